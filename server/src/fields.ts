@@ -1,0 +1,73 @@
+// Field rules shared by the routes. Every form value arrives as text; a value of any
+// other kind (a repeated form key gives a list, a JSON number) is refused as the wrong kind.
+import { z } from 'zod';
+import { decodePicture, MAX_PICTURE_TEXT, type Picture } from './images.ts';
+
+const kind = (label: string) => ({
+  error: (issue: { input: unknown }) => (issue.input === undefined ? `${label} is required` : `${label} must be text`),
+});
+
+/** Text that may be empty; trimmed. */
+export const text = (label: string, max: number) =>
+  z.string(kind(label)).trim().max(max, `${label} must be at most ${max} characters`);
+
+/** Text that may be left out or empty; trimmed, '' when absent. */
+export const optionalText = (label: string, max: number) => text(label, max).optional().default('');
+
+/** Text that must not be empty after trimming. */
+export const requiredText = (label: string, max: number) => text(label, max).min(1, `${label} is required`);
+
+export const phone = (label = 'Phone number') =>
+  requiredText(label, 20).regex(/^\d{10}$/, `${label} must be 10 digits`);
+
+// Letters of any script, spaces and the marks names carry (O'Brien, Jean-Luc, St. John).
+export const personName = (label: string) =>
+  requiredText(label, 60).regex(/^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u, `${label} may contain only letters, spaces and . ' -`);
+
+export const password = (label = 'Password') =>
+  z
+    .string(kind(label))
+    .min(1, `${label} is required`)
+    .max(128, `${label} must be at most 128 characters`);
+
+export const newPassword = (label = 'Password') => password(label).min(8, `${label} must be at least 8 characters`);
+
+export const idText = (label: string) =>
+  requiredText(label, 12)
+    .regex(/^-?\d+$/, `${label} must be a whole number`)
+    .transform(Number);
+
+/** Whole rupees within [min, max], as the player typed them (blanks around are fine). */
+export const rupees = (label: string, min: number, max: number) =>
+  requiredText(label, 12)
+    .regex(/^\d+$/, `${label} must be a whole number of rupees`)
+    .transform(Number)
+    .refine((n) => n >= min, `${label} must be at least ${min}`)
+    .refine((n) => n <= max, `${label} must be at most ${max}`);
+
+export const oneOf = <T extends string>(label: string, values: readonly T[]) =>
+  z
+    .string(kind(label))
+    .refine((v): v is T => (values as readonly string[]).includes(v), `${label} must be one of: ${values.join(', ')}`)
+    .transform((v) => v as T);
+
+/** A Base64 picture, or '' / absent for none. Decoded and type-checked during validation. */
+export const picture = (label: string) =>
+  z
+    .string(kind(label))
+    .max(MAX_PICTURE_TEXT, `${label}: the picture is larger than 5 MB`)
+    .optional()
+    .default('')
+    .transform((value, ctx): Picture | null => {
+      if (value.trim() === '') return null;
+      const decoded = decodePicture(value.trim());
+      if (typeof decoded === 'string') {
+        ctx.addIssue({ code: 'custom', message: `${label}: ${decoded.charAt(0).toLowerCase()}${decoded.slice(1)}` });
+        return z.NEVER;
+      }
+      return decoded;
+    });
+
+export const otpCode = () => requiredText('OTP', 8).regex(/^\d{4,8}$/, 'OTP must be 4 digits');
+
+export const upiDate = () => requiredText('Date', 10).regex(/^\d{2}-\d{2}-\d{4}$/, 'Date must be in the form dd-MM-yyyy');

@@ -1,0 +1,197 @@
+import { z } from 'zod';
+import { idText, newPassword, optionalText, otpCode, password, personName, phone } from '../fields.ts';
+import { absoluteUrl, ok, Refusal, type Route, type Services } from '../http.ts';
+import { OTP_MAX_TRIES, OTP_TEXTS, type OtpCheck, type OtpPurpose } from '../otp.ts';
+import { hashPassword, newToken, randomDigits, sha256, verifyPassword } from '../secrets.ts';
+
+interface UserRow {
+  id: number;
+  first_name: string;
+  phone_number: string;
+  password_hash: string;
+  verified: number;
+  reference_id: string;
+  profile_image: string;
+}
+
+// Spent on unknown phone numbers so a miss takes as long as a wrong password.
+const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$' + Buffer.alloc(64).toString('base64');
+
+// The app shows the first error of phone_number, then password, then reference_id.
+const ERROR_ORDER = ['phone_number', 'password', 'reference_id', 'first_name', 'password_confirmation', 'fcm_token'];
+
+function registrationRefusal(errors: Record<string, string[]>): Refusal {
+  const first = ERROR_ORDER.map((k) => errors[k]?.[0]).find((m) => m !== undefined) ?? 'The given data was invalid';
+  return new Refusal(first, { errors });
+}
+
+export function userJson(user: Pick<UserRow, 'id' | 'first_name' | 'phone_number' | 'profile_image' | 'reference_id'>, origin: string) {
+  return {
+    id: user.id,
+    first_name: user.first_name,
+    phone_number: user.phone_number,
+    profile_image: absoluteUrl(origin, user.profile_image, 'uploads'),
+    reference_id: user.reference_id,
+  };
+}
+
+export function authRoutes(route: Route, { db, otps, clock }: Services): void {
+  const findByPhone = (phoneNumber: string) => db.get<UserRow>('SELECT * FROM users WHERE phone_number = ?', phoneNumber);
+  const findById = (id: number) => db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
+
+  const issueToken = (userId: number): string => {
+    const token = newToken();
+    db.run('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)', sha256(token), userId, clock().toISOString());
+    return token;
+  };
+
+  const newReferenceId = (): string => {
+    for (;;) {
+      const code = randomDigits(6);
+      if (code !== '000000' && !db.get('SELECT 1 FROM users WHERE reference_id = ?', code)) return code;
+    }
+  };
+
+  /** Checks a code and, on success, runs `unlock` in the same transaction. */
+  const useOtp = (userId: number, purpose: OtpPurpose, code: string, unlock: () => void): void => {
+    const outcome: OtpCheck = db.tx(() => {
+      const result = otps.check(userId, purpose, code);
+      if (result === 'ok') unlock();
+      return result;
+    });
+    if (outcome === 'wrong') {
+      const left = OTP_MAX_TRIES - (db.get<{ attempts: number }>('SELECT attempts FROM otps WHERE user_id = ? AND purpose = ?', userId, purpose)?.attempts ?? 0);
+      throw new Refusal(`${OTP_TEXTS.wrong}. ${left} ${left === 1 ? 'try' : 'tries'} left`);
+    }
+    if (outcome !== 'ok') throw new Refusal(OTP_TEXTS[outcome]);
+  };
+
+  route({
+    method: 'POST',
+    path: '/login',
+    auth: false,
+    body: z.object({
+      phone_number: phone(),
+      password: password(),
+      fcm_token: optionalText('FCM token', 4096),
+    }),
+    handler: async ({ body, origin }) => {
+      const user = findByPhone(body.phone_number);
+      const matches = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
+      if (!user || !matches) throw new Refusal('Invalid phone number or password');
+      if (!user.verified) {
+        throw new Refusal('Please verify your phone number', { errors: { error: 'verify_otp', user_id: user.id } });
+      }
+      const token = db.tx(() => {
+        if (body.fcm_token !== '') db.run('UPDATE users SET fcm_token = ? WHERE id = ?', body.fcm_token, user.id);
+        return issueToken(user.id);
+      });
+      return ok({ token, user: userJson(user, origin) }, 'Login successfully');
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/register',
+    auth: false,
+    body: z
+      .object({
+        first_name: personName('Name'),
+        phone_number: phone(),
+        password: newPassword(),
+        password_confirmation: password('Password confirmation'),
+        fcm_token: optionalText('FCM token', 4096),
+        reference_id: optionalText('Reference id', 12).regex(/^\d*$/, 'Reference id must contain digits only'),
+      })
+      .refine((b) => b.password === b.password_confirmation, {
+        path: ['password'],
+        message: 'The password confirmation does not match',
+      }),
+    invalid: (error) => registrationRefusal(z.flattenError(error).fieldErrors as Record<string, string[]>),
+    handler: async ({ body, origin, now, req }) => {
+      const passwordHash = await hashPassword(body.password);
+      const { user, token } = db.tx(() => {
+        const errors: Record<string, string[]> = {};
+        if (findByPhone(body.phone_number)) errors.phone_number = ['The phone number has already been taken'];
+        if (body.reference_id !== '' && !db.get('SELECT 1 FROM users WHERE reference_id = ?', body.reference_id)) {
+          errors.reference_id = ['The reference id does not belong to any player'];
+        }
+        if (Object.keys(errors).length > 0) throw registrationRefusal(errors);
+        const created = db.get<UserRow>(
+          `INSERT INTO users (first_name, phone_number, password_hash, reference_id, referred_by, fcm_token, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+          body.first_name,
+          body.phone_number,
+          passwordHash,
+          newReferenceId(),
+          body.reference_id === '' ? null : body.reference_id,
+          body.fcm_token,
+          now.toISOString(),
+        )!;
+        return { user: created, token: issueToken(created.id) };
+      });
+      // The account exists now; a failed delivery is mended with "Resend otp", not by refusing.
+      await otps.issue(user, 'verify').catch((err: Refusal) => req.log.error({ err: err.cause }, 'OTP delivery failed'));
+      return ok({ token, user: userJson(user, origin) }, 'Otp send successfully');
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/verify-otp',
+    auth: false,
+    body: z.object({ otp: otpCode(), user_id: idText('User id') }),
+    handler: ({ body }) => {
+      const user = findById(body.user_id);
+      if (!user) throw new Refusal('Unknown player. Please sign in again');
+      if (user.verified) throw new Refusal('Phone number is already verified');
+      useOtp(user.id, 'verify', body.otp, () => db.run('UPDATE users SET verified = 1 WHERE id = ?', user.id));
+      return ok(undefined, 'Otp successfully verified');
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/resend-otp',
+    auth: false,
+    body: z.object({ user_id: idText('User id') }),
+    handler: async ({ body }) => {
+      const user = findById(body.user_id);
+      if (!user) throw new Refusal('Unknown player. Please sign in again');
+      if (user.verified) throw new Refusal('Phone number is already verified');
+      await otps.issue(user, 'verify');
+      return ok(undefined, 'Otp send successfully');
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/reset-password',
+    auth: false,
+    body: z.object({ phone_number: phone() }),
+    handler: async ({ body }) => {
+      const user = findByPhone(body.phone_number);
+      if (!user) throw new Refusal('No account found for this phone number');
+      await otps.issue(user, 'reset');
+      return ok(undefined, 'Otp send successfully');
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/forgot/update-password',
+    auth: false,
+    body: z.object({ otp: otpCode(), phone_number: phone(), password: newPassword() }),
+    handler: async ({ body }) => {
+      const user = findByPhone(body.phone_number);
+      if (!user) throw new Refusal('No account found for this phone number');
+      const passwordHash = await hashPassword(body.password);
+      // The code proves the phone, so it also verifies it; every signed-in device must sign in again.
+      useOtp(user.id, 'reset', body.otp, () => {
+        db.run('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?', passwordHash, user.id);
+        db.run('DELETE FROM tokens WHERE user_id = ?', user.id);
+      });
+      return ok(undefined, 'Password reset successfully');
+    },
+  });
+}

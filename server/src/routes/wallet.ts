@@ -1,0 +1,198 @@
+import { z } from 'zod';
+import { stampText } from '../clock.ts';
+import { idText, oneOf, optionalText, picture, rupees } from '../fields.ts';
+import { storePicture } from '../images.ts';
+import { absoluteUrl, ok, Refusal, type Route, type Services } from '../http.ts';
+import { moneyText, moveMoney, PAISE } from '../wallet.ts';
+
+export const DEPOSIT_MODES = ['Bank Transfer', 'GPay', 'PhonePe', 'Paytm', 'UPI'] as const;
+export const WITHDRAW_MODES = ['GPay', 'PhonePe', 'UPI', 'Bank Transfer', 'QR Code'] as const;
+export const MAX_DEPOSIT = 100_000;
+export const MAX_WITHDRAWAL = 100_000;
+const HISTORY_LIMIT = 1000;
+
+interface RequestRow {
+  id: number;
+  user_id: number;
+  amount: number;
+  transection: string;
+  mode: string;
+  status: string;
+  phone_number: string;
+  created_at: string;
+  updated_at: string;
+}
+
+const requestJson = (r: RequestRow) => ({
+  id: r.id,
+  user_id: String(r.user_id),
+  amount: moneyText(r.amount),
+  transection: r.transection,
+  mode: r.mode,
+  status: r.status,
+  created_at: stampText(r.created_at),
+  updated_at: stampText(r.updated_at),
+  phone_number: r.phone_number,
+});
+
+export function walletRoutes(route: Route, { db, uploadsDir }: Services): void {
+  route({
+    method: 'POST',
+    path: '/user_balance',
+    handler: ({ user }) => {
+      const held = db.get<{ held: number }>(
+        "SELECT COALESCE(SUM(amount), 0) AS held FROM withdrawals WHERE user_id = ? AND status = 'pending'",
+        user.id,
+      )!.held;
+      return ok({ balance: moneyText(user.balance), on_hold: moneyText(held) });
+    },
+  });
+
+  route({
+    method: 'GET',
+    path: '/payment_info',
+    handler: ({ origin }) => ({
+      success: true,
+      data: db
+        .all<{ gateway_name: string; upi_id: string; image: string }>('SELECT gateway_name, upi_id, image FROM payees ORDER BY sort, id')
+        .map((p) => ({ ...p, image: absoluteUrl(origin, p.image, 'media') })),
+    }),
+  });
+
+  route({
+    method: 'POST',
+    path: '/deposit_request',
+    body: z
+      .object({
+        amount: rupees('Amount', 10, MAX_DEPOSIT),
+        mode: oneOf('Mode', DEPOSIT_MODES),
+        // The app's copy of its user id; the bearer token decides whose deposit this is.
+        id: idText('id').optional(),
+        phone_number: optionalText('Phone number', 20),
+        transection_id: optionalText('Transaction id', 64).regex(
+          /^[A-Za-z0-9 _/-]*$/,
+          'Transaction id may contain only letters, digits, spaces and - _ /',
+        ),
+        screenshot: picture('Screenshot'),
+      })
+      .refine((b) => b.transection_id !== '' || b.screenshot !== null, 'Enter the transaction id or attach a payment screenshot'),
+    handler: ({ body, user, now }) => {
+      const file = (commit: (path: string) => number) =>
+        body.screenshot ? storePicture(uploadsDir, 'screenshots', body.screenshot, commit) : commit('');
+      const id = file((path) =>
+        db.tx(() => {
+          if (
+            body.transection_id !== '' &&
+            db.get("SELECT 1 FROM deposits WHERE user_id = ? AND transection_id = ? AND status <> 'failed'", user.id, body.transection_id)
+          ) {
+            throw new Refusal('This transaction id has already been submitted');
+          }
+          return db.get<{ id: number }>(
+            `INSERT INTO deposits (user_id, amount, mode, transection_id, screenshot, phone_number, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+            user.id,
+            body.amount * PAISE,
+            body.mode,
+            body.transection_id,
+            path,
+            user.phone_number,
+            now.toISOString(),
+            now.toISOString(),
+          )!.id;
+        }),
+      );
+      return ok({ id, amount: moneyText(body.amount * PAISE), status: 'pending' }, 'Deposit request submitted');
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/withdraw_request',
+    refusalKey: 'message',
+    body: z.object({
+      account_number: optionalText('Account', 100),
+      phone_number: optionalText('Phone number', 20),
+      amount: rupees('Amount', 20, MAX_WITHDRAWAL),
+      mode: oneOf('Mode', WITHDRAW_MODES),
+    }),
+    handler: ({ body, user, now }) => {
+      // The amount leaves the balance now and is held until an operator pays or refuses it.
+      const { id, balance } = db.tx(() => {
+        const row = db.get<{ id: number }>(
+          `INSERT INTO withdrawals (user_id, amount, mode, account_number, phone_number, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          user.id,
+          body.amount * PAISE,
+          body.mode,
+          // The app sends the player's name here, and empty texts on a second request in one visit.
+          body.account_number || user.first_name,
+          user.phone_number,
+          now.toISOString(),
+          now.toISOString(),
+        )!;
+        const after = moveMoney(db, user.id, -body.amount * PAISE, `Withdrawal #${row.id} (${body.mode}) on hold`, now);
+        return { id: row.id, balance: after };
+      });
+      return {
+        status: true,
+        message: 'Success, It will be processed soon.',
+        data: { id, amount: moneyText(body.amount * PAISE), status: 'pending', balance: moneyText(balance) },
+      };
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/user_transactions',
+    handler: ({ user }) =>
+      ok(
+        db
+          .all<{ id: number; credit: number; debit: number; balance: number; model: string; created_at: string }>(
+            'SELECT id, credit, debit, balance, model, created_at FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+            user.id,
+            HISTORY_LIMIT,
+          )
+          .map((l) => ({
+            id: l.id,
+            balance: moneyText(l.balance),
+            credit: moneyText(l.credit),
+            debit: moneyText(l.debit),
+            model: l.model,
+            created_at: stampText(l.created_at),
+            updated_at: stampText(l.created_at),
+          })),
+      ),
+  });
+
+  route({
+    method: 'POST',
+    path: '/user_deposit_history',
+    handler: ({ user }) =>
+      ok(
+        db
+          .all<RequestRow>(
+            `SELECT id, user_id, amount, transection_id AS transection, mode, status, phone_number, created_at, updated_at
+               FROM deposits WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
+            user.id,
+            HISTORY_LIMIT,
+          )
+          .map(requestJson),
+      ),
+  });
+
+  route({
+    method: 'POST',
+    path: '/user_withdraw_history',
+    handler: ({ user }) =>
+      ok(
+        db
+          .all<RequestRow>(
+            `SELECT id, user_id, amount, reference AS transection, mode, status, phone_number, created_at, updated_at
+               FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
+            user.id,
+            HISTORY_LIMIT,
+          )
+          .map(requestJson),
+      ),
+  });
+}

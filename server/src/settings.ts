@@ -1,0 +1,36 @@
+import type { Db } from './db.ts';
+
+export type BetType = 'single' | 'joddi' | 'patti' | 'cp';
+export const BET_TYPES: readonly BetType[] = ['single', 'joddi', 'patti', 'cp'];
+
+export type Rates = Record<BetType, number>;
+
+/** Payout per rupee staked, when neither the environment nor the settings table says otherwise. */
+export const DEFAULT_RATES: Rates = { single: 9, joddi: 90, patti: 140, cp: 140 };
+
+export function getSetting(db: Db, key: string): string | undefined {
+  return db.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', key)?.value;
+}
+
+export function setSetting(db: Db, key: string, value: string): void {
+  db.run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, value);
+}
+
+function validRate(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+/** PAYOUT_SINGLE / PAYOUT_JODDI / PAYOUT_PATTI / PAYOUT_CP win over the table's payout.<type>. */
+export function payoutRates(db: Db, env: NodeJS.ProcessEnv = process.env): Rates {
+  const rates = { ...DEFAULT_RATES };
+  for (const type of BET_TYPES) {
+    rates[type] = validRate(env[`PAYOUT_${type.toUpperCase()}`]) ?? validRate(getSetting(db, `payout.${type}`)) ?? rates[type];
+  }
+  return rates;
+}
+
+export function parseRate(text: string): number | undefined {
+  return validRate(text);
+}

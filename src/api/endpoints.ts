@@ -1,0 +1,38 @@
+/** Every server path the app uses, under the server base URL. */
+export const endpoints = {
+  login: '/api/v1/login',
+  register: '/api/v1/register',
+  verifyOtp: '/api/v1/verify-otp',
+  resendOtp: '/api/v1/resend-otp',
+  resetPassword: '/api/v1/reset-password',
+  forgotUpdatePassword: '/api/v1/forgot/update-password',
+  userBalance: '/api/v1/user_balance',
+  sliderTextImage: '/api/v1/slider_text_image',
+  categories: '/api/v1/categories',
+  categoryGames: '/api/v1/category_games',
+  bidOnGame: '/api/v1/bid_on_game',
+  gameTime: '/api/v1/gameTime',
+  rules: '/api/v1/rules',
+  gameWinNumberList: '/api/v1/game_win_number_list',
+  userBidsHistory: '/api/v1/user_bids_history',
+  paymentInfo: '/api/v1/payment_info',
+  depositRequest: '/api/v1/deposit_request',
+  upiCreateOrder: '/api/v1/upi-create_order',
+  upiGetTransaction: '/api/v1/upi-get_transaction',
+  upiCheckStatus: '/api/v1/upi-check_status',
+  withdrawRequest: '/api/v1/withdraw_request',
+  addPaymentMethods: '/api/v1/add_payment_methods',
+  userTransactions: '/api/v1/user_transactions',
+  userDepositHistory: '/api/v1/user_deposit_history',
+  userWithdrawHistory: '/api/v1/user_withdraw_history',
+  getPaymentMethods: '/api/v1/get_payment_methods',
+  updatePassword: '/api/v1/update/password',
+  updateProfile: '/api/v1/update-profile',
+  referralUsers: '/api/v1/referral_users',
+  notifications: '/api/v1/global/notification',
+  /** Followed by the notification id. */
+  notificationRead: '/api/v1/global/notification/read/',
+  notificationsMarkAllRead: '/api/v1/global/notification/mark-all-read',
+} as const;
+
+export type Endpoint = (typeof endpoints)[keyof typeof endpoints];

@@ -1,0 +1,314 @@
+/**
+ * The one request engine. Every server operation is a descriptor: what it
+ * sends and how its answer and its failures read. `call` builds, sends,
+ * times out, decodes, judges, classifies, reports and logs for all of them.
+ */
+import { config } from '../config';
+import { session } from '../session/sessionStore';
+import type { ScreenHandle } from '../ui/screenHandle';
+import {
+  authStatusText,
+  type BodyDetail,
+  isObject,
+  jsonMessageText,
+  looksLikeNetwork,
+  RequestFailure,
+  TEXTS,
+} from './failures';
+import { log, registerSecret } from './log';
+
+/** A Authorization, K Accept, P X-ANDROID-PACKAGE, F form content type, J JSON content type. */
+export type HeaderLetter = 'A' | 'K' | 'P' | 'F' | 'J';
+
+export type Envelope = Record<string, unknown>;
+
+/** What a failure status reads as. */
+export type StatusRule =
+  /** redirect, JSON-message and HTML rules of the authentication operations */
+  | { rule: 'auth'; detail: BodyDetail }
+  /** `messages`, else `message`, else "Server error: " and the code */
+  | { rule: 'json-message' }
+  /** one fixed text */
+  | { rule: 'fixed'; text: string }
+  /** the bare status code */
+  | { rule: 'code' };
+
+/** How the envelope's `status` is judged. */
+export type FlagRule =
+  /** must be a boolean */
+  | 'boolean'
+  /** absent counts as false */
+  | 'absent-false'
+  /** the text "true" */
+  | 'text-true'
+  /** not read: the status code alone decides */
+  | 'unread';
+
+/**
+ * What the player sees of a failure: `classified` sorts it into network and
+ * other failures (`classified-auth` also knows unreadable answers and has its
+ * own connection text); `own-text` shows the failure's text; `log` only logs;
+ * `none` does nothing.
+ */
+export type Reporting = 'classified' | 'classified-auth' | 'own-text' | 'log' | 'none';
+
+/** Which failures are thrown to the caller instead of being reported. */
+export type Raise = 'none' | 'all' | 'errors';
+
+export interface Operation<T = Envelope> {
+  /** The name that starts this operation's log lines. */
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  headers: readonly HeaderLetter[];
+  body: 'form' | 'json' | 'none';
+  /** Milliseconds for the complete answer; none means the client's own limits. */
+  timeoutMs?: number;
+  /** What follows "Bearer " when no token is stored. */
+  absentToken?: 'empty' | 'null';
+  /** Status codes that count as success; 200 and 201 unless given. */
+  success?: readonly number[];
+  failureStatus: StatusRule;
+  flag: FlagRule;
+  /**
+   * The text of a refusal (`status` not true), or null to hand the refused
+   * envelope to the caller unreported.
+   */
+  refusal: (envelope: Envelope) => string | null;
+  reporting: Reporting;
+  raise?: Raise;
+  /** Log connection failures with " Error: " too. */
+  plainErrorLog?: boolean;
+  /** Reads the payload of an accepted answer; a throw makes the answer malformed. */
+  read?: (envelope: Envelope) => T;
+  /** Writes this operation's own request and answer log, in place of none. */
+  logExchange?: {
+    request(url: string, fields: Record<string, string>): void;
+    answer(status: number, body: string, url: string): void;
+  };
+  /** A text of this operation's own for a failure status, before the common rule. */
+  statusText?: (status: number, body: string, url: string) => string | undefined;
+}
+
+export interface CallInput {
+  screen: ScreenHandle;
+  form?: Record<string, string>;
+  json?: unknown;
+  /** Appended to the path (the id of a notification). */
+  suffix?: string;
+}
+
+export type CallResult<T> =
+  | { ok: true; value: T; envelope: Envelope }
+  | { ok: false; refused?: Envelope; failure?: RequestFailure };
+
+/** `key` of a refusal, else the fallback text. */
+export function refusalFrom(key: 'messages' | 'message' | 'msg', fallback: string) {
+  return (envelope: Envelope): string => {
+    const value = envelope[key];
+    return typeof value === 'string' ? value : fallback;
+  };
+}
+
+export function urlOf(op: Pick<Operation<unknown>, 'path'>, suffix = ''): string {
+  return `${config.baseUrl}${op.path}${suffix}`;
+}
+
+function bearer(op: Operation<unknown>): string {
+  const token = session().getString('token');
+  if (token === undefined) return op.absentToken === 'empty' ? 'Bearer ' : 'Bearer null';
+  registerSecret(token);
+  return `Bearer ${token}`;
+}
+
+const HEADER_NAMES: Record<HeaderLetter, string> = {
+  A: 'Authorization',
+  K: 'Accept',
+  P: 'X-ANDROID-PACKAGE',
+  F: 'Content-Type',
+  J: 'Content-Type',
+};
+
+export function buildHeaders(op: Operation<unknown>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const letter of op.headers) {
+    const name = HEADER_NAMES[letter];
+    switch (letter) {
+      case 'A':
+        headers[name] = bearer(op);
+        break;
+      case 'K':
+        headers[name] = 'application/json';
+        break;
+      case 'P':
+        headers[name] = config.androidPackage;
+        break;
+      case 'F':
+        headers[name] = 'application/x-www-form-urlencoded';
+        break;
+      case 'J':
+        headers[name] = 'application/json';
+        break;
+    }
+  }
+  // A form body without a content type of its operation's own still says what it is.
+  if (op.body === 'form' && !op.headers.includes('F') && !op.headers.includes('J')) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  }
+  return headers;
+}
+
+export function encodeForm(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+/** Sends and reads the whole answer within the time limit. */
+async function send(
+  op: Operation<unknown>,
+  url: string,
+  input: CallInput,
+): Promise<{ status: number; text: string }> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    op.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, op.timeoutMs);
+  try {
+    const body =
+      op.body === 'form'
+        ? encodeForm(input.form ?? {})
+        : op.body === 'json'
+          ? JSON.stringify(input.json ?? {})
+          : undefined;
+    const response = await fetch(url, {
+      method: op.method,
+      headers: buildHeaders(op),
+      body,
+      signal: controller.signal,
+      // A redirect of a POST is an answer of its own: the authentication
+      // operations name it.
+      redirect: op.method === 'POST' ? 'manual' : 'follow',
+    });
+    const text = await response.text();
+    // Browsers hide a redirect that is not followed behind status 0.
+    const status = response.type === 'opaqueredirect' ? 302 : response.status;
+    return { status, text };
+  } catch (error) {
+    if (timedOut) throw new RequestFailure('timeout', TEXTS.timeout);
+    if (error instanceof RequestFailure) throw error;
+    throw new RequestFailure('connection', String(error));
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+function flagOf(op: Operation<unknown>, envelope: Envelope): boolean {
+  const status = envelope.status;
+  switch (op.flag) {
+    case 'unread':
+      return true;
+    case 'text-true':
+      return status === 'true';
+    case 'absent-false':
+      if (status === undefined || status === null) return false;
+      if (typeof status !== 'boolean') throw new Error(`status is not a boolean: ${String(status)}`);
+      return status;
+    case 'boolean':
+      if (typeof status !== 'boolean') throw new Error(`status is not a boolean: ${String(status)}`);
+      return status;
+  }
+}
+
+function failureStatusText(op: Operation<unknown>, status: number, body: string, url: string) {
+  const own = op.statusText?.(status, body, url);
+  if (own !== undefined) return own;
+  const rule = op.failureStatus;
+  switch (rule.rule) {
+    case 'auth':
+      return authStatusText(status, body, rule.detail);
+    case 'json-message':
+      return jsonMessageText(status, body);
+    case 'fixed':
+      return rule.text;
+    case 'code':
+      return String(status);
+  }
+}
+
+/** Logs a failure and shows what the operation's reporting says. */
+export function report(op: Operation<unknown>, failure: RequestFailure, screen: ScreenHandle): void {
+  const network = failure.kind === 'connection' && !op.plainErrorLog;
+  switch (op.reporting) {
+    case 'none':
+      return;
+    case 'log':
+      log(op.name, `${op.name} ${network ? 'Network Error' : 'Error'}: ${failure.message}`);
+      return;
+    case 'own-text':
+      screen.showSnackBar(failure.message, { error: true });
+      return;
+    case 'classified':
+    case 'classified-auth': {
+      const auth = op.reporting === 'classified-auth';
+      let text: string;
+      if (failure.kind === 'connection') {
+        log(op.name, `${op.name} Network Error: ${failure.message}`);
+        text = auth ? TEXTS.cannotConnectTryAgain : TEXTS.cannotConnect;
+      } else if (auth && failure.kind === 'malformed') {
+        log(op.name, `${op.name} Parse Error: ${failure.message}`);
+        text = TEXTS.serverResponseError;
+      } else {
+        log(op.name, `${op.name} Error: ${failure.message}`);
+        text = looksLikeNetwork(failure.message) ? TEXTS.cannotConnect : failure.message;
+      }
+      screen.showSnackBar(text, { error: true });
+      return;
+    }
+  }
+}
+
+function raises(op: Operation<unknown>, failure: RequestFailure): boolean {
+  const raise = op.raise ?? 'none';
+  if (raise === 'all') return true;
+  return raise === 'errors' && failure.kind !== 'status' && failure.kind !== 'refused';
+}
+
+/** Sends one request of an operation and judges its answer. */
+export async function call<T = Envelope>(op: Operation<T>, input: CallInput): Promise<CallResult<T>> {
+  const url = urlOf(op, input.suffix);
+  try {
+    op.logExchange?.request(url, input.form ?? {});
+    const { status, text } = await send(op, url, input);
+    op.logExchange?.answer(status, text, url);
+    const success = op.success ?? [200, 201];
+    if (!success.includes(status)) {
+      throw new RequestFailure('status', failureStatusText(op, status, text, url), status);
+    }
+    let envelope: Envelope;
+    let accepted: boolean;
+    let value: T;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (!isObject(decoded)) throw new Error('the answer is not a JSON object');
+      envelope = decoded;
+      accepted = flagOf(op, envelope);
+      value = accepted ? (op.read ? op.read(envelope) : (envelope as T)) : (undefined as T);
+    } catch (error) {
+      throw new RequestFailure('malformed', error instanceof Error ? error.message : String(error), status);
+    }
+    if (accepted) return { ok: true, value, envelope };
+    const refusal = op.refusal(envelope);
+    if (refusal === null) return { ok: false, refused: envelope };
+    throw new RequestFailure('refused', refusal, status);
+  } catch (error) {
+    const failure =
+      error instanceof RequestFailure ? error : new RequestFailure('malformed', String(error));
+    if (raises(op, failure)) throw failure;
+    report(op, failure, input.screen);
+    return { ok: false, failure };
+  }
+}

@@ -1,0 +1,123 @@
+/**
+ * Start-up and the application root.
+ */
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from './config';
+import { createAppModels, ModelProvider } from './models/registry';
+import { RootNavigator } from './navigation/RootNavigator';
+import type { RouteName } from './navigation/routeNames';
+import {
+  createNotificationService,
+  firebaseMessagingBackgroundHandler,
+} from './notifications/notificationService';
+import { platform } from './platform';
+import { initDatabase, session } from './session/sessionStore';
+import { appFonts } from './ui/fonts';
+import { Palette } from './ui/palette';
+import { ProgressDialogHost } from './ui/progressDialog';
+import { SnackBarHost } from './ui/snackBar';
+import { TextScaleProvider } from './ui/text';
+import { paperTheme, textScaleFor } from './ui/theme';
+
+export { initDatabase };
+
+/** Set once at start-up from the stored `islogin`; read once by the root. */
+let startupLoggedIn = false;
+
+export function initialRoute(loggedIn: boolean): RouteName {
+  return loggedIn ? 'navbar_screen' : 'auth_splash_screen';
+}
+
+type Phase = { phase: 'starting' } | { phase: 'started' } | { phase: 'failed'; error: string };
+let phase: Phase = { phase: 'starting' };
+let onPhase: ((next: Phase) => void) | undefined;
+
+function setPhase(next: Phase): void {
+  phase = next;
+  onPhase?.(next);
+}
+
+/**
+ * What the toolkit shows from the first frame: the start-up background until
+ * `main` has prepared everything, then the root.
+ */
+export function AppEntry() {
+  const [current, setCurrent] = useState(phase);
+  useEffect(() => {
+    onPhase = setCurrent;
+    setCurrent(phase);
+    return () => {
+      onPhase = undefined;
+    };
+  }, []);
+  if (current.phase === 'started') return <MyApp />;
+  return (
+    <View style={[styles.splash, styles.centred]}>
+      {current.phase === 'failed' ? (
+        <Text style={styles.failure}>{`The app could not start.\n${current.error}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The entry point: binds the toolkit, prepares the platform services in a
+ * fixed order, opens the session store, reads the login flag and starts the
+ * root. `bind` registers the root component with the toolkit.
+ */
+export async function main(bind: (entry: typeof AppEntry) => void = registerRootComponent): Promise<void> {
+  bind(AppEntry);
+  try {
+    const { push } = platform();
+    await push.initialize(config.firebase);
+    await push.getInitialMessage();
+    createNotificationService().firebaseInit();
+    push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    await initDatabase();
+    startupLoggedIn = session().getBool('islogin') ?? false;
+    setPhase({ phase: 'started' });
+  } catch (error) {
+    setPhase({ phase: 'failed', error: error instanceof Error ? error.message : String(error) });
+    throw error;
+  }
+}
+
+/** The root: the models, the theme, the routes and the first screen. */
+export function MyApp() {
+  const [registry] = useState(createAppModels);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // The device's scaled size of 1.0, times the app's own 1.1.
+  const scale = textScaleFor(PixelRatio.getFontScale() * 1.0);
+  if (!fontsLoaded && !fontError) return <View style={styles.splash} />;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <ModelProvider registry={registry}>
+            <TextScaleProvider scale={scale}>
+              <View style={styles.root}>
+                <RootNavigator initialRoute={initialRoute(startupLoggedIn)} />
+                <ProgressDialogHost />
+                <SnackBarHost />
+              </View>
+            </TextScaleProvider>
+          </ModelProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.backgroundColor },
+  splash: { flex: 1, backgroundColor: Palette.backgroundColor },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { color: Palette.white, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,4 @@
+import { ListModel } from './listModel';
+
+/** The players this player referred. */
+export class ReferHistoryController extends ListModel<unknown> {}

@@ -1,0 +1,130 @@
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import { AllTransactionC } from './allTransactionC';
+import { BalanceController } from './balanceController';
+import { BidHistoryController } from './bidHistoryController';
+import { BottomNavController } from './bottomNavController';
+import type { ChangeNotifier } from './changeNotifier';
+import { DepositHistoryC } from './depositHistoryC';
+import { GameResultController } from './gameResultController';
+import { GamesCategoryController } from './gamesCategoryController';
+import { GamesController } from './gamesController';
+import { ImageTextController } from './imageTextController';
+import { InternetConnectivityP } from './internetConnectivity';
+import { NotificationController } from './notificationController';
+import { ReferHistoryController } from './referHistoryController';
+import { RulesController } from './rulesController';
+import { UpiTransactionContoller } from './upiTransactionContoller';
+import { WithdrawHistoryC } from './withdrawHistoryC';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ModelType<M extends ChangeNotifier> = abstract new (...args: any[]) => M;
+
+type Entry =
+  | { kind: 'lazy'; create: () => ChangeNotifier; instance?: ChangeNotifier }
+  | { kind: 'value'; instance: ChangeNotifier };
+
+/**
+ * The app's observable models, one instance each for the run. Lazy models are
+ * made at their first lookup and owned (disposed) by the registry; eager ones
+ * are registered as existing instances and never disposed by it.
+ */
+export class ModelRegistry {
+  private readonly entries = new Map<ModelType<ChangeNotifier>, Entry>();
+  /** Registration order, for inspection. */
+  readonly order: string[] = [];
+
+  lazy<M extends ChangeNotifier>(type: ModelType<M>, create: () => M): this {
+    this.add(type, { kind: 'lazy', create });
+    return this;
+  }
+
+  value<M extends ChangeNotifier>(type: ModelType<M>, instance: M): this {
+    this.add(type, { kind: 'value', instance });
+    return this;
+  }
+
+  private add(type: ModelType<ChangeNotifier>, entry: Entry): void {
+    if (this.entries.has(type)) throw new Error(`${type.name} is registered twice`);
+    this.entries.set(type, entry);
+    this.order.push(type.name);
+  }
+
+  get<M extends ChangeNotifier>(type: ModelType<M>): M {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    if (entry.kind === 'lazy') entry.instance ??= entry.create();
+    return entry.instance as M;
+  }
+
+  /** Whether a lazy model has been made yet. */
+  isCreated(type: ModelType<ChangeNotifier>): boolean {
+    const entry = this.entries.get(type);
+    return entry !== undefined && entry.instance !== undefined;
+  }
+
+  /** Disposes the models the registry owns. */
+  dispose(): void {
+    for (const entry of this.entries.values()) {
+      if (entry.kind === 'lazy') entry.instance?.dispose();
+    }
+  }
+}
+
+/** The fifteen models in their fixed order: two lazy, thirteen eager. */
+export function createAppModels(): ModelRegistry {
+  return new ModelRegistry()
+    .lazy(BottomNavController, () => new BottomNavController())
+    .lazy(ImageTextController, () => new ImageTextController())
+    .value(InternetConnectivityP, new InternetConnectivityP())
+    .value(GamesCategoryController, new GamesCategoryController())
+    .value(GamesController, new GamesController())
+    .value(BalanceController, new BalanceController())
+    .value(GameResultController, new GameResultController())
+    .value(BidHistoryController, new BidHistoryController())
+    .value(WithdrawHistoryC, new WithdrawHistoryC())
+    .value(DepositHistoryC, new DepositHistoryC())
+    .value(RulesController, new RulesController())
+    .value(ReferHistoryController, new ReferHistoryController())
+    .value(AllTransactionC, new AllTransactionC())
+    .value(UpiTransactionContoller, new UpiTransactionContoller())
+    .value(NotificationController, new NotificationController());
+}
+
+const RegistryContext = createContext<ModelRegistry | null>(null);
+
+export function ModelProvider({ registry, children }: { registry: ModelRegistry; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): ModelRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No model registry above this screen');
+  return registry;
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * Looks a model up. With `listen` (the default) the calling view redraws
+ * whenever the model notifies.
+ */
+export function useModel<M extends ChangeNotifier>(
+  type: ModelType<M>,
+  { listen = true }: { listen?: boolean } = {},
+): M {
+  const model = useRegistry().get(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  useSyncExternalStore(
+    listen ? subscribe : noSubscription,
+    () => (listen ? model.version : 0),
+    () => (listen ? model.version : 0),
+  );
+  return model;
+}

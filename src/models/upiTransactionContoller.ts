@@ -1,0 +1,4 @@
+import { ListModel } from './listModel';
+
+/** The player's UPI gateway orders. */
+export class UpiTransactionContoller extends ListModel<unknown> {}

@@ -1,0 +1,125 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiService } from '../api/service';
+import { BottomNavController } from '../models/bottomNavController';
+import { useModel } from '../models/registry';
+import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import { CustomAppBar } from '../ui/appBar';
+import { RedGradient } from '../ui/gradient';
+import { Palette } from '../ui/palette';
+import { useScreenHandle } from '../ui/screenHandle';
+import { AppText } from '../ui/text';
+import { CustomDrawer } from './CustomDrawer';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  screen: () => ReactElement;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'Home', icon: 'home', screen: () => <PlaceholderScreen name="HomeScreen" appBar={false} /> },
+  {
+    label: 'My Bid',
+    icon: 'trophy-outline',
+    screen: () => <PlaceholderScreen name="BidHistoryResultScreen" appBar={false} />,
+  },
+  {
+    label: 'Game Result',
+    icon: 'business-outline',
+    screen: () => <PlaceholderScreen name="CustomCategoriesResult" appBar={false} />,
+  },
+  { label: 'Contact', icon: 'call', screen: () => <PlaceholderScreen name="CallScreen" appBar={false} /> },
+  { label: 'Settings', icon: 'settings', screen: () => <PlaceholderScreen name="SettingScreen" appBar={false} /> },
+];
+
+const SETTINGS_TAB = 4;
+
+/**
+ * The main screen: app bar, the selected tab's screen, the bottom bar and the
+ * side menu. Each build (opening, and every notification of the tab model,
+ * even for the tab already selected) refreshes the balance.
+ */
+export function BottomNav() {
+  const nav = useModel(BottomNavController);
+  const screen = useScreenHandle();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    const build = () => void ApiService.checkBalance(screen);
+    build();
+    nav.addListener(build);
+    return () => nav.removeListener(build);
+  }, [nav, screen]);
+
+  const index = nav.index;
+  const tab = TABS[index]!;
+  const menuButton = (
+    <Pressable
+      onPress={() => setMenuOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      style={styles.menuButton}
+    >
+      <Ionicons name="menu" size={30} color={Palette.white} />
+    </Pressable>
+  );
+
+  return (
+    <Drawer
+      open={menuOpen}
+      onOpen={() => setMenuOpen(true)}
+      onClose={() => setMenuOpen(false)}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <CustomDrawer close={() => setMenuOpen(false)} />}
+    >
+      <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+        {index !== SETTINGS_TAB ? (
+          <CustomAppBar title="" centerTitle showBrand={index === 0} leading={menuButton} />
+        ) : null}
+        <View key={index} style={styles.body} testID={`tab-body-${index}`}>
+          {tab.screen()}
+        </View>
+        <RedGradient style={styles.bottomBar}>
+          <View style={styles.items} accessibilityRole="tablist">
+            {TABS.map((item, i) => {
+              const selected = i === index;
+              const color = selected ? Palette.white : 'rgba(255,255,255,0.7)';
+              return (
+                <Pressable
+                  key={item.label}
+                  onPress={() => nav.changeIndex(i)}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  accessibilityLabel={item.label}
+                  style={styles.item}
+                >
+                  <Ionicons name={item.icon} size={24} color={color} />
+                  <AppText size={12} weight={selected ? '800' : '500'} color={color} numberOfLines={1}>
+                    {item.label}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </View>
+        </RedGradient>
+      </SafeAreaView>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Palette.backgroundColor },
+  body: { flex: 1, backgroundColor: Palette.backgroundColor },
+  drawer: { backgroundColor: Palette.white },
+  menuButton: { padding: 8 },
+  bottomBar: { borderTopWidth: 1, borderTopColor: Palette.black },
+  items: { flexDirection: 'row', height: 60 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+});

@@ -1,0 +1,41 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { progressDialog } from '../ui/progressDialog';
+import type { RouteName } from './routeNames';
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function navigator() {
+  if (!navigationRef.isReady()) throw new Error('Navigation is used before the app has started');
+  return navigationRef;
+}
+
+/** Opens a named route on top of the current screen. */
+export function openRoute(name: RouteName, argument?: unknown): void {
+  navigator().dispatch(StackActions.push(name, argument === undefined ? undefined : { argument }));
+}
+
+/** Opens a named route with every earlier screen (and any dialog) removed. */
+export function openRouteAlone(name: RouteName, argument?: unknown): void {
+  progressDialog.close();
+  navigator().dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name, params: argument === undefined ? undefined : { argument } }],
+    }),
+  );
+}
+
+/** Opens a screen that takes arguments of its own (not a named route). */
+export function openScreen(name: string, params: object): void {
+  navigator().dispatch(StackActions.push(name, params));
+}
+
+export function closeScreen(): void {
+  const nav = navigator();
+  if (nav.canGoBack()) nav.goBack();
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}

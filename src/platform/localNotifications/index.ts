@@ -1,0 +1,8 @@
+import type { LocalNotifications } from './types';
+
+/** The web build shows no system notifications. */
+export const localNotifications: LocalNotifications = {
+  async createChannel() {},
+  async display() {},
+  async openSettings() {},
+};

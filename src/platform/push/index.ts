@@ -1,0 +1,19 @@
+import type { Push } from './types';
+
+/** The web has no Firebase: no token and no messages. */
+export const push: Push = {
+  async initialize() {},
+  async getInitialMessage() {
+    return null;
+  },
+  async getToken() {
+    return null;
+  },
+  async requestPermission() {
+    return 'denied' as const;
+  },
+  onMessage() {
+    return () => {};
+  },
+  setBackgroundMessageHandler() {},
+};
