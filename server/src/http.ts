@@ -81,6 +81,12 @@ export function absoluteUrl(origin: string, path: string, under: 'media' | 'uplo
 
 const BEARER = /^Bearer +(\S+) *$/;
 
+/** The stored form of the request's bearer token ('' when it has none). */
+export function bearerHash(req: FastifyRequest): string {
+  const token = BEARER.exec(req.headers.authorization ?? '')?.[1];
+  return token ? sha256(token) : '';
+}
+
 function authenticate(db: Db, header: string | undefined): User {
   const token = header ? BEARER.exec(header)?.[1] : undefined;
   if (!token || token === 'null' || token === 'undefined') {

@@ -1,0 +1,61 @@
+import { z } from 'zod';
+import { idText } from '../fields.ts';
+import { ok, Refusal, type Route, type Services } from '../http.ts';
+
+const INBOX_LIMIT = 200;
+
+interface NotificationRow {
+  id: number;
+  title: string;
+  message: string;
+  type: string;
+  game_name: string | null;
+  is_read: number;
+  created_at: string;
+}
+
+export function notificationRoutes(route: Route, { db }: Services): void {
+  route({
+    method: 'POST',
+    path: '/global/notification',
+    handler: ({ user }) =>
+      ok(
+        db
+          .all<NotificationRow>(
+            'SELECT id, title, message, type, game_name, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+            user.id,
+            INBOX_LIMIT,
+          )
+          .map((n) => ({
+            id: n.id,
+            title: n.title,
+            message: n.message,
+            type: n.type,
+            ...(n.game_name === null ? {} : { game_name: n.game_name }),
+            created_at: n.created_at,
+            is_read: n.is_read === 1,
+          })),
+      ),
+  });
+
+  route({
+    method: 'POST',
+    path: '/global/notification/read/:id',
+    params: z.object({ id: idText('Notification id') }),
+    handler: ({ params, user }) => {
+      const row = db.get('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?', params.id, user.id);
+      if (!row) throw new Refusal('Notification not found');
+      db.run('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0', params.id, user.id);
+      return ok(undefined, 'Notification marked as read');
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/global/notification/mark-all-read',
+    handler: ({ user }) => {
+      const { changes } = db.run('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0', user.id);
+      return ok({ updated: changes }, 'All notifications marked as read');
+    },
+  });
+}

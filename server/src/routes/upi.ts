@@ -1,0 +1,166 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { utcDayText } from '../clock.ts';
+import { oneOf, requiredText, rupees, upiDate } from '../fields.ts';
+import { ok, Refusal, type Route, type Services } from '../http.ts';
+import { randomHex } from '../secrets.ts';
+import { moneyText, moveMoney, notify, PAISE } from '../wallet.ts';
+import { MAX_DEPOSIT } from './wallet.ts';
+
+interface OrderRow {
+  id: number;
+  user_id: number;
+  amount: number;
+  client_txn_id: string;
+  pay_token: string;
+  via: string;
+  transaction_status: 'created' | 'scanning' | 'success' | 'failure';
+  is_checked: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const OPEN = new Set(['created', 'scanning']);
+
+export function upiRoutes(route: Route, { db }: Services): void {
+  route({
+    method: 'POST',
+    path: '/upi-create_order',
+    refusalKey: 'msg',
+    body: z.object({ amount: rupees('Amount', 10, MAX_DEPOSIT) }),
+    handler: ({ body, user, now, origin }) => {
+      const stamp = now.toISOString();
+      const order = db.get<OrderRow>(
+        `INSERT INTO upi_orders (user_id, amount, client_txn_id, pay_token, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
+        user.id,
+        body.amount * PAISE,
+        `TXN${randomHex(6).toUpperCase()}`,
+        randomHex(16),
+        stamp,
+        stamp,
+      )!;
+      return {
+        status: true,
+        msg: 'Order created',
+        data: {
+          order_id: order.id,
+          payment_url: `${origin}/gateway/pay/${order.pay_token}`,
+          client_txn_id: order.client_txn_id,
+          amount: moneyText(order.amount),
+        },
+      };
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/upi-get_transaction',
+    // Oldest first: the app shows the list reversed.
+    handler: ({ user }) =>
+      ok(
+        db.all<OrderRow>('SELECT * FROM upi_orders WHERE user_id = ? ORDER BY id LIMIT 1000', user.id).map((o) => ({
+          id: o.id,
+          user_id: String(o.user_id),
+          amount: moneyText(o.amount),
+          client_txn_id: o.client_txn_id,
+          via: o.via,
+          transaction_status: o.transaction_status,
+          created_at: o.created_at,
+          updated_at: o.updated_at,
+          is_checked: String(o.is_checked),
+        })),
+      ),
+  });
+
+  route({
+    method: 'POST',
+    path: '/upi-check_status',
+    refusalKey: 'msg',
+    body: z.object({
+      client_txn_id: requiredText('Transaction id', 40).regex(/^[A-Za-z0-9]+$/, 'Transaction id may contain only letters and digits'),
+      date: upiDate(),
+    }),
+    handler: ({ body, user, now }) => {
+      const order = db.get<OrderRow>('SELECT * FROM upi_orders WHERE user_id = ? AND client_txn_id = ?', user.id, body.client_txn_id);
+      // The app sends the order's UTC day as dd-MM-yyyy; a gateway looks orders up by both.
+      if (!order || utcDayText(order.created_at) !== body.date) throw new Refusal('Transaction not found');
+      if (OPEN.has(order.transaction_status)) throw new Refusal('Payment not received yet');
+      db.run('UPDATE upi_orders SET is_checked = 1, updated_at = ? WHERE id = ?', now.toISOString(), order.id);
+      if (order.transaction_status === 'failure') throw new Refusal('Payment failed');
+      return {
+        status: true,
+        msg: 'Payment received',
+        data: { client_txn_id: order.client_txn_id, transaction_status: order.transaction_status, amount: moneyText(order.amount) },
+      };
+    },
+  });
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function page(reply: FastifyReply, code: number, title: string, body: string): FastifyReply {
+  return reply
+    .code(code)
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:420px;margin:40px auto;padding:0 16px;color:#222}` +
+        `.card{border:1px solid #ddd;border-radius:12px;padding:20px}button{font-size:18px;padding:12px 20px;border-radius:8px;border:0;margin:6px 6px 0 0}` +
+        `.pay{background:#43a047;color:#fff}.cancel{background:#eee}.note{color:#777;font-size:13px}</style></head>` +
+        `<body><div class="card"><h2>${escapeHtml(title)}</h2>${body}</div>` +
+        `<p class="note">Simulated UPI gateway of the demo server. No real money moves.</p></body></html>`,
+    );
+}
+
+/** The simulated gateway's payment page: opening it marks the order as being scanned, paying settles it. */
+export function gatewayPages(app: FastifyInstance, { db, clock }: Services): void {
+  const tokenParams = z.object({ token: z.string().regex(/^[0-9a-f]{32}$/) });
+  const find = (params: unknown) => {
+    const parsed = tokenParams.safeParse(params);
+    return parsed.success ? db.get<OrderRow>('SELECT * FROM upi_orders WHERE pay_token = ?', parsed.data.token) : undefined;
+  };
+  const summary = (o: OrderRow) =>
+    `<p>Amount: <b>₹${escapeHtml(moneyText(o.amount))}</b></p><p>Transaction: ${escapeHtml(o.client_txn_id)}</p>`;
+  const outcome = (o: OrderRow) =>
+    o.transaction_status === 'success' ? 'Payment successful. You can return to the app.' : 'Payment cancelled. You can return to the app.';
+
+  app.get('/gateway/pay/:token', async (req, reply) => {
+    const order = find(req.params);
+    if (!order) return page(reply, 404, 'Unknown payment', '<p>This payment link is not valid.</p>');
+    if (!OPEN.has(order.transaction_status)) return page(reply, 200, 'Payment', summary(order) + `<p>${outcome(order)}</p>`);
+    if (order.transaction_status === 'created') {
+      db.run("UPDATE upi_orders SET transaction_status = 'scanning', updated_at = ? WHERE id = ?", clock().toISOString(), order.id);
+    }
+    return page(
+      reply,
+      200,
+      'Pay with UPI',
+      summary(order) +
+        `<form method="post"><button class="pay" name="action" value="pay">Pay ₹${escapeHtml(moneyText(order.amount))}</button>` +
+        `<button class="cancel" name="action" value="cancel">Cancel</button></form>`,
+    );
+  });
+
+  app.post('/gateway/pay/:token', async (req, reply) => {
+    const action = z.object({ action: oneOf('Action', ['pay', 'cancel'] as const) }).safeParse(req.body ?? {});
+    if (!action.success) return page(reply, 400, 'Payment', '<p>Choose Pay or Cancel.</p>');
+    const now = clock();
+    const settled = db.tx(() => {
+      const order = find(req.params);
+      if (!order) return undefined;
+      if (OPEN.has(order.transaction_status)) {
+        const status = action.data.action === 'pay' ? 'success' : 'failure';
+        db.run('UPDATE upi_orders SET transaction_status = ?, updated_at = ? WHERE id = ?', status, now.toISOString(), order.id);
+        if (status === 'success') {
+          moveMoney(db, order.user_id, order.amount, `UPI deposit ${order.client_txn_id}`, now);
+          notify(db, order.user_id, { title: 'Deposit received', message: `₹${moneyText(order.amount)} was added to your wallet by UPI.` }, now);
+        }
+      }
+      return db.get<OrderRow>('SELECT * FROM upi_orders WHERE id = ?', order.id);
+    });
+    if (!settled) return page(reply, 404, 'Unknown payment', '<p>This payment link is not valid.</p>');
+    return page(reply, 200, 'Payment', summary(settled) + `<p>${outcome(settled)}</p>`);
+  });
+}
