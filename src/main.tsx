@@ -3,7 +3,7 @@
  */
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -37,11 +37,16 @@ export function initialRoute(loggedIn: boolean): RouteName {
 
 type Phase = { phase: 'starting' } | { phase: 'started' } | { phase: 'failed'; error: string };
 let phase: Phase = { phase: 'starting' };
-let onPhase: ((next: Phase) => void) | undefined;
+const phaseListeners = new Set<() => void>();
 
 function setPhase(next: Phase): void {
   phase = next;
-  onPhase?.(next);
+  for (const listener of phaseListeners) listener();
+}
+
+function subscribePhase(listener: () => void): () => void {
+  phaseListeners.add(listener);
+  return () => phaseListeners.delete(listener);
 }
 
 /**
@@ -49,14 +54,7 @@ function setPhase(next: Phase): void {
  * `main` has prepared everything, then the root.
  */
 export function AppEntry() {
-  const [current, setCurrent] = useState(phase);
-  useEffect(() => {
-    onPhase = setCurrent;
-    setCurrent(phase);
-    return () => {
-      onPhase = undefined;
-    };
-  }, []);
+  const current = useSyncExternalStore(subscribePhase, () => phase);
   if (current.phase === 'started') return <MyApp />;
   return (
     <View style={[styles.splash, styles.centred]}>

@@ -11,8 +11,12 @@ const kind = (label: string) => ({
 export const text = (label: string, max: number) =>
   z.string(kind(label)).trim().max(max, `${label} must be at most ${max} characters`);
 
-/** Text that may be left out or empty; trimmed, '' when absent. */
-export const optionalText = (label: string, max: number) => text(label, max).optional().default('');
+/** Text that may be left out or empty; trimmed, '' when absent. A pattern, when given, must match the whole text (or ''). */
+export const optionalText = (label: string, max: number, pattern?: { match: RegExp; message: string }) =>
+  text(label, max)
+    .refine((v) => !pattern || v === '' || pattern.match.test(v), pattern?.message ?? '')
+    .optional()
+    .default('');
 
 /** Text that must not be empty after trimming. */
 export const requiredText = (label: string, max: number) => text(label, max).min(1, `${label} is required`);
@@ -21,8 +25,9 @@ export const phone = (label = 'Phone number') =>
   requiredText(label, 20).regex(/^\d{10}$/, `${label} must be 10 digits`);
 
 // Letters of any script, spaces and the marks names carry (O'Brien, Jean-Luc, St. John).
-export const personName = (label: string) =>
-  requiredText(label, 60).regex(/^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u, `${label} may contain only letters, spaces and . ' -`);
+export const NAME = /^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u;
+
+export const personName = (label: string) => requiredText(label, 60).regex(NAME, `${label} may contain only letters, spaces and . ' -`);
 
 export const password = (label = 'Password') =>
   z

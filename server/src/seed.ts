@@ -52,6 +52,23 @@ function random(seed: number): () => number {
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
+/**
+ * The end minute for an offset from `now`. Offsets are squeezed into the part of the day
+ * left on their side, so that close to midnight the closed games still end before now and
+ * the open ones still end today (instead of all piling up at the edge of the day).
+ */
+export function endMinute(nowMinute: number, offset: number): number {
+  const offsets = MARKETS.flatMap((m) => m.ends);
+  if (offset < 0) {
+    const reach = -Math.min(...offsets);
+    const room = Math.max(0, Math.min(reach, nowMinute));
+    return clamp(nowMinute + Math.floor((offset * room) / reach), 0, 1439);
+  }
+  const reach = Math.max(...offsets);
+  const room = Math.max(0, Math.min(reach, 1439 - nowMinute));
+  return clamp(nowMinute + Math.ceil((offset * room) / reach), 0, 1439);
+}
+
 export function drawNumbers(next: () => number): { single: string; joddi: string; patti: string } {
   const patti = PATTIS[Math.floor(next() * PATTIS.length)]!;
   const single = pattiSingle(patti);
@@ -87,7 +104,7 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
         sort,
       )!;
       market.ends.forEach((offset, i) => {
-        const end = clamp(nowMinute + offset, 10, 1439);
+        const end = endMinute(nowMinute, offset);
         const start = clamp(end - PLAY_WINDOW, 0, end);
         const result = clamp(end + RESULT_DELAY, end, 1439);
         const game = db.get<{ id: number }>(

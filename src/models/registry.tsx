@@ -17,7 +17,6 @@ import { RulesController } from './rulesController';
 import { UpiTransactionContoller } from './upiTransactionContoller';
 import { WithdrawHistoryC } from './withdrawHistoryC';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ModelType<M extends ChangeNotifier> = abstract new (...args: any[]) => M;
 
 type Entry =

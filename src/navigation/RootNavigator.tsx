@@ -1,5 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../ui/palette';
 import { navigationRef } from './navigator';
@@ -26,6 +28,22 @@ const navigationTheme = {
   },
 } as const;
 
+/** Each route's screen inside a view that names the route, for tests and tools. */
+const marked = Object.fromEntries(
+  ROUTE_NAMES.map((name) => {
+    const Screen = MaterialRoute.routes[name];
+    const Marked: ComponentType = () => (
+      <View testID={`route-${name}`} style={styles.fill}>
+        <Screen />
+      </View>
+    );
+    Marked.displayName = `Route(${name})`;
+    return [name, Marked];
+  }),
+) as Record<RouteName, ComponentType>;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
 /** The stack of screens, opened by route name. */
 export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
   return (
@@ -35,7 +53,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
         screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: Palette.backgroundColor } }}
       >
         {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={MaterialRoute.routes[name]} />
+          <Stack.Screen key={name} name={name} component={marked[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

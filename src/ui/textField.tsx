@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -96,13 +96,12 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
 /** Form state: validators run together when the form is validated. */
 export function useForm<Name extends string>(validators: Record<Name, Validator>) {
   const [errors, setErrors] = useState<Partial<Record<Name, string>>>({});
-  const validatorsRef = useRef(validators);
-  validatorsRef.current = validators;
-  const validate = useCallback((values: Record<Name, string>): boolean => {
+  // Uses this render's validators, so a check may read other fields' values.
+  const validate = (values: Record<Name, string>): boolean => {
     const next: Partial<Record<Name, string>> = {};
     let valid = true;
-    for (const name of Object.keys(validatorsRef.current) as Name[]) {
-      const message = validatorsRef.current[name](values[name]);
+    for (const name of Object.keys(validators) as Name[]) {
+      const message = validators[name](values[name]);
       if (message !== undefined) {
         next[name] = message;
         valid = false;
@@ -110,7 +109,7 @@ export function useForm<Name extends string>(validators: Record<Name, Validator>
     }
     setErrors(next);
     return valid;
-  }, []);
+  };
   return { errors, validate };
 }
 

@@ -1,7 +1,7 @@
 import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
-import { newPassword, optionalText, password, personName, picture } from '../fields.ts';
+import { NAME, newPassword, optionalText, password, picture } from '../fields.ts';
 import { storePicture } from '../images.ts';
 import { absoluteUrl, bearerHash, ok, Refusal, type Route, type Services } from '../http.ts';
 import { hashPassword, verifyPassword } from '../secrets.ts';
@@ -22,8 +22,7 @@ type Payout = Record<(typeof PAYOUT_KEYS)[number], string>;
 
 const blank = (): Payout => Object.fromEntries(PAYOUT_KEYS.map((k) => [k, ''])) as Payout;
 
-const emptyOr = (label: string, max: number, pattern: RegExp, hint: string) =>
-  optionalText(label, max).refine((v) => v === '' || pattern.test(v), `${label} ${hint}`);
+const emptyOr = (label: string, max: number, match: RegExp, hint: string) => optionalText(label, max, { match, message: `${label} ${hint}` });
 
 // UPI setup screens label the field "Account Number", so a phone number is as welcome as a UPI id.
 const upiAddress = (label: string) => emptyOr(label, 64, /^[A-Za-z0-9._-]+(@[A-Za-z0-9._-]+)?$/, 'must be a UPI id or a phone number');
@@ -42,10 +41,7 @@ export function accountRoutes(route: Route, { db, uploadsDir }: Services): void 
     path: '/add_payment_methods',
     body: z.object({
       bank_name: emptyOr('Bank name', 100, /^[\p{L}\p{N} .&'-]+$/u, 'may contain only letters, digits, spaces and . & \' -'),
-      beneficiary_name: optionalText('Account holder name', 60).refine(
-        (v) => v === '' || personName('x').safeParse(v).success,
-        "Account holder name may contain only letters, spaces and . ' -",
-      ),
+      beneficiary_name: emptyOr('Account holder name', 60, NAME, "may contain only letters, spaces and . ' -"),
       bank_account_no: emptyOr('Account number', 20, /^\d{6,20}$/, 'must be 6 to 20 digits'),
       bank_ifsc_code: emptyOr('IFSC code', 11, /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/, 'must look like ABCD0123456'),
       bhim_address: upiAddress('Google Pay address'),
@@ -106,10 +102,7 @@ export function accountRoutes(route: Route, { db, uploadsDir }: Services): void 
     path: '/update-profile',
     body: z.object({
       profile_image: picture('Profile picture'),
-      name: optionalText('Name', 60).refine(
-        (v) => v === '' || personName('x').safeParse(v).success,
-        "Name may contain only letters, spaces and . ' -",
-      ),
+      name: emptyOr('Name', 60, NAME, "may contain only letters, spaces and . ' -"),
     }),
     handler: ({ body, user, origin }) => {
       if (!body.profile_image && body.name === '') throw new Refusal('Nothing to update');

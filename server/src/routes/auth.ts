@@ -101,7 +101,7 @@ export function authRoutes(route: Route, { db, otps, clock }: Services): void {
         password: newPassword(),
         password_confirmation: password('Password confirmation'),
         fcm_token: optionalText('FCM token', 4096),
-        reference_id: optionalText('Reference id', 12).regex(/^\d*$/, 'Reference id must contain digits only'),
+        reference_id: optionalText('Reference id', 12, { match: /^\d+$/, message: 'Reference id must contain digits only' }),
       })
       .refine((b) => b.password === b.password_confirmation, {
         path: ['password'],

@@ -69,10 +69,10 @@ export function walletRoutes(route: Route, { db, uploadsDir }: Services): void {
         // The app's copy of its user id; the bearer token decides whose deposit this is.
         id: idText('id').optional(),
         phone_number: optionalText('Phone number', 20),
-        transection_id: optionalText('Transaction id', 64).regex(
-          /^[A-Za-z0-9 _/-]*$/,
-          'Transaction id may contain only letters, digits, spaces and - _ /',
-        ),
+        transection_id: optionalText('Transaction id', 64, {
+          match: /^[A-Za-z0-9 _/-]+$/,
+          message: 'Transaction id may contain only letters, digits, spaces and - _ /',
+        }),
         screenshot: picture('Screenshot'),
       })
       .refine((b) => b.transection_id !== '' || b.screenshot !== null, 'Enter the transaction id or attach a payment screenshot'),

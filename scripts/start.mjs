@@ -1,0 +1,14 @@
+// npm start: installs what is missing, builds the web app and starts the
+// reference server with demo data on http://127.0.0.1:8787.
+import { spawn } from 'node:child_process';
+
+import { buildWeb, ensureDependencies, root } from './setup.mjs';
+
+ensureDependencies();
+buildWeb();
+
+const env = { ...process.env, OTP_FIXED: process.env.OTP_FIXED ?? '1234' };
+console.log(`Every one-time password is ${env.OTP_FIXED} (OTP_FIXED).`);
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

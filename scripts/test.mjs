@@ -1,0 +1,46 @@
+// npm test: installs what is missing, then runs every check: lint, types,
+// the app's unit tests, the server's tests and the browser journeys.
+import { readdirSync } from 'node:fs';
+
+import { buildWeb, ensureChromium, ensureDependencies, findChromium, root, run } from './setup.mjs';
+
+ensureDependencies();
+ensureChromium();
+
+const journeys = readdirSync(`${root}/e2e`)
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .map((name) => `e2e/${name}`);
+
+const steps = [
+  ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
+  ['types (app)', () => run('npx', ['tsc', '--noEmit', '-p', '.'])],
+  ['types (server)', () => run('npx', ['tsc', '--noEmit', '-p', 'server'])],
+  ['unit tests (app)', () => run('npx', ['jest', '--ci'])],
+  ['server tests', () => run('npm', ['run', '--silent', '-w', 'server', 'test'])],
+  ['web build', () => buildWeb()],
+  [
+    'browser journeys',
+    () =>
+      run('npx', ['tsx', '--test', '--test-concurrency=1', ...journeys], {
+        env: { ...process.env, CHROMIUM_PATH: findChromium() },
+      }),
+  ],
+];
+
+const failed = [];
+for (const [name, step] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  try {
+    step();
+    console.log(`--- ${name}: ok (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  } catch (error) {
+    console.log(`--- ${name}: FAILED (${error.message})`);
+    failed.push(name);
+    // Journeys need the build; without it they only repeat the failure.
+    if (name === 'web build') break;
+  }
+}
+const passedCount = steps.length - failed.length;
+console.log(`\nchecks: ${passedCount} passed, ${failed.length} failed${failed.length ? ` (${failed.join(', ')})` : ''}`);
+process.exit(failed.length ? 1 : 0);

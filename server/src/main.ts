@@ -1,0 +1,29 @@
+import { buildApp } from './app.ts';
+import { configFromEnv } from './config.ts';
+
+const config = configFromEnv();
+const app = await buildApp({
+  databasePath: config.databasePath,
+  otpFixed: config.otpFixed,
+  uploadsDir: config.uploadsDir,
+  webRoot: config.webRoot,
+  publicUrl: config.publicUrl,
+  logger: { level: config.logLevel },
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.log.info(`${signal}: shutting down`);
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+const address = await app.listen({ host: config.host, port: config.port });
+app.log.info(`database: ${config.databasePath}`);
+app.log.info(
+  config.otpFixed
+    ? `OTP_FIXED is set: every one-time password is ${config.otpFixed}`
+    : 'one-time passwords are random and written to this log',
+);
+// A plain line for people and scripts waiting for the server, apart from the JSON log.
+console.log(`Server listening on ${address}`);

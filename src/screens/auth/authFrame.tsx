@@ -1,0 +1,113 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CustomAppBar, noActions } from '../../ui/appBar';
+import { LogoTitle } from '../../ui/logoTitle';
+import { Palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
+
+/**
+ * The frame of the authentication forms: app bar, brand title and the form,
+ * scrolling on small phones, with the bottom rows kept at the bottom edge
+ * when there is room.
+ */
+export function AuthFrame({
+  title,
+  centerTitle = true,
+  children,
+  bottom,
+  overlay,
+}: {
+  title: string;
+  centerTitle?: boolean;
+  children: ReactNode;
+  /** Rows that stand at the bottom of the screen. */
+  bottom?: ReactNode;
+  /** Drawn over the whole screen (a dialog of the screen's own). */
+  overlay?: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <CustomAppBar title={title} centerTitle={centerTitle} actions={noActions} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <LogoTitle />
+        {children}
+        <View style={styles.spring} />
+        {bottom}
+      </ScrollView>
+      {overlay}
+    </SafeAreaView>
+  );
+}
+
+export function FieldLabel({ text }: { text: string }) {
+  return (
+    <AppText size={16} weight="800" color={Palette.textFieldLabelColor} style={styles.label}>
+      {text}
+    </AppText>
+  );
+}
+
+/** A text-only button in the theme's primary colour. */
+export function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={styles.textButton}>
+      <AppText size={15} weight="800" color={Palette.brandRed}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The eye at the end of a password field: crossed while the text is hidden. */
+export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      hitSlop={8}
+      style={styles.eye}
+    >
+      <Ionicons name={hidden ? 'eye-off' : 'eye'} size={22} color={Palette.black} />
+    </Pressable>
+  );
+}
+
+/**
+ * Focus holders for a form's fields, and a way to take the keyboard focus
+ * away from all of them after an action.
+ */
+export function useFocusHolders<Name extends string>(names: readonly Name[]) {
+  const refs = useRef({} as Record<Name, RefObject<TextInput | null>>);
+  for (const name of names) refs.current[name] ??= { current: null };
+  const focus = useCallback((name: Name) => refs.current[name].current?.focus(), []);
+  const release = useCallback(() => {
+    Keyboard.dismiss();
+    for (const ref of Object.values<RefObject<TextInput | null>>(refs.current)) ref.current?.blur();
+  }, []);
+  return { refs: refs.current, focus, release };
+}
+
+/** The route argument the screen was opened with. */
+export function useRouteArgument<T>(): T | undefined {
+  const params = useRoute().params as { argument?: T } | undefined;
+  return params?.argument;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
+  spring: { flexGrow: 1, minHeight: 24 },
+  label: { marginBottom: 6 },
+  textButton: { paddingVertical: 8, paddingHorizontal: 4 },
+  eye: { paddingLeft: 8 },
+});
