@@ -1,4 +1,4 @@
-// Wall-clock helpers. Draw times are minutes of the local day (the process TZ), and the
+// Wall-clock functions. Draw times are minutes of the local day (the process TZ), and the
 // app reads times as "hh:mm am" and dates as "YYYY-MM-DD".
 
 export type Clock = () => Date;

@@ -229,14 +229,17 @@ export function openDb(path: string): Db {
 }
 
 function migrate(raw: Database.Database): void {
-  const current = raw.pragma('user_version', { simple: true }) as number;
-  if (current > MIGRATIONS.length) {
-    throw new Error(`database schema version ${current} is newer than this server (${MIGRATIONS.length})`);
-  }
-  for (let v = current; v < MIGRATIONS.length; v++) {
-    raw.transaction(() => {
-      raw.exec(MIGRATIONS[v]!);
-      raw.pragma(`user_version = ${v + 1}`);
-    }).immediate();
-  }
+  // The version is read inside each write transaction, so a second process opening the
+  // same fresh file waits and then finds the work done instead of repeating it.
+  const step = raw.transaction((): boolean => {
+    const current = raw.pragma('user_version', { simple: true }) as number;
+    if (current > MIGRATIONS.length) {
+      throw new Error(`database schema version ${current} is newer than this server (${MIGRATIONS.length})`);
+    }
+    if (current === MIGRATIONS.length) return false;
+    raw.exec(MIGRATIONS[current]!);
+    raw.pragma(`user_version = ${current + 1}`);
+    return true;
+  });
+  while (step.immediate());
 }

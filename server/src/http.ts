@@ -51,7 +51,7 @@ export interface Ctx<B, P> {
   origin: string;
 }
 
-interface RouteSpec<B extends z.ZodType, P extends z.ZodType> {
+interface RouteDef<B extends z.ZodType, P extends z.ZodType> {
   method: 'GET' | 'POST';
   path: string;
   /** Bearer token required (default true). */
@@ -114,24 +114,24 @@ function firstIssue(error: z.ZodError): string {
 }
 
 export function makeRouter(app: FastifyInstance, services: Services) {
-  return function route<B extends z.ZodType = z.ZodUndefined, P extends z.ZodType = z.ZodUndefined>(spec: RouteSpec<B, P>): void {
-    const key = spec.refusalKey ?? 'messages';
+  return function route<B extends z.ZodType = z.ZodUndefined, P extends z.ZodType = z.ZodUndefined>(def: RouteDef<B, P>): void {
+    const key = def.refusalKey ?? 'messages';
     app.route({
-      method: spec.method,
-      url: API + spec.path,
+      method: def.method,
+      url: API + def.path,
       handler: async (req, reply) => {
         try {
-          const user = spec.auth === false ? noUser : authenticate(services.db, req.headers.authorization);
+          const user = def.auth === false ? noUser : authenticate(services.db, req.headers.authorization);
           const parse = <S extends z.ZodType>(schema: S | undefined, input: unknown): z.output<S> => {
             if (!schema) return undefined as z.output<S>;
             const result = schema.safeParse(input);
-            if (!result.success) throw spec.invalid ? spec.invalid(result.error) : new Refusal(firstIssue(result.error));
+            if (!result.success) throw def.invalid ? def.invalid(result.error) : new Refusal(firstIssue(result.error));
             return result.data;
           };
-          const params = parse(spec.params, req.params);
-          const body = parse(spec.body, req.body ?? {});
+          const params = parse(def.params, req.params);
+          const body = parse(def.body, req.body ?? {});
           const origin = services.publicUrl ?? `${req.protocol}://${req.host}`;
-          const answer = await spec.handler({ req, user, body, params, now: services.clock(), origin });
+          const answer = await def.handler({ req, user, body, params, now: services.clock(), origin });
           return reply.code(200).send(answer);
         } catch (err) {
           if (err instanceof Refusal) return reply.code(err.statusCode).send(refusalBody(err, key));

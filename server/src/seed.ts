@@ -79,7 +79,9 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
   if (getSetting(db, 'seeded_at')) return false;
   const demoHash = hashPasswordSync(DEMO_PLAYER.password);
   const friendHash = hashPasswordSync(DEMO_FRIEND.password);
-  db.tx(() => {
+  return db.tx(() => {
+    // Checked again under the write lock: another process may have seeded meanwhile.
+    if (getSetting(db, 'seeded_at')) return false;
     const stamp = now.toISOString();
     setSetting(db, 'seeded_at', stamp);
     setSetting(db, 'announcement', 'Welcome to the demo server. Results are declared every day after each game closes. Play responsibly.');
@@ -149,6 +151,6 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
     addUser(DEMO_FRIEND, friendHash, DEMO_PLAYER.referenceId);
     moveMoney(db, demo, DEMO_PLAYER.balance * PAISE, 'Welcome bonus', now);
     notify(db, demo, { title: 'Welcome', message: 'Your demo wallet holds ₹1000. Pick an open game on Home and place a bet.' }, now);
+    return true;
   });
-  return true;
 }

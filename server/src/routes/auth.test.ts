@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { after, afterEach, describe, it } from 'node:test';
-import { buildApp } from '../app.ts';
 import { OTP_LIFETIME_MS } from '../otp.ts';
-import { call, fingerprint, NOON, startServer, type TestServer } from '../testing.ts';
+import { call, NOON, startServer, type TestServer } from '../testing.ts';
 
 const PHONE = '9000000001';
 const register = (server: TestServer) =>
@@ -78,7 +77,7 @@ describe('sign-in, registration and one-time passwords', () => {
     assert.deepEqual((await verify(s, id, '4321')).body, { status: true, messages: 'Otp successfully verified' });
   });
 
-  it('refuses to reset a password with a wrong code and changes nothing', async () => {
+  it('keeps the old password when a reset uses a wrong code', async () => {
     s = await startServer();
     await call(s.app, 'reset-password', { form: { phone_number: '9876543210' } });
     const wrong = s.sent[0]!.code === '0000' ? '1111' : '0000';
@@ -98,11 +97,8 @@ describe('sign-in, registration and one-time passwords', () => {
   it('writes codes to the server log when no sender is given', async () => {
     const lines: string[] = [];
     const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });
-    const app = await buildApp({ logger: { level: 'info', stream }, uploadsDir: '/tmp' });
-    s = { app, db: app.db, clock: { now: NOON }, sent: [], uploadsDir: '/tmp', close: () => app.close() };
-    const before = fingerprint({ ...s, uploadsDir: '/nonexistent-dir-for-fingerprint' } as TestServer);
-    assert.ok(before);
-    await call(app, 'reset-password', { form: { phone_number: '9876543210' } });
+    s = await startServer({ otpSender: undefined, logger: { level: 'info', stream } });
+    await call(s.app, 'reset-password', { form: { phone_number: '9876543210' } });
     assert.ok(lines.some((l) => /"msg":"OTP for 9876543210: \d{4}"/.test(l)), lines.join(''));
   });
 });
