@@ -38,11 +38,13 @@ const user = { id: 42, first_name: 'Asha', phone_number: '9876543210', reference
 
 const calls = {
   signIn: (screen: ScreenHandle) => Auth.signIn(screen, '9876543210', 'pw-signin'),
-  signUp: (screen: ScreenHandle) => Auth.signUp('pw-signup', screen, 'Asha', 'pw-signup', '98765', ''),
+  signUp: (screen: ScreenHandle) =>
+    Auth.signUp('pw-signup', screen, 'Asha', 'pw-signup', '98765', ''),
   verifyOtp: (screen: ScreenHandle) => Auth.verifyOtp(screen, '1234'),
   resendOtp: (screen: ScreenHandle) => Auth.resendOtp(screen),
   resetPassword: (screen: ScreenHandle) => Auth.resetPassword(screen, '98765'),
-  resetUpdatePassword: (screen: ScreenHandle) => Auth.resetUpdatePassword(screen, '1234', 'pw-new-one', '98765'),
+  resetUpdatePassword: (screen: ScreenHandle) =>
+    Auth.resetUpdatePassword(screen, '1234', 'pw-new-one', '98765'),
 };
 type Name = keyof typeof calls;
 const NAMES = Object.keys(calls) as Name[];
@@ -78,13 +80,28 @@ describe('what the player sees of a failure, for every authentication operation'
     [name, '500 with JSON messages', { status: 500, body: { messages: 'Boom' } }, 'Boom'],
     [name, '422 with JSON message only', { status: 422, body: { message: 'Closed' } }, 'Closed'],
     [name, '500 with a JSON body without either', { status: 500, body: {} }, 'Server error: 500'],
-    [name, '502 with an HTML page', { status: 502, text: html }, `Server error: 502${TEXTS.unexpectedResponse}`],
+    [
+      name,
+      '502 with an HTML page',
+      { status: 502, text: html },
+      `Server error: 502${TEXTS.unexpectedResponse}`,
+    ],
     [name, '302 redirect', { status: 302, text: '' }, TEXTS.redirect],
     [name, '503 with plain text', { status: 503, text: 'down' }, plain(name, 'down')],
-    [name, '503 with 201 characters', { status: 503, text: long }, plain(name, `${'y'.repeat(200)}...`)],
+    [
+      name,
+      '503 with 201 characters',
+      { status: 503, text: long },
+      plain(name, `${'y'.repeat(200)}...`),
+    ],
     [name, 'no connection', 'connection-error', noConnection(name)],
     [name, 'a refusal without messages', { body: { status: false } }, defaults[name]],
-    [name, 'a refusal with messages', { body: { status: false, messages: 'Not allowed' } }, 'Not allowed'],
+    [
+      name,
+      'a refusal with messages',
+      { body: { status: false, messages: 'Not allowed' } },
+      'Not allowed',
+    ],
   ]);
 
   it.each(rows)('%s: %s', async (name, _label, answer, text) => {
@@ -136,15 +153,25 @@ describe('Auth.signIn', () => {
   it.each([
     ['fcm-token-1', 'fcm-token-1'],
     [null, ''],
-  ])('sends the phone and password exactly as typed, with the push token %p', async (pushToken, sent) => {
-    device.pushToken = pushToken;
-    const { request } = await run('signIn', { body: { status: false } });
-    expect(request.form).toEqual({ phone_number: '9876543210', password: 'pw-signin', fcm_token: sent });
-    expect(request.headers.Authorization).toBeUndefined();
-    server.on(LOGIN, { body: { status: false } });
-    await Auth.signIn(recordingScreen().screen, '  98765 ', ' pw ');
-    expect(server.last(LOGIN)!.form).toMatchObject({ phone_number: '  98765 ', password: ' pw ' });
-  });
+  ])(
+    'sends the phone and password exactly as typed, with the push token %p',
+    async (pushToken, sent) => {
+      device.pushToken = pushToken;
+      const { request } = await run('signIn', { body: { status: false } });
+      expect(request.form).toEqual({
+        phone_number: '9876543210',
+        password: 'pw-signin',
+        fcm_token: sent,
+      });
+      expect(request.headers.Authorization).toBeUndefined();
+      server.on(LOGIN, { body: { status: false } });
+      await Auth.signIn(recordingScreen().screen, '  98765 ', ' pw ');
+      expect(server.last(LOGIN)!.form).toMatchObject({
+        phone_number: '  98765 ',
+        password: ' pw ',
+      });
+    },
+  );
 
   it.each([
     [{}, ''],
@@ -170,7 +197,9 @@ describe('Auth.signIn', () => {
   });
 
   it('stores only the token and returns "false" when the answer holds no user', async () => {
-    const { result, shown } = await run('signIn', { body: { status: true, data: { token: TOKEN } } });
+    const { result, shown } = await run('signIn', {
+      body: { status: true, data: { token: TOKEN } },
+    });
     expect(result).toBe('false');
     expect(shown).toEqual([]);
     expect(writes).toEqual(['token']);
@@ -194,17 +223,35 @@ describe('Auth.signIn', () => {
   it.each<[string, FakeAnswer, string]>([
     [
       '"The given data was invalid" wins over verify_otp',
-      { body: { status: false, messages: 'The given data was invalid', errors: { error: 'verify_otp', user_id: 5 } } },
+      {
+        body: {
+          status: false,
+          messages: 'The given data was invalid',
+          errors: { error: 'verify_otp', user_id: 5 },
+        },
+      },
       'The given data was invalid',
     ],
-    ['an absent status counts as false', { body: { messages: 'Wrong password' } }, 'Wrong password'],
-    ['401 with JSON messages', { status: 401, body: { messages: 'Invalid credentials' } }, 'Invalid credentials'],
+    [
+      'an absent status counts as false',
+      { body: { messages: 'Wrong password' } },
+      'Wrong password',
+    ],
+    [
+      '401 with JSON messages',
+      { status: 401, body: { messages: 'Invalid credentials' } },
+      'Invalid credentials',
+    ],
     [
       'a verify_otp refusal without a numeric user id',
       { body: { status: false, errors: { error: 'verify_otp', user_id: '77' } } },
       TEXTS.serverResponseError,
     ],
-    ['a token that is not text', { body: { status: true, data: { token: 12 } } }, TEXTS.serverResponseError],
+    [
+      'a token that is not text',
+      { body: { status: true, data: { token: 12 } } },
+      TEXTS.serverResponseError,
+    ],
     [
       '404 with JSON',
       { status: 404, body: { messages: 'Not here' } },
@@ -282,21 +329,31 @@ describe('Auth.signUp', () => {
   it.each([
     ['   ', undefined],
     ['  QV7 ', 'QV7'],
-  ])('sends trimmed texts, the passwords as typed, and reference id %p as %p', async (reference, sent) => {
-    device.pushToken = null;
-    server.on(operations.signUp.path, accepted);
-    await Auth.signUp('abcdefgh ', recordingScreen().screen, '  Asha ', 'abcdefgh', ' 98765 ', reference);
-    const form = server.last(operations.signUp.path)!.form!;
-    expect(form).toEqual({
-      first_name: 'Asha',
-      phone_number: '98765',
-      password: 'abcdefgh',
-      password_confirmation: 'abcdefgh ',
-      fcm_token: '',
-      ...(sent === undefined ? {} : { reference_id: sent }),
-    });
-    expect('reference_id' in form).toBe(sent !== undefined);
-  });
+  ])(
+    'sends trimmed texts, the passwords as typed, and reference id %p as %p',
+    async (reference, sent) => {
+      device.pushToken = null;
+      server.on(operations.signUp.path, accepted);
+      await Auth.signUp(
+        'abcdefgh ',
+        recordingScreen().screen,
+        '  Asha ',
+        'abcdefgh',
+        ' 98765 ',
+        reference,
+      );
+      const form = server.last(operations.signUp.path)!.form!;
+      expect(form).toEqual({
+        first_name: 'Asha',
+        phone_number: '98765',
+        password: 'abcdefgh',
+        password_confirmation: 'abcdefgh ',
+        fcm_token: '',
+        ...(sent === undefined ? {} : { reference_id: sent }),
+      });
+      expect('reference_id' in form).toBe(sent !== undefined);
+    },
+  );
 
   it('stores the new profile in order, without signing in', async () => {
     const { result, shown } = await run('signUp', accepted);
@@ -310,13 +367,30 @@ describe('Auth.signUp', () => {
   it.each<[string, Record<string, unknown>, string]>([
     [
       'the first phone number message of a list',
-      { errors: { phone_number: ['Phone number taken', 'Phone number invalid'], password: ['Too short'] } },
+      {
+        errors: {
+          phone_number: ['Phone number taken', 'Phone number invalid'],
+          password: ['Too short'],
+        },
+      },
       'Phone number taken',
     ],
-    ['the password message', { errors: { password: ['Too short'], reference_id: ['Unknown'] } }, 'Too short'],
-    ['a reference id message that is not a list', { errors: { reference_id: 'Unknown code' } }, 'Unknown code'],
+    [
+      'the password message',
+      { errors: { password: ['Too short'], reference_id: ['Unknown'] } },
+      'Too short',
+    ],
+    [
+      'a reference id message that is not a list',
+      { errors: { reference_id: 'Unknown code' } },
+      'Unknown code',
+    ],
     ['an empty list as text', { errors: { phone_number: [] } }, '[]'],
-    ['messages for another field', { errors: { first_name: ['Required'] }, messages: 'Check the form' }, 'Check the form'],
+    [
+      'messages for another field',
+      { errors: { first_name: ['Required'] }, messages: 'Check the form' },
+      'Check the form',
+    ],
     ['the validation default', { errors: { first_name: ['Required'] } }, 'Validation failed'],
     ['messages without errors', { messages: 'Registration closed' }, 'Registration closed'],
   ])('a refusal shows %s', async (_label, refusal, text) => {
@@ -329,7 +403,14 @@ describe('Auth.signUp', () => {
   it('writes its log block with the passwords masked', async () => {
     device.pushToken = 'fcm-2';
     server.on(operations.signUp.path, { body: { status: false, messages: 'Registration closed' } });
-    await Auth.signUp('pw-confirm-9', recordingScreen().screen, 'Asha', 'pw-secret-9', '98765', 'QV1');
+    await Auth.signUp(
+      'pw-confirm-9',
+      recordingScreen().screen,
+      'Asha',
+      'pw-secret-9',
+      '98765',
+      'QV1',
+    );
     expect(device.logLines).toEqual([
       '=== SIGNUP API CALL ===',
       `URL: ${urlOf(operations.signUp)}`,

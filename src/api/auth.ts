@@ -75,7 +75,11 @@ async function storing<T>(
   try {
     return await work();
   } catch (error) {
-    report(op, new RequestFailure('refused', error instanceof Error ? error.message : String(error)), screen);
+    report(
+      op,
+      new RequestFailure('refused', error instanceof Error ? error.message : String(error)),
+      screen,
+    );
     return failed;
   }
 }
@@ -100,8 +104,12 @@ const signInExchange: NonNullable<Operation['logExchange']> = {
     signInLog('=== SIGNIN API CALL ===');
     signInLog(`🌐 Full URL: ${url}`);
     signInLog('📤 Method: POST');
-    signInLog('📋 Headers: Content-Type=application/x-www-form-urlencoded, Accept=application/json');
-    signInLog(`📦 Body: phone_number=${fields.phone_number ?? ''}, password=***, fcm_token=${fields.fcm_token ?? ''}`);
+    signInLog(
+      '📋 Headers: Content-Type=application/x-www-form-urlencoded, Accept=application/json',
+    );
+    signInLog(
+      `📦 Body: phone_number=${fields.phone_number ?? ''}, password=***, fcm_token=${fields.fcm_token ?? ''}`,
+    );
   },
   answer(status, body, url) {
     signInLog(`📥 Response Status: ${status}`);
@@ -290,7 +298,11 @@ export const Auth = {
   },
 
   /** Confirms the phone number of the stored `userId` with the OTP. */
-  async verifyOtp(screen: ScreenHandle, otp: string, { signsIn = true }: VerifyOptions = {}): Promise<boolean> {
+  async verifyOtp(
+    screen: ScreenHandle,
+    otp: string,
+    { signsIn = true }: VerifyOptions = {},
+  ): Promise<boolean> {
     const op = operations.verifyOtp;
     const result = await call(op, { screen, form: { otp, user_id: userIdText() } });
     if (!result.ok) return false;
@@ -318,7 +330,12 @@ export const Auth = {
   },
 
   /** Sets a new password with the OTP sent to the phone number. */
-  async resetUpdatePassword(screen: ScreenHandle, otp: string, password: string, phone: string): Promise<boolean> {
+  async resetUpdatePassword(
+    screen: ScreenHandle,
+    otp: string,
+    password: string,
+    phone: string,
+  ): Promise<boolean> {
     const result = await call(operations.resetUpdatePassword, {
       screen,
       form: { otp, phone_number: phone, password },

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { AuthScreen } from '../screens/auth/AuthScreen';
+import { OtpScreen } from '../screens/auth/OtpScreen';
+import { PasswordSetup } from '../screens/auth/PasswordSetup';
+import { ResetPassword } from '../screens/auth/ResetPassword';
+import { SignInScreen } from '../screens/auth/SignInScreen';
+import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { BottomNav } from './BottomNav';
 import type { RouteName } from './routeNames';
@@ -13,11 +19,11 @@ function placeholder(name: RouteName): ComponentType {
 /** The route table: every named route and the screen it builds. */
 export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
   routes: {
-    auth_splash_screen: placeholder('auth_splash_screen'),
-    signUp_screen: placeholder('signUp_screen'),
-    signIn_screen: placeholder('signIn_screen'),
-    reset_password_screen: placeholder('reset_password_screen'),
-    otp_screen: placeholder('otp_screen'),
+    auth_splash_screen: AuthScreen,
+    signUp_screen: SignUpScreen,
+    signIn_screen: SignInScreen,
+    reset_password_screen: ResetPassword,
+    otp_screen: OtpScreen,
     navbar_screen: BottomNav,
     add_balance_screen: placeholder('add_balance_screen'),
     account_update_screen: placeholder('account_update_screen'),
@@ -26,7 +32,7 @@ export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
     games_timing_screen: placeholder('games_timing_screen'),
     refer_history_screen: placeholder('refer_history_screen'),
     refer_earn_screen: placeholder('refer_earn_screen'),
-    update_reset_password_screen: placeholder('update_reset_password_screen'),
+    update_reset_password_screen: PasswordSetup,
     'withdraw-history-screen': placeholder('withdraw-history-screen'),
     'deposit-history-screen': placeholder('deposit-history-screen'),
     'withdraw-setup-screen': placeholder('withdraw-setup-screen'),

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -55,11 +55,16 @@ export function FieldLabel({ text }: { text: string }) {
   );
 }
 
-/** A text-only button in the theme's primary colour. */
+/** A text-only button; white, since the brand red does not read on the green screens. */
 export function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={styles.textButton}>
-      <AppText size={15} weight="800" color={Palette.brandRed}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={styles.textButton}
+    >
+      <AppText size={15} weight="800" color={Palette.white}>
         {text}
       </AppText>
     </Pressable>
@@ -81,19 +86,10 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
   );
 }
 
-/**
- * Focus holders for a form's fields, and a way to take the keyboard focus
- * away from all of them after an action.
- */
-export function useFocusHolders<Name extends string>(names: readonly Name[]) {
-  const refs = useRef({} as Record<Name, RefObject<TextInput | null>>);
-  for (const name of names) refs.current[name] ??= { current: null };
-  const focus = useCallback((name: Name) => refs.current[name].current?.focus(), []);
-  const release = useCallback(() => {
-    Keyboard.dismiss();
-    for (const ref of Object.values<RefObject<TextInput | null>>(refs.current)) ref.current?.blur();
-  }, []);
-  return { refs: refs.current, focus, release };
+/** Takes the keyboard focus away from a form's fields after an action. */
+export function releaseFocus(...fields: RefObject<TextInput | null>[]): void {
+  Keyboard.dismiss();
+  for (const field of fields) field.current?.blur();
 }
 
 /** The route argument the screen was opened with. */

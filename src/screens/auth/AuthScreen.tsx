@@ -1,0 +1,52 @@
+import { Image, StyleSheet, View } from 'react-native';
+import Animated, { BounceInLeft } from 'react-native-reanimated';
+
+import { openRoute } from '../../navigation/navigator';
+import { CustomGradientButton } from '../../ui/buttons';
+import { BRAND } from '../../ui/logoTitle';
+import { Palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
+
+const background = require('../../../assets/images/intro.png');
+const overlay = require('../../../assets/images/image_blue.png');
+
+/** The landing screen of a player who is not signed in (route "auth_splash_screen"). */
+export function AuthScreen() {
+  return (
+    <View style={styles.screen}>
+      <Image source={background} resizeMode="stretch" style={styles.picture} />
+      <Image source={overlay} resizeMode="stretch" style={styles.picture} />
+      <Animated.View entering={BounceInLeft.duration(1000)} style={styles.column}>
+        <AppText size={27} weight="800" color={Palette.black}>
+          Welcome to
+        </AppText>
+        <AppText typeface="playfair" size={30} weight="800" letterSpacing={1} color={Palette.black}>
+          {BRAND}
+        </AppText>
+        <AppText size={20} weight="400" color={Palette.black} style={styles.tagline}>
+          Earn by playing with you luck
+        </AppText>
+        <CustomGradientButton
+          text="Sign up"
+          color={Palette.white}
+          textColor={Palette.black}
+          onPress={() => openRoute('signUp_screen')}
+        />
+        <View style={styles.gap} />
+        <CustomGradientButton
+          text="Sign In"
+          color={Palette.brandRed}
+          onPress={() => openRoute('signIn_screen')}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: Palette.white },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  column: { margin: 20 },
+  tagline: { marginTop: 4, marginBottom: 24 },
+  gap: { height: 14 },
+});

@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { Auth } from '../../api/auth';
+import { openRoute } from '../../navigation/navigator';
+import { Palette } from '../../ui/palette';
+import type { ScreenHandle } from '../../ui/screenHandle';
+import { AppText } from '../../ui/text';
+
+/** What the OTP screen is told when it was opened from this dialog. */
+export const FROM_SIGN_IN = { from: 'signIn' } as const;
+
+/**
+ * The verification dialog of an unverified number: sends a new code and opens
+ * the OTP screen. A tap outside does not close it; the back key does, which
+ * leaves the player on the sign-in screen.
+ */
+export function CustomDialog1({ screen, onClose }: { screen: ScreenHandle; onClose: () => void }) {
+  const [sending, setSending] = useState(false);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
+  const sendCode = async () => {
+    setSending(true);
+    const sent = await Auth.resendOtp(screen);
+    setSending(false);
+    if (sent && screen.isShown()) {
+      onClose();
+      openRoute('otp_screen', FROM_SIGN_IN);
+    }
+  };
+
+  return (
+    <View style={styles.backdrop} testID="verification-dialog">
+      <View style={styles.dialog} accessibilityViewIsModal>
+        <AppText size={20} weight="800" style={styles.title}>
+          Verification
+        </AppText>
+        <AppText size={15} weight="400" style={styles.text}>
+          Please verify your phone number to go forward
+        </AppText>
+        <Pressable
+          onPress={() => void sendCode()}
+          accessibilityRole="button"
+          accessibilityLabel="Send code"
+          style={styles.button}
+        >
+          {sending ? (
+            <ActivityIndicator
+              testID="send-code-spinner"
+              size="small"
+              color={Palette.white}
+              style={styles.spinner}
+            />
+          ) : null}
+          <AppText size={16} weight="800" color={Palette.white}>
+            Send code
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    backgroundColor: Palette.white,
+    borderRadius: 16,
+    padding: 24,
+  },
+  title: { marginBottom: 12 },
+  text: { marginBottom: 24 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-end',
+    backgroundColor: Palette.brandRed,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: Palette.black,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+  },
+  spinner: { marginRight: 10 },
+});

@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
+
+import { Auth } from '../../api/auth';
+import { BottomNavController } from '../../models/bottomNavController';
+import { closeScreen, openRouteAlone } from '../../navigation/navigator';
+import { CustomGradientButton } from '../../ui/buttons';
+import { Palette } from '../../ui/palette';
+import { progressDialog } from '../../ui/progressDialog';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { CustomTextField, useForm } from '../../ui/textField';
+import { AuthFrame, FieldLabel, TextButton, releaseFocus, useRouteArgument } from './authFrame';
+import type { FROM_SIGN_IN } from './CustomDialog1';
+
+const validators = {
+  otp: (value: string) => {
+    if (value === '') return 'Otp must not be empty';
+    if (value.length < 4) return 'Otp must have 4 character';
+    return undefined;
+  },
+};
+
+/**
+ * OTP verification (route "otp_screen"). After registration an accepted OTP
+ * signs the player in. Opened from a refused sign-in there is no token yet,
+ * so it goes back to the sign-in screen, whose fields still hold the
+ * player's entries, for one more tap on "Sign In".
+ */
+export function OtpScreen() {
+  const screen = useScreenHandle();
+  const fromSignIn = useRouteArgument<typeof FROM_SIGN_IN>()?.from === 'signIn';
+  const [otp, setOtp] = useState('');
+  const [resending, setResending] = useState(false);
+  const { errors, validate } = useForm(validators);
+  const otpRef = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (!validate({ otp })) return;
+    progressDialog.show();
+    const verified = await Auth.verifyOtp(screen, otp, { signsIn: !fromSignIn });
+    if (screen.isShown()) {
+      progressDialog.close();
+      if (verified && fromSignIn) {
+        closeScreen();
+      } else if (verified) {
+        screen.models.get(BottomNavController).updateIndex();
+        openRouteAlone('navbar_screen');
+      }
+    }
+    releaseFocus(otpRef);
+  };
+
+  const resend = async () => {
+    setResending(true);
+    await Auth.resendOtp(screen);
+    setResending(false);
+  };
+
+  return (
+    <AuthFrame
+      title="Otp Screen"
+      centerTitle={false}
+      bottom={
+        <CustomGradientButton
+          text="Submit"
+          color={Palette.brandRed}
+          onPress={() => void submit()}
+        />
+      }
+    >
+      <FieldLabel text="Otp" />
+      <CustomTextField
+        ref={otpRef}
+        value={otp}
+        onChangeText={setOtp}
+        hint="Enter your otp"
+        error={errors.otp}
+      />
+      <View style={styles.resendRow}>
+        {resending ? (
+          <ActivityIndicator testID="resend-spinner" size="small" color={Palette.black} />
+        ) : null}
+        <TextButton text="Resend otp" onPress={() => void resend()} />
+      </View>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+});

@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { Auth } from '../../api/auth';
+import { openRouteAlone } from '../../navigation/navigator';
+import { CustomGradientButton } from '../../ui/buttons';
+import { Palette } from '../../ui/palette';
+import { progressDialog } from '../../ui/progressDialog';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { CustomTextField, useForm } from '../../ui/textField';
+import { AuthFrame, FieldLabel, releaseFocus, useRouteArgument } from './authFrame';
+
+type Field = 'otp' | 'password' | 'confirmation';
+
+/**
+ * Sets a new password with the OTP (route "update_reset_password_screen").
+ * The route argument is the phone number the OTP was sent to.
+ */
+export function PasswordSetup() {
+  const screen = useScreenHandle();
+  const phone = String(useRouteArgument<unknown>() ?? '');
+  const [values, setValues] = useState<Record<Field, string>>({
+    otp: '',
+    password: '',
+    confirmation: '',
+  });
+  const { errors, validate } = useForm<Field>({
+    otp: (value) => (value === '' ? 'Otp number must not be empty' : undefined),
+    password: (value) => {
+      if (value === '') return 'password must not be empty';
+      if (value.length < 8) return 'password must not be less than 8';
+      return undefined;
+    },
+    confirmation: (value) => {
+      if (value === '') return 'confirm password must not be empty';
+      if (value !== values.password) return 'Password should be matched';
+      return undefined;
+    },
+  });
+  const otpRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
+  const change = (field: Field) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text }));
+
+  const submit = async () => {
+    if (!validate(values)) return;
+    // The only progress dialog of these screens that a tap outside closes.
+    progressDialog.show({ dismissible: true });
+    const reset = await Auth.resetUpdatePassword(screen, values.otp, values.password, phone);
+    if (reset && screen.isShown()) openRouteAlone('signIn_screen');
+    else if (screen.isShown()) progressDialog.close();
+    releaseFocus(otpRef, passwordRef, confirmationRef);
+  };
+
+  return (
+    <AuthFrame title="Password Setup">
+      <FieldLabel text="Otp Number" />
+      <CustomTextField
+        ref={otpRef}
+        value={values.otp}
+        onChangeText={change('otp')}
+        hint="Enter your otp number"
+        error={errors.otp}
+      />
+      <FieldLabel text="Password" />
+      <CustomTextField
+        ref={passwordRef}
+        value={values.password}
+        onChangeText={change('password')}
+        hint="Enter your password"
+        error={errors.password}
+      />
+      <FieldLabel text="Confirm Password" />
+      <CustomTextField
+        ref={confirmationRef}
+        value={values.confirmation}
+        onChangeText={change('confirmation')}
+        hint="Enter your confirm password"
+        error={errors.confirmation}
+      />
+      <CustomGradientButton text="Submit" color={Palette.brandRed} onPress={() => void submit()} />
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,56 @@
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { Auth } from '../../api/auth';
+import { openRoute } from '../../navigation/navigator';
+import { CustomGradientButton } from '../../ui/buttons';
+import { Palette } from '../../ui/palette';
+import { progressDialog } from '../../ui/progressDialog';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { CustomTextField, useForm } from '../../ui/textField';
+import { AuthFrame, FieldLabel, releaseFocus } from './authFrame';
+
+const validators = {
+  phone: (value: string) => (value === '' ? 'Phone number must not be empty' : undefined),
+};
+
+/** Asks for the OTP of a forgotten password (route "reset_password_screen"). */
+export function ResetPassword() {
+  const screen = useScreenHandle();
+  const [phone, setPhone] = useState('');
+  const { errors, validate } = useForm(validators);
+  const phoneRef = useRef<TextInput>(null);
+
+  const getOtp = async () => {
+    if (!validate({ phone })) return;
+    progressDialog.show({ dismissible: false });
+    const sent = await Auth.resetPassword(screen, phone);
+    if (screen.isShown()) {
+      progressDialog.close();
+      if (sent) openRoute('update_reset_password_screen', phone.trim());
+    }
+    releaseFocus(phoneRef);
+  };
+
+  return (
+    <AuthFrame
+      title="Password Reset"
+      bottom={
+        <CustomGradientButton
+          text="Get otp"
+          color={Palette.brandRed}
+          onPress={() => void getOtp()}
+        />
+      }
+    >
+      <FieldLabel text="Phone Number" />
+      <CustomTextField
+        ref={phoneRef}
+        value={phone}
+        onChangeText={setPhone}
+        hint="Enter your phone number"
+        error={errors.phone}
+      />
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,98 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { Auth, UNVERIFIED_TEXT } from '../../api/auth';
+import { ApiService } from '../../api/service';
+import { openRoute, openRouteAlone } from '../../navigation/navigator';
+import { CustomGradientButton } from '../../ui/buttons';
+import { Palette } from '../../ui/palette';
+import { progressDialog } from '../../ui/progressDialog';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { AppText } from '../../ui/text';
+import { CustomTextField, useForm } from '../../ui/textField';
+import { AuthFrame, EyeToggle, FieldLabel, TextButton, releaseFocus } from './authFrame';
+import { CustomDialog1 } from './CustomDialog1';
+
+const validators = {
+  phone: (value: string) => (value === '' ? 'Phone number must not be empty' : undefined),
+  password: (value: string) => (value === '' ? 'Password must not be empty' : undefined),
+};
+
+/** Sign-in with phone number and password (route "signIn_screen"). */
+export function SignInScreen() {
+  const screen = useScreenHandle();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [verifying, setVerifying] = useState(false);
+  const { errors, validate } = useForm(validators);
+  const phoneRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const closeVerification = useCallback(() => setVerifying(false), []);
+
+  const signIn = async () => {
+    if (!validate({ phone, password })) return;
+    progressDialog.show({ dismissible: false });
+    const result = await Auth.signIn(screen, phone, password);
+    if (result === 'true' && screen.isShown()) {
+      await ApiService.checkBalance(screen);
+      screen.showSnackBar('Sign in successfully');
+      openRouteAlone('navbar_screen');
+    } else if (result === UNVERIFIED_TEXT) {
+      progressDialog.close();
+      setVerifying(true);
+    } else {
+      progressDialog.close();
+    }
+    releaseFocus(phoneRef, passwordRef);
+  };
+
+  return (
+    <AuthFrame
+      title="Sign In"
+      overlay={verifying ? <CustomDialog1 screen={screen} onClose={closeVerification} /> : null}
+      bottom={
+        <View style={styles.bottomRow}>
+          <AppText size={15} weight="800">
+            {"Don't have an account?"}
+          </AppText>
+          <TextButton text="Create account" onPress={() => openRoute('signUp_screen')} />
+        </View>
+      }
+    >
+      <FieldLabel text="Phone Number" />
+      <CustomTextField
+        ref={phoneRef}
+        value={phone}
+        onChangeText={setPhone}
+        hint="Enter your phone number"
+        keyboardType="numeric"
+        returnKeyType="next"
+        onSubmit={() => passwordRef.current?.focus()}
+        error={errors.phone}
+      />
+      <FieldLabel text="Password" />
+      <CustomTextField
+        ref={passwordRef}
+        value={password}
+        onChangeText={setPassword}
+        hint="Enter your password"
+        hideText={hidden}
+        trailing={<EyeToggle hidden={hidden} onToggle={() => setHidden((value) => !value)} />}
+        error={errors.password}
+      />
+      <View style={styles.forgotRow}>
+        <TextButton
+          text="Forget your password"
+          onPress={() => openRoute('reset_password_screen')}
+        />
+      </View>
+      <CustomGradientButton text="Sign In" color={Palette.brandRed} onPress={() => void signIn()} />
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end', marginBottom: 16 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
