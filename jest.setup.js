@@ -1,4 +1,5 @@
 /* global jest */
+require('react-native-gesture-handler/jestSetup');
 // Native modules have no implementation under jest; tests reach the device
 // through the platform seam instead.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

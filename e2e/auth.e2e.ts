@@ -71,6 +71,8 @@ describe('signing in and up against the reference server', () => {
 
   it('registers, verifies the OTP and opens the main screen, also after a reload', async () => {
     const page = await open();
+    await page.getByText('Earn by playing with you luck').waitFor();
+    await page.waitForTimeout(1200); // the column bounces in over one second
     await page.screenshot({ path: `${screenshots}/auth-landing.png` });
     await press(route(page, 'auth_splash_screen'), 'Sign up');
     const signUp = route(page, 'signUp_screen');

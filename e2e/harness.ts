@@ -116,7 +116,8 @@ export interface ReferenceServer {
 /** The reference server on a free port, with an in-memory database and a fixed OTP. */
 export async function startReferenceServer(env: Record<string, string> = {}): Promise<ReferenceServer> {
   const port = await freePort();
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // node itself, not npx, so that stopping the child stops the server.
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_PATH: ':memory:', OTP_FIXED: '1234', WEB_ROOT: dist, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -141,7 +142,12 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
     url,
     stop: () =>
       new Promise((resolve) => {
-        child.once('exit', () => resolve());
+        if (child.exitCode !== null) return resolve();
+        const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+        child.once('exit', () => {
+          clearTimeout(force);
+          resolve();
+        });
         child.kill('SIGTERM');
       }),
   };

@@ -9,6 +9,6 @@ buildWeb();
 
 const env = { ...process.env, OTP_FIXED: process.env.OTP_FIXED ?? '1234' };
 console.log(`Every one-time password is ${env.OTP_FIXED} (OTP_FIXED).`);
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' });
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,5 +1,4 @@
 /** The running app for the authentication screens' tests: real routes, fake server and device. */
-import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
