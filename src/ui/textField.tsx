@@ -93,6 +93,14 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
   );
 });
 
+/** The texts of a form's fields, and a change action per field. */
+export function useFields<Name extends string>(initial: Record<Name, string>) {
+  const [values, setValues] = useState(initial);
+  const change = (field: Name) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text }));
+  return { values, change };
+}
+
 /** Form state: validators run together when the form is validated. */
 export function useForm<Name extends string>(validators: Record<Name, Validator>) {
   const [errors, setErrors] = useState<Partial<Record<Name, string>>>({});

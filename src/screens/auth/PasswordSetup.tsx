@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Auth } from '../../api/auth';
@@ -7,7 +7,7 @@ import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { progressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../ui/screenHandle';
-import { CustomTextField, useForm } from '../../ui/textField';
+import { CustomTextField, useFields, useForm } from '../../ui/textField';
 import { AuthFrame, FieldLabel, releaseFocus, useRouteArgument } from './authFrame';
 
 type Field = 'otp' | 'password' | 'confirmation';
@@ -19,7 +19,7 @@ type Field = 'otp' | 'password' | 'confirmation';
 export function PasswordSetup() {
   const screen = useScreenHandle();
   const phone = String(useRouteArgument<unknown>() ?? '');
-  const [values, setValues] = useState<Record<Field, string>>({
+  const { values, change } = useFields<Field>({
     otp: '',
     password: '',
     confirmation: '',
@@ -40,8 +40,6 @@ export function PasswordSetup() {
   const otpRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
-  const change = (field: Field) => (text: string) =>
-    setValues((current) => ({ ...current, [field]: text }));
 
   const submit = async () => {
     if (!validate(values)) return;

@@ -8,7 +8,7 @@ import { Palette } from '../../ui/palette';
 import { progressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../ui/screenHandle';
 import { AppText } from '../../ui/text';
-import { CustomTextField, useForm } from '../../ui/textField';
+import { CustomTextField, useFields, useForm } from '../../ui/textField';
 import { AuthFrame, EyeToggle, FieldLabel, TextButton, releaseFocus } from './authFrame';
 
 type Field = 'name' | 'phone' | 'reference' | 'password' | 'confirmation';
@@ -18,7 +18,7 @@ const empty = (message: string) => (value: string) => (value === '' ? message : 
 /** Registration (route "signUp_screen"); the OTP screen completes it. */
 export function SignUpScreen() {
   const screen = useScreenHandle();
-  const [values, setValues] = useState<Record<Field, string>>({
+  const { values, change } = useFields<Field>({
     name: '',
     phone: '',
     reference: '',
@@ -44,8 +44,6 @@ export function SignUpScreen() {
   const referenceRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
-  const change = (field: Field) => (text: string) =>
-    setValues((current) => ({ ...current, [field]: text }));
 
   const signUp = async () => {
     if (!validate(values)) return;
