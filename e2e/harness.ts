@@ -12,7 +12,8 @@ import { delimiter, extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const root = join(__dirname, '..');
-const dist = join(root, 'dist');
+/** The web build the journeys serve; WEB_DIST picks another export folder. */
+export const dist = process.env.WEB_DIST ?? join(root, 'dist');
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -21,7 +21,6 @@ import { platform } from './platform';
 import { initDatabase, session } from './session/sessionStore';
 import { appFonts } from './ui/fonts';
 import { Palette } from './ui/palette';
-import { ProgressDialogHost } from './ui/progressDialog';
 import { SnackBarHost } from './ui/snackBar';
 import { TextScaleProvider } from './ui/text';
 import { paperTheme, textScaleFor } from './ui/theme';
@@ -102,7 +101,6 @@ export function MyApp() {
             <TextScaleProvider scale={scale}>
               <View style={styles.root}>
                 <RootNavigator initialRoute={initialRoute(startupLoggedIn)} />
-                <ProgressDialogHost />
                 <SnackBarHost />
               </View>
             </TextScaleProvider>

@@ -22,13 +22,21 @@ export const TEXTS = {
 export type FailureKind = 'connection' | 'timeout' | 'status' | 'refused' | 'malformed';
 
 export class RequestFailure extends Error {
+  /** The answer's body, for a failure status or a refusal. */
+  readonly body?: string;
+  /** The decoded answer, for a refusal (and a failure status of an operation that decodes first). */
+  readonly envelope?: Record<string, unknown>;
+
   constructor(
     readonly kind: FailureKind,
     message: string,
     readonly status?: number,
+    answer: { body?: string; envelope?: Record<string, unknown> } = {},
   ) {
     super(message);
     this.name = 'RequestFailure';
+    this.body = answer.body;
+    this.envelope = answer.envelope;
   }
 }
 

@@ -88,6 +88,18 @@ export interface Operation<T = Envelope> {
   };
   /** A text of this operation's own for a failure status, before the common rule. */
   statusText?: (status: number, body: string, url: string) => string | undefined;
+  /**
+   * This operation's own log line for a failure, in place of the common
+   * "<Name> Error: " line; null writes no line. A refusal's failure carries
+   * the envelope, a failure status's the body.
+   */
+  logFailure?: (failure: RequestFailure) => string | null;
+  /** Header names spelled otherwise than the common ones (`{ A: 'authorization' }`). */
+  headerNames?: Partial<Record<HeaderLetter, string>>;
+  /** The body must be a JSON object whatever the status code: it is decoded before the status is looked at. */
+  decodeFirst?: boolean;
+  /** Sees the decoded body of every answer with a success status (a log line of the operation's own). */
+  onDecoded?: (decoded: unknown) => void;
 }
 
 export interface CallInput {
@@ -102,11 +114,20 @@ export type CallResult<T> =
   | { ok: true; value: T; envelope: Envelope }
   | { ok: false; refused?: Envelope; failure?: RequestFailure };
 
-/** `key` of a refusal, else the fallback text. */
-export function refusalFrom(key: 'messages' | 'message' | 'msg', fallback: string) {
+/**
+ * `key` of a refusal, else the fallback text. With `convert`, a number or a
+ * boolean there is shown as its text too.
+ */
+export function refusalFrom(
+  key: 'messages' | 'message' | 'msg',
+  fallback: string,
+  { convert = false }: { convert?: boolean } = {},
+) {
   return (envelope: Envelope): string => {
     const value = envelope[key];
-    return typeof value === 'string' ? value : fallback;
+    if (typeof value === 'string') return value;
+    if (convert && (typeof value === 'number' || typeof value === 'boolean')) return String(value);
+    return fallback;
   };
 }
 
@@ -132,7 +153,7 @@ const HEADER_NAMES: Record<HeaderLetter, string> = {
 export function buildHeaders(op: Operation<unknown>): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const letter of op.headers) {
-    const name = HEADER_NAMES[letter];
+    const name = op.headerNames?.[letter] ?? HEADER_NAMES[letter];
     switch (letter) {
       case 'A':
         headers[name] = bearer(op);
@@ -212,6 +233,8 @@ function flagOf(op: Operation<unknown>, envelope: Envelope): boolean {
     case 'unread':
       return true;
     case 'text-true':
+      // Another text is a quiet refusal; a value that is not text is a malformed answer.
+      if (typeof status !== 'string') throw new Error(`status is not a text: ${String(status)}`);
       return status === 'true';
     case 'absent-false':
       if (status === undefined || status === null) return false;
@@ -242,13 +265,19 @@ function failureStatusText(op: Operation<unknown>, status: number, body: string,
 /** Logs a failure and shows what the operation's reporting says. */
 export function report(op: Operation<unknown>, failure: RequestFailure, screen: ScreenHandle): void {
   const network = failure.kind === 'connection' && !op.plainErrorLog;
+  const logLine = (line: string) => {
+    const own = op.logFailure ? op.logFailure(failure) : line;
+    if (own !== null) log(op.name, own);
+  };
   switch (op.reporting) {
     case 'none':
+      if (op.logFailure) logLine('');
       return;
     case 'log':
-      log(op.name, `${op.name} ${network ? 'Network Error' : 'Error'}: ${failure.message}`);
+      logLine(`${op.name} ${network ? 'Network Error' : 'Error'}: ${failure.message}`);
       return;
     case 'own-text':
+      if (op.logFailure) logLine('');
       screen.showSnackBar(failure.message, { error: true });
       return;
     case 'classified':
@@ -256,13 +285,13 @@ export function report(op: Operation<unknown>, failure: RequestFailure, screen: 
       const auth = op.reporting === 'classified-auth';
       let text: string;
       if (failure.kind === 'connection') {
-        log(op.name, `${op.name} Network Error: ${failure.message}`);
+        logLine(`${op.name} Network Error: ${failure.message}`);
         text = auth ? TEXTS.cannotConnectTryAgain : TEXTS.cannotConnect;
       } else if (auth && failure.kind === 'malformed') {
-        log(op.name, `${op.name} Parse Error: ${failure.message}`);
+        logLine(`${op.name} Parse Error: ${failure.message}`);
         text = TEXTS.serverResponseError;
       } else {
-        log(op.name, `${op.name} Error: ${failure.message}`);
+        logLine(`${op.name} Error: ${failure.message}`);
         text = looksLikeNetwork(failure.message) ? TEXTS.cannotConnect : failure.message;
       }
       screen.showSnackBar(text, { error: true });
@@ -285,16 +314,24 @@ export async function call<T = Envelope>(op: Operation<T>, input: CallInput): Pr
     const { status, text } = await send(op, url, input);
     op.logExchange?.answer(status, text, url);
     const success = op.success ?? [200, 201];
+    const decode = (): Envelope => {
+      try {
+        const decoded: unknown = JSON.parse(text);
+        op.onDecoded?.(decoded);
+        if (!isObject(decoded)) throw new Error('the answer is not a JSON object');
+        return decoded;
+      } catch (error) {
+        throw new RequestFailure('malformed', error instanceof Error ? error.message : String(error), status);
+      }
+    };
+    const early = op.decodeFirst ? decode() : undefined;
     if (!success.includes(status)) {
-      throw new RequestFailure('status', failureStatusText(op, status, text, url), status);
+      throw new RequestFailure('status', failureStatusText(op, status, text, url), status, { body: text, envelope: early });
     }
-    let envelope: Envelope;
+    const envelope: Envelope = early ?? decode();
     let accepted: boolean;
     let value: T;
     try {
-      const decoded: unknown = JSON.parse(text);
-      if (!isObject(decoded)) throw new Error('the answer is not a JSON object');
-      envelope = decoded;
       accepted = flagOf(op, envelope);
       value = accepted ? (op.read ? op.read(envelope) : (envelope as T)) : (undefined as T);
     } catch (error) {
@@ -303,7 +340,7 @@ export async function call<T = Envelope>(op: Operation<T>, input: CallInput): Pr
     if (accepted) return { ok: true, value, envelope };
     const refusal = op.refusal(envelope);
     if (refusal === null) return { ok: false, refused: envelope };
-    throw new RequestFailure('refused', refusal, status);
+    throw new RequestFailure('refused', refusal, status, { body: text, envelope });
   } catch (error) {
     const failure =
       error instanceof RequestFailure ? error : new RequestFailure('malformed', String(error));

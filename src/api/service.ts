@@ -1,31 +1,18 @@
-/** The server operations of the wallet, the bet slip and the account. */
-import { z } from 'zod';
+/**
+ * The request class of everything but authentication. Each area keeps its
+ * operations in a file of its own; those files import `checkBalance` from
+ * `balance.ts`, never this file.
+ */
+import { accountOperations } from './account';
+import { checkBalance } from './balance';
+import { betOperations } from './bets';
+import { walletOperations } from './wallet';
 
-import { BalanceController } from '../models/balanceController';
-import type { ScreenHandle } from '../ui/screenHandle';
-import { call, type Envelope } from './http';
-import { operations } from './operations';
-
-const amount = z.union([z.string(), z.number()]).nullish();
-
-const balanceAnswer = z.object({
-  data: z.object({ deposit_balance: amount, withdrawal_balance: amount, balance: amount }).loose(),
-});
-
-/** The balance to show: the deposit balance when both balances are given, else `balance`. */
-export function balanceText(envelope: Envelope): string {
-  const data = balanceAnswer.parse(envelope).data;
-  const value = 'deposit_balance' in data && 'withdrawal_balance' in data ? data.deposit_balance : data.balance;
-  return value === null || value === undefined ? '0' : String(value);
-}
+export { balanceText } from './balance';
 
 export const ApiService = {
-  /** Refreshes the wallet balance; failures are only logged. */
-  async checkBalance(screen: ScreenHandle): Promise<void> {
-    const result = await call(
-      { ...operations.checkBalance, read: balanceText },
-      { screen },
-    );
-    if (result.ok && screen.isShown()) screen.models.get(BalanceController).setBalance(result.value);
-  },
+  checkBalance,
+  ...betOperations,
+  ...walletOperations,
+  ...accountOperations,
 };

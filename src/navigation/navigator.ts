@@ -1,6 +1,5 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { progressDialog } from '../ui/progressDialog';
 import type { RouteName } from './routeNames';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -15,9 +14,8 @@ export function openRoute(name: RouteName, argument?: unknown): void {
   navigator().dispatch(StackActions.push(name, argument === undefined ? undefined : { argument }));
 }
 
-/** Opens a named route with every earlier screen (and any dialog) removed. */
+/** Opens a named route with every earlier screen, and so their dialogs, removed. */
 export function openRouteAlone(name: RouteName, argument?: unknown): void {
-  progressDialog.close();
   navigator().dispatch(
     CommonActions.reset({
       index: 0,

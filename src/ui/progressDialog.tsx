@@ -1,64 +1,67 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from './palette';
 
-interface DialogState {
-  dismissible: boolean;
+export interface ProgressDialog {
+  /** Shows the spinner; a dismissible one closes on a tap outside and on Android back. */
+  show(options?: { dismissible?: boolean }): void;
+  close(): void;
+  isOpen(): boolean;
+  /** What the screen renders, last in its tree: the dialog while it is shown. */
+  readonly element: ReactElement | null;
 }
 
-let setter: ((state: DialogState | undefined) => void) | undefined;
-let open = false;
-
 /**
- * The progress dialog: a centred black spinner over the screen while a request
- * runs. The screen that opens it closes it; a tap outside closes it only when
- * it was opened dismissible.
+ * The progress dialog: a centred black spinner over the screen while a
+ * request runs. It belongs to the screen that renders it, so it goes when
+ * that screen goes. While a dialog that cannot be dismissed is shown,
+ * Android back does nothing.
  */
-export const progressDialog = {
-  show({ dismissible = false }: { dismissible?: boolean } = {}): void {
-    open = true;
-    setter?.({ dismissible });
-  },
-  close(): void {
-    open = false;
-    setter?.(undefined);
-  },
-  isOpen(): boolean {
-    return open;
-  },
-};
+export function useProgressDialog(): ProgressDialog {
+  const [state, setState] = useState<{ dismissible: boolean } | undefined>();
+  const open = useRef(false);
 
-export function ProgressDialogHost() {
-  const [state, setState] = useState<DialogState | undefined>();
-  useEffect(() => {
-    setter = setState;
-    return () => {
-      if (setter === setState) setter = undefined;
-    };
+  const show = useCallback(({ dismissible = false }: { dismissible?: boolean } = {}) => {
+    open.current = true;
+    setState({ dismissible });
   }, []);
-  if (!state) return null;
-  return (
-    <Pressable
-      testID="progress-dialog"
-      style={styles.backdrop}
-      onPress={state.dismissible ? progressDialog.close : undefined}
-      accessibilityLabel="Please wait"
+  const close = useCallback(() => {
+    open.current = false;
+    setState(undefined);
+  }, []);
+
+  const element = state ? (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={state.dismissible ? close : () => {}}
     >
-      <View style={styles.box}>
+      <Pressable
+        testID="progress-dialog"
+        style={styles.backdrop}
+        onPress={state.dismissible ? close : undefined}
+        accessibilityLabel="Please wait"
+        accessibilityRole="progressbar"
+      >
         <ActivityIndicator color={Palette.black} size="large" />
-      </View>
-    </Pressable>
+      </Pressable>
+    </Modal>
+  ) : null;
+
+  return useMemo(
+    () => ({ show, close, isOpen: () => open.current, element }),
+    [show, close, element],
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     backgroundColor: 'rgba(0,0,0,0.54)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 900,
   },
-  box: { padding: 24, borderRadius: 12, backgroundColor: Palette.white },
 });

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type { FakeServer } from '../../testing/fakeServer';
-import { press, stack, startApp } from './authTestApp';
+import { press, stack, startApp } from '../../testing/testApp';
 
 let server: FakeServer;
 afterEach(() => server.restore());

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { TEXTS } from '../../api/failures';
 import { operations } from '../../api/operations';
 import type { FakeServer } from '../../testing/fakeServer';
-import { press, stack, startApp, typeInto } from './authTestApp';
+import { press, stack, startApp, typeInto } from '../../testing/testApp';
 
 const VERIFY = operations.verifyOtp.path;
 const RESEND = operations.resendOtp.path;

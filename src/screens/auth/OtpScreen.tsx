@@ -6,7 +6,7 @@ import { BottomNavController } from '../../models/bottomNavController';
 import { closeScreen, openRouteAlone } from '../../navigation/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
-import { progressDialog } from '../../ui/progressDialog';
+import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../ui/screenHandle';
 import { CustomTextField, useForm } from '../../ui/textField';
 import { AuthFrame, FieldLabel, TextButton, releaseFocus, useRouteArgument } from './authFrame';
@@ -28,6 +28,7 @@ const validators = {
  */
 export function OtpScreen() {
   const screen = useScreenHandle();
+  const progress = useProgressDialog();
   const fromSignIn = useRouteArgument<typeof FROM_SIGN_IN>()?.from === 'signIn';
   const [otp, setOtp] = useState('');
   const [resending, setResending] = useState(false);
@@ -36,10 +37,10 @@ export function OtpScreen() {
 
   const submit = async () => {
     if (!validate({ otp })) return;
-    progressDialog.show();
+    progress.show();
     const verified = await Auth.verifyOtp(screen, otp, { signsIn: !fromSignIn });
     if (screen.isShown()) {
-      progressDialog.close();
+      progress.close();
       if (verified && fromSignIn) {
         closeScreen();
       } else if (verified) {
@@ -58,6 +59,7 @@ export function OtpScreen() {
 
   return (
     <AuthFrame
+      overlay={progress.element}
       title="Otp Screen"
       centerTitle={false}
       bottom={

@@ -4,7 +4,7 @@ import { TEXTS } from '../../api/failures';
 import { operations } from '../../api/operations';
 import type { RouteName } from '../../navigation/routeNames';
 import type { FakeServer } from '../../testing/fakeServer';
-import { press, stack, startApp, typeInto } from './authTestApp';
+import { press, stack, startApp, typeInto } from '../../testing/testApp';
 
 const RESET = operations.resetPassword.path;
 const UPDATE = operations.resetUpdatePassword.path;

@@ -5,7 +5,7 @@ import { Auth } from '../../api/auth';
 import { openRouteAlone } from '../../navigation/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
-import { progressDialog } from '../../ui/progressDialog';
+import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../ui/screenHandle';
 import { CustomTextField, useFields, useForm } from '../../ui/textField';
 import { AuthFrame, FieldLabel, releaseFocus, useRouteArgument } from './authFrame';
@@ -18,6 +18,7 @@ type Field = 'otp' | 'password' | 'confirmation';
  */
 export function PasswordSetup() {
   const screen = useScreenHandle();
+  const progress = useProgressDialog();
   const phone = String(useRouteArgument<unknown>() ?? '');
   const { values, change } = useFields<Field>({
     otp: '',
@@ -44,15 +45,15 @@ export function PasswordSetup() {
   const submit = async () => {
     if (!validate(values)) return;
     // The only progress dialog of these screens that a tap outside closes.
-    progressDialog.show({ dismissible: true });
+    progress.show({ dismissible: true });
     const reset = await Auth.resetUpdatePassword(screen, values.otp, values.password, phone);
     if (reset && screen.isShown()) openRouteAlone('signIn_screen');
-    else if (screen.isShown()) progressDialog.close();
+    else if (screen.isShown()) progress.close();
     releaseFocus(otpRef, passwordRef, confirmationRef);
   };
 
   return (
-    <AuthFrame title="Password Setup">
+    <AuthFrame overlay={progress.element} title="Password Setup">
       <FieldLabel text="Otp Number" />
       <CustomTextField
         ref={otpRef}

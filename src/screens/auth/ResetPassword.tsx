@@ -5,7 +5,7 @@ import { Auth } from '../../api/auth';
 import { openRoute } from '../../navigation/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
-import { progressDialog } from '../../ui/progressDialog';
+import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../ui/screenHandle';
 import { CustomTextField, useForm } from '../../ui/textField';
 import { AuthFrame, FieldLabel, releaseFocus } from './authFrame';
@@ -17,16 +17,17 @@ const validators = {
 /** Asks for the OTP of a forgotten password (route "reset_password_screen"). */
 export function ResetPassword() {
   const screen = useScreenHandle();
+  const progress = useProgressDialog();
   const [phone, setPhone] = useState('');
   const { errors, validate } = useForm(validators);
   const phoneRef = useRef<TextInput>(null);
 
   const getOtp = async () => {
     if (!validate({ phone })) return;
-    progressDialog.show({ dismissible: false });
+    progress.show({ dismissible: false });
     const sent = await Auth.resetPassword(screen, phone);
     if (screen.isShown()) {
-      progressDialog.close();
+      progress.close();
       if (sent) openRoute('update_reset_password_screen', phone.trim());
     }
     releaseFocus(phoneRef);
@@ -34,6 +35,7 @@ export function ResetPassword() {
 
   return (
     <AuthFrame
+      overlay={progress.element}
       title="Password Reset"
       bottom={
         <CustomGradientButton

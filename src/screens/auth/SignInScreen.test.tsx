@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { TEXTS } from '../../api/failures';
 import { operations } from '../../api/operations';
 import type { FakeServer } from '../../testing/fakeServer';
-import { press, signedInUser, stack, startApp, typeInto } from './authTestApp';
+import { press, signedInUser, stack, startApp, typeInto } from '../../testing/testApp';
 
 const LOGIN = operations.signIn.path;
 const BALANCE = operations.checkBalance.path;

@@ -6,7 +6,7 @@ import { ApiService } from '../../api/service';
 import { openRoute, openRouteAlone } from '../../navigation/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
-import { progressDialog } from '../../ui/progressDialog';
+import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../ui/screenHandle';
 import { AppText } from '../../ui/text';
 import { CustomTextField, useForm } from '../../ui/textField';
@@ -21,6 +21,7 @@ const validators = {
 /** Sign-in with phone number and password (route "signIn_screen"). */
 export function SignInScreen() {
   const screen = useScreenHandle();
+  const progress = useProgressDialog();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -32,17 +33,17 @@ export function SignInScreen() {
 
   const signIn = async () => {
     if (!validate({ phone, password })) return;
-    progressDialog.show({ dismissible: false });
+    progress.show({ dismissible: false });
     const result = await Auth.signIn(screen, phone, password);
     if (result === 'true' && screen.isShown()) {
       await ApiService.checkBalance(screen);
       screen.showSnackBar('Sign in successfully');
       openRouteAlone('navbar_screen');
     } else if (result === UNVERIFIED_TEXT) {
-      progressDialog.close();
+      progress.close();
       setVerifying(true);
     } else {
-      progressDialog.close();
+      progress.close();
     }
     releaseFocus(phoneRef, passwordRef);
   };
@@ -50,7 +51,12 @@ export function SignInScreen() {
   return (
     <AuthFrame
       title="Sign In"
-      overlay={verifying ? <CustomDialog1 screen={screen} onClose={closeVerification} /> : null}
+      overlay={
+        <>
+          {verifying ? <CustomDialog1 screen={screen} onClose={closeVerification} /> : null}
+          {progress.element}
+        </>
+      }
       bottom={
         <View style={styles.bottomRow}>
           <AppText size={15} weight="800">

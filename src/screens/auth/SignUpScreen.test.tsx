@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { operations } from '../../api/operations';
 import { BottomNavController } from '../../models/bottomNavController';
 import type { FakeServer } from '../../testing/fakeServer';
-import { press, signedInUser, stack, startApp, typeInto } from './authTestApp';
+import { press, signedInUser, stack, startApp, typeInto } from '../../testing/testApp';
 
 const REGISTER = operations.signUp.path;
 const VERIFY = operations.verifyOtp.path;

@@ -5,7 +5,7 @@ import { Auth } from '../../api/auth';
 import { openRoute } from '../../navigation/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
-import { progressDialog } from '../../ui/progressDialog';
+import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../ui/screenHandle';
 import { AppText } from '../../ui/text';
 import { CustomTextField, useFields, useForm } from '../../ui/textField';
@@ -18,6 +18,7 @@ const empty = (message: string) => (value: string) => (value === '' ? message : 
 /** Registration (route "signUp_screen"); the OTP screen completes it. */
 export function SignUpScreen() {
   const screen = useScreenHandle();
+  const progress = useProgressDialog();
   const { values, change } = useFields<Field>({
     name: '',
     phone: '',
@@ -47,10 +48,10 @@ export function SignUpScreen() {
 
   const signUp = async () => {
     if (!validate(values)) return;
-    progressDialog.show();
+    progress.show();
     const { name, phone, reference, password, confirmation } = values;
     const registered = await Auth.signUp(confirmation, screen, name, password, phone, reference);
-    progressDialog.close();
+    progress.close();
     if (registered) {
       screen.showSnackBar('Otp send successfully');
       if (screen.isShown()) openRoute('otp_screen');
@@ -59,7 +60,7 @@ export function SignUpScreen() {
   };
 
   return (
-    <AuthFrame title="Create Account">
+    <AuthFrame overlay={progress.element} title="Create Account">
       <FieldLabel text="Name" />
       <CustomTextField
         ref={nameRef}

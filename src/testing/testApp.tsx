@@ -1,24 +1,18 @@
-/** The running app for the authentication screens' tests: real routes, fake server and device. */
+/** The running app for screen tests: real routes, fake server and device. */
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../navigation/navigator';
-import { RootNavigator } from '../../navigation/RootNavigator';
-import type { RouteName } from '../../navigation/routeNames';
-import { installFakePlatform } from '../../testing/fakePlatform';
-import { fakeServer } from '../../testing/fakeServer';
-import { renderWithModels } from '../../testing/renderWithModels';
-import { ProgressDialogHost } from '../../ui/progressDialog';
+import { navigationRef } from '../navigation/navigator';
+import { RootNavigator } from '../navigation/RootNavigator';
+import type { RouteName } from '../navigation/routeNames';
+import { installFakePlatform } from './fakePlatform';
+import { fakeServer } from './fakeServer';
+import { renderWithModels } from './renderWithModels';
 
 export async function startApp(initialRoute: RouteName, stored: Record<string, string> = {}) {
   const device = await installFakePlatform(stored);
   const server = fakeServer();
-  const { registry } = renderWithModels(
-    <>
-      <RootNavigator initialRoute={initialRoute} />
-      <ProgressDialogHost />
-    </>,
-  );
+  const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />);
   await act(async () => {});
   return { device, server, registry };
 }

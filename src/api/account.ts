@@ -1,0 +1,2 @@
+/** The server operations of the player's account. */
+export const accountOperations = {};

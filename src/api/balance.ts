@@ -1,0 +1,26 @@
+/** The wallet balance's refresh, which the other areas' operations await too. */
+import { z } from 'zod';
+
+import { BalanceController } from '../models/balanceController';
+import type { ScreenHandle } from '../ui/screenHandle';
+import { call, type Envelope } from './http';
+import { operations } from './operations';
+
+const amount = z.union([z.string(), z.number()]).nullish();
+
+const balanceAnswer = z.object({
+  data: z.object({ deposit_balance: amount, withdrawal_balance: amount, balance: amount }).loose(),
+});
+
+/** The balance to show: the deposit balance when both balances are given, else `balance`. */
+export function balanceText(envelope: Envelope): string {
+  const data = balanceAnswer.parse(envelope).data;
+  const value = 'deposit_balance' in data && 'withdrawal_balance' in data ? data.deposit_balance : data.balance;
+  return value === null || value === undefined ? '0' : String(value);
+}
+
+/** Refreshes the wallet balance; failures are only logged. */
+export async function checkBalance(screen: ScreenHandle): Promise<void> {
+  const result = await call({ ...operations.checkBalance, read: balanceText }, { screen });
+  if (result.ok && screen.isShown()) screen.models.get(BalanceController).setBalance(result.value);
+}

@@ -1,0 +1,2 @@
+/** The server operations of the bet slip. */
+export const betOperations = {};

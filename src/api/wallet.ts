@@ -1,0 +1,2 @@
+/** The server operations of the wallet: deposits, withdrawals, payout accounts. */
+export const walletOperations = {};
