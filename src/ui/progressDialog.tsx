@@ -31,25 +31,29 @@ export function useProgressDialog(): ProgressDialog {
     setState(undefined);
   }, []);
 
-  const element = state ? (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={state.dismissible ? close : () => {}}
-    >
-      <Pressable
-        testID="progress-dialog"
-        style={styles.backdrop}
-        onPress={state.dismissible ? close : undefined}
-        accessibilityLabel="Please wait"
-        accessibilityRole="progressbar"
-      >
-        <ActivityIndicator color={Palette.black} size="large" />
-      </Pressable>
-    </Modal>
-  ) : null;
+  const element = useMemo(
+    () =>
+      state ? (
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          statusBarTranslucent
+          onRequestClose={state.dismissible ? close : () => {}}
+        >
+          <Pressable
+            testID="progress-dialog"
+            style={styles.backdrop}
+            onPress={state.dismissible ? close : undefined}
+            accessibilityLabel="Please wait"
+            accessibilityRole="progressbar"
+          >
+            <ActivityIndicator color={Palette.black} size="large" />
+          </Pressable>
+        </Modal>
+      ) : null,
+    [state, close],
+  );
 
   return useMemo(
     () => ({ show, close, isOpen: () => open.current, element }),
