@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Palette } from '../ui/palette';
 import { navigationRef } from './navigator';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
-import { MaterialRoute } from './routes';
+import { argumentScreens, MaterialRoute } from './routes';
 
 const Stack = createNativeStackNavigator();
 
@@ -54,6 +54,9 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
       >
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={marked[name]} />
+        ))}
+        {Object.entries(argumentScreens).map(([name, screen]) => (
+          <Stack.Screen key={name} name={name} component={screen} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

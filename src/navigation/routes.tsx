@@ -48,3 +48,9 @@ export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
     'notification-screen': placeholder('notification-screen'),
   },
 };
+
+/**
+ * Screens that take arguments of their own (opened with `openScreen`), not
+ * named routes: the games of a category, the bet types, the bet slip.
+ */
+export const argumentScreens: Record<string, ComponentType> = {};
