@@ -215,15 +215,43 @@ async function send(
       redirect: op.method === 'POST' ? 'manual' : 'follow',
     });
     const text = await response.text();
-    // Browsers hide a redirect that is not followed behind status 0.
-    const status = response.type === 'opaqueredirect' ? 302 : response.status;
-    return { status, text };
+    const redirect = redirectStatus(response, url);
+    // What another address answered is not this server's answer.
+    return redirect === undefined ? { status: response.status, text } : { status: redirect, text: '' };
   } catch (error) {
     if (timedOut) throw new RequestFailure('timeout', TEXTS.timeout);
     if (error instanceof RequestFailure) throw error;
     throw new RequestFailure('connection', String(error));
   } finally {
     if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+/** A status code for 3xx when the server redirected; 302 where the client hides the real one. */
+const HIDDEN_REDIRECT = 302;
+
+/**
+ * Whether the answer is a redirect, and its code. A browser hides a redirect
+ * that it did not follow behind status 0. The phone's fetch follows every
+ * redirect by itself, whatever `redirect` says, and sends a POST again as a
+ * GET: the answer then comes from another address than the one requested,
+ * and the code of the redirect is lost.
+ */
+function redirectStatus(response: Response, requested: string): number | undefined {
+  if (response.type === 'opaqueredirect') {
+    return response.status >= 300 && response.status <= 399 ? response.status : HIDDEN_REDIRECT;
+  }
+  if (response.redirected === true) return HIDDEN_REDIRECT;
+  const answered = typeof response.url === 'string' ? response.url : '';
+  if (answered !== '' && sameAddress(answered, requested) === false) return HIDDEN_REDIRECT;
+  return undefined;
+}
+
+function sameAddress(a: string, b: string): boolean | undefined {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return undefined;
   }
 }
 

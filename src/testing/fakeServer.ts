@@ -13,7 +13,11 @@ export interface RecordedRequest {
 }
 
 export type FakeAnswer =
-  | { status?: number; body?: unknown; text?: string }
+  /**
+   * `followedTo`: the phone's fetch followed a redirect by itself and reports
+   * the final address, with the final answer's status and body.
+   */
+  | { status?: number; body?: unknown; text?: string; followedTo?: string; type?: 'opaqueredirect' }
   | 'connection-error'
   | 'no-answer';
 
@@ -58,7 +62,13 @@ export function fakeServer(base = 'http://test.local'): FakeServer {
       });
     }
     const text = answer.text ?? JSON.stringify(answer.body ?? {});
-    return { status: answer.status ?? 200, type: 'basic', text: async () => text } as unknown as Response;
+    return {
+      status: answer.status ?? 200,
+      type: answer.type ?? 'basic',
+      url: answer.followedTo ?? url,
+      redirected: false,
+      text: async () => text,
+    } as unknown as Response;
   };
   globalThis.fetch = fake as typeof fetch;
 
