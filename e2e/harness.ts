@@ -3,11 +3,13 @@
  * a test server that serves the web build beside a scripted API, and the
  * reference server started as a user would start it.
  */
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize } from 'node:path';
+import { after } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -32,6 +34,34 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * What every journey's pages wrote to the console, and the secrets their
+ * requests carried (bearer tokens, passwords, one-time passwords). When the
+ * journey file ends, no secret may stand in any console line.
+ */
+const consoleLines: string[] = [];
+const secrets = new Set<string>();
+const SECRET_FIELDS = /^(password|confirm_password|new_password|old_password|current_password|otp)$/i;
+
+function noteSecrets(headers: Record<string, string>, body: string | null): void {
+  const bearer = /^Bearer (.+)$/.exec(headers.authorization ?? '');
+  if (bearer && bearer[1] !== 'null') secrets.add(bearer[1]!);
+  if (!body || !(headers['content-type'] ?? '').includes('urlencoded')) return;
+  for (const [key, value] of new URLSearchParams(body)) {
+    if (SECRET_FIELDS.test(key) && value.length >= 4) secrets.add(value);
+  }
+}
+
+/** The secrets that some console line of this journey file holds. */
+export function leakedSecrets(): string[] {
+  return [...secrets].filter((secret) => consoleLines.some((line) => line.includes(secret)));
+}
+
+after(() => {
+  const leaked = leakedSecrets();
+  assert.deepEqual(leaked, [], `the console held a token, password or one-time password: ${leaked.length} found`);
+});
+
 /** A phone-sized page that fails the journey on any page error. */
 export async function phonePage(browser: Browser, baseUrl: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
@@ -39,6 +69,8 @@ export async function phonePage(browser: Browser, baseUrl: string): Promise<Page
   page.on('pageerror', (error) => {
     throw error;
   });
+  page.on('console', (message) => void consoleLines.push(message.text()));
+  page.on('request', (request) => noteSecrets(request.headers(), request.postData()));
   return page;
 }
 
