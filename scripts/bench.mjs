@@ -1,14 +1,20 @@
-// npm run bench: prints the web bundle's gzip size and the time to the first
-// screen in Chromium, for the app and for a blank Expo web app built in the
-// same run. It prints figures and asserts nothing.
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+// npm run bench: prints figures and asserts nothing.
+// - What the landing screen costs, for the app and for a blank Expo web app
+//   built in the same run, both served by the reference server as `npm start`
+//   serves them: bytes over the wire before the first screen, the first
+//   chunk's and all chunks' gzip size, the median time to the first screen.
+// - How the long lists scale: the time to their first rows with 50 and with
+//   5,000 entries, and the bet slip's time to add one entry to 1,000.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { listBenches } from './benchLists.mjs';
 import { buildWeb, ensureChromium, ensureDependencies, findChromium, root, run } from './setup.mjs';
 
-const RUNS = 7;
+const LOADS = 7;
 
 ensureDependencies();
 ensureChromium();
@@ -18,34 +24,63 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../../dist-b
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 
-function gzipKb(dir) {
+/** The entry chunk that index.html loads, and every chunk, in gzip bytes. */
+function chunkSizes(dir) {
   const js = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gz = 0;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  let first = 0;
+  let total = 0;
   for (const name of readdirSync(js).filter((n) => n.endsWith('.js'))) {
-    const bytes = readFileSync(join(js, name));
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
+    const gz = gzipSync(readFileSync(join(js, name)), { level: 9 }).length;
+    total += gz;
+    if (html.includes(name)) first += gz;
   }
-  return { raw: raw / 1024, gz: gz / 1024 };
+  return { first, total };
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf' };
-
-function serve(dir) {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    if (path.startsWith('/api/')) {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end('{"status":false}');
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** The reference server serving one web build, with an in-memory database. */
+export async function referenceServer(webRoot, env = {}) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATABASE_PATH: ':memory:', WEB_ROOT: webRoot, LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => String(chunk).includes('listening') && resolve());
+    child.once('exit', (code) => reject(new Error(`the reference server exited with ${code}`)));
+  });
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Loads the page afresh LOADS times: bytes over the wire and time until the selector shows. */
+async function firstScreen(browser, url, selector) {
+  const times = [];
+  const bytes = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const sizes = [];
+    page.on('requestfinished', (request) => sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize)));
+    await page.goto(url);
+    await page.waitForSelector(selector);
+    times.push(await page.evaluate(() => performance.now()));
+    bytes.push((await Promise.all(sizes)).reduce((a, b) => a + b, 0));
+    await context.close();
+  }
+  return { ms: median(times), bytes: median(bytes) };
 }
 
 const { chromium } = await import('playwright-core');
@@ -54,37 +89,26 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-async function firstScreenMs(url, selector) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForSelector(selector);
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+const app = await referenceServer(join(root, 'dist'));
+const blank = await referenceServer(join(root, 'dist-blank'));
+const appChunks = chunkSizes(join(root, 'dist'));
+const blankChunks = chunkSizes(join(root, 'dist-blank'));
+const appLoad = await firstScreen(browser, `${app.url}/`, '[data-testid="route-auth_splash_screen"]');
+const blankLoad = await firstScreen(browser, `${blank.url}/`, '[data-testid="blank"]');
+blank.stop();
 
-const app = await serve(join(root, 'dist'));
-const blank = await serve(join(root, 'dist-blank'));
-const appUrl = `http://127.0.0.1:${app.address().port}/`;
-const blankUrl = `http://127.0.0.1:${blank.address().port}/`;
-
-const appSize = gzipKb(join(root, 'dist'));
-const blankSize = gzipKb(join(root, 'dist-blank'));
-const appMs = await firstScreenMs(appUrl, '[data-testid="route-auth_splash_screen"]');
-const blankMs = await firstScreenMs(blankUrl, '[data-testid="blank"]');
-
-await browser.close();
-app.close();
-blank.close();
-
+const KiB = 1024;
 const row = (label, a, b, unit) =>
-  console.log(`${label.padEnd(28)} app ${a.toFixed(1).padStart(8)} ${unit}   blank ${b.toFixed(1).padStart(8)} ${unit}   ratio ${(a / b).toFixed(2)}`);
-console.log(`\nweb bench (median of ${RUNS} page loads, 390x844, Chromium)`);
-row('bundle JS, raw', appSize.raw, blankSize.raw, 'KiB');
-row('bundle JS, gzip', appSize.gz, blankSize.gz, 'KiB');
-row('navigation to first screen', appMs, blankMs, 'ms');
+  console.log(`${label.padEnd(34)} app ${a.toFixed(1).padStart(8)} ${unit}   blank ${b.toFixed(1).padStart(8)} ${unit}   ratio ${(a / b).toFixed(2)}`);
+console.log(`\nlanding screen (median of ${LOADS} loads, 390x844, Chromium, served by the reference server)`);
+row('over the wire before first screen', appLoad.bytes / KiB, blankLoad.bytes / KiB, 'KiB');
+row('first chunk, gzip', appChunks.first / KiB, blankChunks.first / KiB, 'KiB');
+row('all chunks, gzip', appChunks.total / KiB, blankChunks.total / KiB, 'KiB');
+row('navigation to first screen', appLoad.ms, blankLoad.ms, 'ms');
+
+try {
+  await listBenches(browser, app.url);
+} finally {
+  app.stop();
+  await browser.close();
+}

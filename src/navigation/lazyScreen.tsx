@@ -1,0 +1,75 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Palette } from '../ui/palette';
+
+export type ScreenLoader = () => Promise<ComponentType>;
+
+export type LazyScreen = ComponentType & {
+  /** Loads the screen's code; resolves once it can draw at once. */
+  preload(): Promise<void>;
+};
+
+const everyScreen: LazyScreen[] = [];
+
+/**
+ * A screen whose code loads when it is first opened: on the web the export
+ * splits it into a chunk of its own. Until it has loaded, one small spinner
+ * stands in for it; once loaded, it draws at once every time.
+ */
+export function lazyScreen(name: string, load: ScreenLoader): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive may arrive on the next try.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Lazy(props: object) {
+    const [, setReady] = useState(loaded !== undefined);
+    const [failure, setFailure] = useState<unknown>();
+    useEffect(() => {
+      if (loaded) return;
+      let alive = true;
+      preload().then(
+        () => alive && setReady(true),
+        (error: unknown) => alive && setFailure(error),
+      );
+      return () => {
+        alive = false;
+      };
+    }, []);
+    if (failure !== undefined) throw failure;
+    const Screen = loaded;
+    if (!Screen) {
+      return (
+        <View style={styles.fallback} testID="screen-loading">
+          <ActivityIndicator color={Palette.white} accessibilityLabel="Loading" />
+        </View>
+      );
+    }
+    return <Screen {...props} />;
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  const screen = Object.assign(Lazy, { preload });
+  everyScreen.push(screen);
+  return screen;
+}
+
+/** Loads every lazy screen: the phone does this before its first screen, so it never waits. */
+export function preloadEveryScreen(): Promise<void> {
+  return Promise.all(everyScreen.map((screen) => screen.preload())).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.backgroundColor },
+});
