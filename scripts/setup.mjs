@@ -44,10 +44,21 @@ export function ensureChromium() {
   if (!findChromium()) throw new Error('apt-get installed chromium, yet it is not on PATH');
 }
 
-/** The web export of the app, in dist/. */
+/**
+ * The web export of the app, in dist/, with Expo's tree shaking: it drops
+ * the parts of libraries that nothing imports (most of date-fns, paper,
+ * gesture-handler and the icon sets).
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 export function buildWeb(outputDir = 'dist', env = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, ...WEB_BUILD_ENV, ...env },
   });
 }
 
