@@ -1,10 +1,51 @@
 import type { ImageSourcePropType } from 'react-native';
+import { z } from 'zod';
 
+import { call, type Envelope } from '../api/http';
+import { operations } from '../api/operations';
 import { config } from '../config';
+import { optionalText } from '../records/gameCategory';
+import { session } from '../session/sessionStore';
+import type { ScreenHandle } from '../ui/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
+import { silentScreen } from './gamesCategoryController';
 
 export const DEFAULT_ANNOUNCEMENT =
   'Currently there is any issue like no internet or something went wrong in the backend fix it please';
+
+/** An object whose `max_amount` carries a setting's text. */
+const setting = z.object({ max_amount: optionalText });
+
+const answer = z.object({
+  data: z.object(
+    {
+      slide_text: z.object({ title_one: optionalText }),
+      slider_images: z.array(z.object({ title_image: z.string() })),
+      whatsapp_number: setting,
+      app_share_url: setting,
+    },
+    // Without data the answer cannot be read.
+    { error: 'data is missing' },
+  ),
+});
+
+export interface SliderAnswer {
+  text: string;
+  images: string[];
+  contactNumber: string;
+  shareUrl: string;
+}
+
+/** Reads an accepted answer; a value of the wrong kind makes it malformed. */
+export function readSlider(envelope: Envelope): SliderAnswer {
+  const { data } = answer.parse(envelope);
+  return {
+    text: data.slide_text.title_one,
+    images: data.slider_images.map((image) => image.title_image),
+    contactNumber: data.whatsapp_number.max_amount,
+    shareUrl: data.app_share_url.max_amount,
+  };
+}
 
 /** The home slider's images and the scrolling announcement. */
 export class ImageTextController extends ChangeNotifier {
@@ -24,5 +65,19 @@ export class ImageTextController extends ChangeNotifier {
     if (images.length > 0) this._images = images.map((uri) => ({ uri }));
     if (text !== '') this._text = text;
     this.notifyListeners();
+  }
+
+  /**
+   * Refreshes the slider, the announcement and the two settings from the
+   * server. A refusal or a failure status changes nothing; a connection
+   * failure or an unreadable answer is thrown to the caller.
+   */
+  async fetchSliderImageText(screen: ScreenHandle = silentScreen): Promise<void> {
+    const result = await call({ ...operations.fetchSliderImageText, read: readSlider }, { screen });
+    if (!result.ok) return;
+    const slider = result.value;
+    this.updateListAndText(slider.images, slider.text);
+    await session().setString('contactNumber', slider.contactNumber);
+    await session().setString('shareUrl', slider.shareUrl);
   }
 }

@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, phonePage, screenshots, startReferenceServer, type ReferenceServer } from './harness';
+
+const PHONE = '9876543210';
+const PASSWORD = 'demo12345';
+const CP_12345 = ['345', '123', '234', '235', '145', '124', '125', '135', '134', '245'];
+
+async function noSeriousViolations(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    [],
+    `accessibility violations on ${where}`,
+  );
+}
+
+describe('betting against the reference server', () => {
+  let browser: Browser;
+  let server: ReferenceServer;
+
+  before(async () => {
+    mkdirSync(screenshots, { recursive: true });
+    [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
+
+  /** The API paths the page requests from now on, without the /api/v1 prefix, sorted. */
+  function countRequests(page: Page): () => string[] {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/v1/')) seen.push(path.slice('/api/v1/'.length));
+    });
+    return () => [...seen].sort();
+  }
+
+  async function balance(page: Page): Promise<number> {
+    const text = (await page.getByTestId('balance-text').last().textContent()) ?? '';
+    return Number(text.replace('₹', ''));
+  }
+
+  async function waitForBalance(page: Page, expected: number): Promise<void> {
+    const deadline = Date.now() + 5000;
+    while ((await balance(page)) !== expected) {
+      if (Date.now() > deadline) assert.equal(await balance(page), expected, 'the app bar balance');
+      await page.waitForTimeout(100);
+    }
+  }
+
+  async function signIn(page: Page): Promise<void> {
+    await page.goto('/');
+    await route(page, 'auth_splash_screen').getByRole('button', { name: 'Sign In', exact: true }).click();
+    const signInScreen = route(page, 'signIn_screen');
+    await signInScreen.getByLabel('Enter your phone number', { exact: true }).fill(PHONE);
+    await signInScreen.getByLabel('Enter your password', { exact: true }).fill(PASSWORD);
+    await signInScreen.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await route(page, 'navbar_screen').waitFor();
+  }
+
+  /** The player's bets as the server's history lists them, newest first. */
+  async function history(page: Page): Promise<{ game_type: string; digit: string; amount: string; game_name: string }[]> {
+    const stored = await page.evaluate(() => localStorage.getItem('qirvo.token'));
+    const token = (stored ?? '').replace(/^s:/, '');
+    const answer = await fetch(`${server.url}/api/v1/user_bids_history`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'X-ANDROID-PACKAGE': 'com.qirvo.app' },
+    });
+    const body = (await answer.json()) as { status: boolean; data: { game_type: string; digit: string; amount: string; game_name: string }[] };
+    assert.equal(body.status, true);
+    return body.data;
+  }
+
+  async function addBid(slip: Locator, digit: string, amount: string): Promise<void> {
+    await slip.getByLabel('Enter digit', { exact: true }).fill(digit);
+    await slip.getByLabel('Enter amount', { exact: true }).fill(amount);
+    await slip.getByRole('button', { name: 'Add Bid', exact: true }).click();
+  }
+
+  async function rows(slip: Locator): Promise<string[]> {
+    const all = slip.getByTestId('bid-row');
+    const digits: string[] = [];
+    for (let i = 0; i < (await all.count()); i++) {
+      digits.push(((await all.nth(i).locator('div[dir="auto"]').first().textContent()) ?? '').trim());
+    }
+    return digits;
+  }
+
+  it('places a Jodi bet and a CP bet on a running game; the server holds them and the balance follows', async () => {
+    const page = await phonePage(browser, server.url);
+    await signIn(page);
+    const home = route(page, 'navbar_screen');
+    for (const title of ['Ruby Market', 'Emerald Market', 'Sapphire Market', 'Topaz Market']) await home.getByText(title, { exact: true }).waitFor();
+    await page.waitForTimeout(2200); // the cards flip in over two seconds
+    await page.screenshot({ path: `${screenshots}/betting-home.png` });
+    await noSeriousViolations(page, 'Home');
+    const start = await balance(page);
+    assert.ok(start >= 110, `the demo wallet covers the bets (${start})`);
+
+    // Ruby's games have all ended: its card says "Close" and leads nowhere.
+    const cards = home.getByTestId('category-row');
+    await cards.first().getByRole('button', { name: 'Close', exact: true }).click();
+    await page.waitForTimeout(500);
+    assert.equal(await route(page, 'CustomGameScreen').count(), 0);
+
+    await cards.first().getByRole('button', { name: 'Play', exact: true }).click();
+    const games = route(page, 'CustomGameScreen');
+    await games.getByText('Emerald Mid', { exact: true }).waitFor();
+    await games.getByText('BIDDING IS CLOSED FOR TODAY').first().waitFor();
+    await page.waitForTimeout(2200);
+    await page.screenshot({ path: `${screenshots}/betting-games.png` });
+    await noSeriousViolations(page, 'the games list');
+
+    // The game that has ended: its button does nothing.
+    await games.getByRole('button', { name: 'Close', exact: true }).first().click();
+    await page.waitForTimeout(500);
+    assert.equal(await route(page, 'PlayScreen').count(), 0);
+
+    await games.getByRole('button', { name: 'Play', exact: true }).first().click();
+    const play = route(page, 'PlayScreen');
+    await play.getByText('Emerald Mid', { exact: true }).waitFor();
+    await page.waitForTimeout(2200);
+    await page.screenshot({ path: `${screenshots}/betting-bet-types.png` });
+    await noSeriousViolations(page, 'the bet types');
+
+    await play.getByRole('button', { name: 'JODI', exact: true }).click();
+    let slip = route(page, 'SubmitScreen');
+    await slip.getByText('joddi', { exact: true }).waitFor();
+    await slip.getByText(/^\dh : \d+m : \d+s$/).waitFor();
+    await addBid(slip, '7', '10');
+    assert.deepEqual(await rows(slip), ['07']);
+    await slip.getByText('1 bet · ₹ 10').waitFor();
+    await slip.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('Bid submit successfully').waitFor();
+    await waitForBalance(page, start - 10);
+    assert.deepEqual(await rows(slip), []);
+
+    await page.goBack();
+    await route(page, 'SubmitScreen').waitFor({ state: 'detached' });
+    await play.getByRole('button', { name: 'CP', exact: true }).click();
+    slip = route(page, 'SubmitScreen');
+    await slip.getByText('cp', { exact: true }).waitFor();
+    await addBid(slip, '12345', '10');
+    assert.deepEqual(await rows(slip), CP_12345);
+    await slip.getByText('10 bets · ₹ 100').waitFor();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${screenshots}/betting-slip.png` });
+    await noSeriousViolations(page, 'a filled bet slip');
+    await slip.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('Bid submit successfully').waitFor();
+    await waitForBalance(page, start - 110);
+
+    const bets = (await history(page)).slice(0, 11).reverse();
+    assert.deepEqual(
+      bets.map((b) => [b.game_name, b.game_type, b.digit, b.amount]),
+      [['Emerald Mid', 'JODDI', '07', '10'], ...CP_12345.map((digit) => ['Emerald Mid', 'CP', digit, '10'])],
+    );
+    await page.context().close();
+  });
+
+  it('sends exactly the requests of Home, the games list, the bet types and the slip when each opens', async () => {
+    const page = await phonePage(browser, server.url);
+    await signIn(page);
+    await route(page, 'navbar_screen').getByText('Emerald Market').waitFor();
+
+    // Opening Home afresh: a reload with the stored session.
+    let requests = countRequests(page);
+    await page.reload();
+    await route(page, 'navbar_screen').waitFor();
+    await page.waitForTimeout(3000);
+    // The main screen's balance; Home's slider and categories; the category block's own categories; the bell's count.
+    assert.deepEqual(requests(), ['categories', 'categories', 'global/notification', 'slider_text_image', 'user_balance']);
+
+    const home = route(page, 'navbar_screen');
+    await home.getByText('Emerald Market').waitFor();
+    requests = countRequests(page);
+    await home.getByTestId('category-row').first().getByRole('button', { name: 'Play', exact: true }).click();
+    const games = route(page, 'CustomGameScreen');
+    await games.getByText('Emerald Mid').waitFor();
+    await page.waitForTimeout(3000);
+    assert.deepEqual(requests(), ['category_games']);
+
+    requests = countRequests(page);
+    await games.getByRole('button', { name: 'Play', exact: true }).first().click();
+    await route(page, 'PlayScreen').waitFor();
+    await page.waitForTimeout(3000);
+    assert.deepEqual(requests(), []);
+
+    requests = countRequests(page);
+    await route(page, 'PlayScreen').getByRole('button', { name: 'SINGLE', exact: true }).click();
+    await route(page, 'SubmitScreen').waitFor();
+    await page.waitForTimeout(3000);
+    assert.deepEqual(requests(), []);
+    await page.context().close();
+  });
+});

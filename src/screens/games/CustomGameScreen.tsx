@@ -1,0 +1,157 @@
+import { useRoute } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { GamesController } from '../../models/gamesController';
+import { useModel } from '../../models/registry';
+import { openScreen } from '../../navigation/navigator';
+import type { Game } from '../../records/game';
+import { CustomAppBar } from '../../ui/appBar';
+import { Palette } from '../../ui/palette';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { AppText } from '../../ui/text';
+import { FitText, FlipIn, GreyBox, LoadingView, NetworkImage, NoDataView, TodayHeader } from './gameViews';
+
+export interface CustomGameParams {
+  categoryId: number;
+}
+
+type Phase = { phase: 'loading' } | { phase: 'error'; text: string } | { phase: 'done' };
+
+const GameCard = memo(function GameCard({ game, index }: { game: Game; index: number }) {
+  const { width, height } = useWindowDimensions();
+  const play = useCallback(() => openScreen('PlayScreen', { game }), [game]);
+  const closed = game.isClosed;
+  const button = closed ? Palette.grey : Palette.brandRed;
+  const strip = closed ? Palette.grey : Palette.backgroundColor;
+  const circle = width * 0.15;
+  return (
+    <FlipIn index={index} style={styles.card}>
+      <AppText size={16} weight="800" style={styles.title}>
+        {game.title}
+      </AppText>
+      <View style={styles.row}>
+        <NetworkImage
+          uri={game.image}
+          style={{ width: circle, height: circle, borderRadius: circle / 2 }}
+          failed={<GreyBox />}
+          label={game.name}
+        />
+        <View style={[styles.names, { width: width * 0.32 }]}>
+          <AppText size={15} weight="800" numberOfLines={2} ellipsizeMode="tail">
+            {game.name}
+          </AppText>
+          <FitText text={`${game.startTime} to ${game.endTime}`} size={13} width={width * 0.32} />
+        </View>
+        <View style={styles.spring} />
+        <Pressable
+          onPress={closed ? undefined : play}
+          accessibilityRole="button"
+          accessibilityLabel={closed ? 'Close' : 'Play'}
+          style={[styles.button, { width: width * 0.22, height: height * 0.045, backgroundColor: button }]}
+        >
+          <AppText size={15} weight="800" color={Palette.onColor(button)}>
+            {closed ? 'Close' : 'Play'}
+          </AppText>
+        </Pressable>
+      </View>
+      <View style={[styles.strip, { height: height * 0.035, backgroundColor: strip }]}>
+        <AppText size={13} weight="800" color={Palette.black} numberOfLines={1}>
+          {closed ? 'BIDDING IS CLOSED FOR TODAY' : 'BIDDING IS RUNNING FOR TODAY'}
+        </AppText>
+      </View>
+    </FlipIn>
+  );
+});
+
+/** The games of one category, redrawn whenever the shared games list changes. */
+export function CustomGameScreen() {
+  const { categoryId } = useRoute().params as CustomGameParams;
+  const model = useModel(GamesController);
+  const screen = useScreenHandle();
+  const { height } = useWindowDimensions();
+  const [state, setState] = useState<Phase>({ phase: 'loading' });
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    model.fetchGames(categoryId, screen).then(
+      () => alive && setState({ phase: 'done' }),
+      (error: unknown) => alive && setState({ phase: 'error', text: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      alive = false;
+    };
+    // Each build of the screen fetches once; later renders do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await model.fetchGames(categoryId, screen);
+    if (screen.isShown()) setRefreshing(false);
+  };
+
+  let empty: ReactElement;
+  if (state.phase === 'loading') empty = <LoadingView />;
+  else if (state.phase === 'error') empty = <NoDataView height={height * 0.4} text={`Error: ${state.text}`} />;
+  else empty = <NoDataView height={height * 0.4} text="No data found" />;
+
+  const games = state.phase === 'done' ? model.games : [];
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Games" />
+      <FlatList
+        style={styles.list}
+        data={games}
+        extraData={model.version}
+        keyExtractor={(game, index) => `${index}:${game.id}`}
+        renderItem={({ item, index }) => <GameCard game={item} index={index} />}
+        ListHeaderComponent={
+          <View style={styles.headerWrap}>
+            <TodayHeader />
+          </View>
+        }
+        ListEmptyComponent={empty}
+        ListFooterComponent={<View style={styles.footer} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[Palette.brandRed]}
+            tintColor={Palette.brandRed}
+            testID="games-refresh"
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  list: { flex: 1 },
+  headerWrap: { paddingHorizontal: 8, paddingTop: 12, paddingBottom: 4 },
+  card: {
+    marginHorizontal: 8,
+    marginVertical: 5,
+    backgroundColor: Palette.white,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: Palette.black,
+    overflow: 'hidden',
+  },
+  title: { paddingHorizontal: 10, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, gap: 10 },
+  names: { gap: 2 },
+  spring: { flex: 1 },
+  button: {
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: Palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  strip: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 16 },
+});

@@ -1,0 +1,75 @@
+import { useRoute } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import type { BetType } from '../../game/betRules';
+import { openScreen } from '../../navigation/navigator';
+import type { Game } from '../../records/game';
+import { CustomAppBar } from '../../ui/appBar';
+import { Palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
+import { FlipIn } from './gameViews';
+
+export interface PlayParams {
+  game: Game;
+}
+
+/** The four bet types, top to bottom, with the key each hands to the bet slip. */
+export const BET_TILES: readonly { label: string; key: BetType; picture: ImageSourcePropType }[] = [
+  { label: 'SINGLE', key: 'single', picture: require('../../../assets/images/dices-1.png') },
+  { label: 'PATTI', key: 'patti', picture: require('../../../assets/images/poker-cards.png') },
+  { label: 'JODI', key: 'joddi', picture: require('../../../assets/images/jodi.png') },
+  { label: 'CP', key: 'cp', picture: require('../../../assets/images/dice-2.png') },
+];
+
+const arrow = require('../../../assets/images/arrow-side.png');
+
+/** The bet type choice for a running game. */
+export function PlayScreen() {
+  const { game } = useRoute().params as PlayParams;
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title={game.name} />
+      <ScrollView contentContainerStyle={styles.column}>
+        {BET_TILES.map((tile, index) => (
+          <FlipIn key={tile.key} index={index}>
+            <Pressable
+              onPress={() => openScreen('SubmitScreen', { gameType: tile.key, game })}
+              accessibilityRole="button"
+              accessibilityLabel={tile.label}
+              style={styles.tile}
+            >
+              <Image source={tile.picture} style={styles.picture} accessible={false} />
+              <AppText size={20} weight="800" style={styles.label}>
+                {tile.label}
+              </AppText>
+              <View style={styles.spring} />
+              <Image source={arrow} style={styles.arrow} accessible={false} />
+            </Pressable>
+          </FlipIn>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  column: { margin: 20, paddingTop: 20, gap: 10 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { width: 35, height: 35 },
+  label: { marginLeft: 14 },
+  spring: { flex: 1 },
+  arrow: { width: 25, height: 25 },
+});
