@@ -3,10 +3,13 @@ import type { ExpoConfig } from 'expo/config';
 // Build-time settings are read in src/config.ts from EXPO_PUBLIC_* variables;
 // only what the native build itself needs is read here.
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.qirvo.app';
-const baseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
-// Release builds speak HTTPS only, unless the server is explicitly plain http
-// (a development server on the local network).
-const allowCleartext = baseUrl.startsWith('http://');
+// As src/config.ts reads it: unset or blank means the emulator's view of the
+// development machine.
+const baseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || 'http://10.0.2.2:8787';
+// Release builds speak HTTPS only, except to the server itself when its
+// address is plain http (a development server).
+const server = new URL(baseUrl);
+const cleartextHosts = server.protocol === 'http:' ? [server.hostname.replace(/^\[|\]$/g, '')] : [];
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
 const config: ExpoConfig = {
@@ -20,7 +23,18 @@ const config: ExpoConfig = {
   android: {
     package: androidPackage,
     ...(googleServicesFile ? { googleServicesFile } : {}),
+    // Each permission and the feature that needs it: INTERNET (the server),
+    // POST_NOTIFICATIONS and VIBRATE (notifications), CAMERA, READ_MEDIA_IMAGES,
+    // READ_MEDIA_VISUAL_USER_SELECTED and external storage up to Android 12
+    // (pictures taken, picked and saved). plugins/android.test.mjs holds the list.
     permissions: ['POST_NOTIFICATIONS', 'CAMERA'],
+    // Added by the template and the media plugins, needed by no feature.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -31,10 +45,12 @@ const config: ExpoConfig = {
   plugins: [
     'expo-image',
     'expo-font',
-    'expo-secure-store',
+    // Its own backup rules name the preferences file without ".xml", which
+    // excludes nothing; ours in plugins/ do it.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-status-bar',
     'expo-splash-screen',
-    ['expo-build-properties', { android: { usesCleartextTraffic: allowCleartext } }],
+    ['./plugins/withAndroidHardening', { cleartextHosts }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
 };

@@ -35,9 +35,9 @@ export const config = {
   defaultSupportNumberIntl: setting(process.env.EXPO_PUBLIC_SUPPORT_NUMBER_INTL, '+919876500000'),
   /** Shown in the home slider until the server supplies images. */
   sliderPlaceholders: [
-    placeholder(process.env.EXPO_PUBLIC_SLIDER_IMAGE_1, require('../assets/images/slider_1.png')),
-    placeholder(process.env.EXPO_PUBLIC_SLIDER_IMAGE_2, require('../assets/images/slider_2.png')),
-    placeholder(process.env.EXPO_PUBLIC_SLIDER_IMAGE_3, require('../assets/images/slider_3.png')),
+    placeholder(process.env.EXPO_PUBLIC_SLIDER_IMAGE_1, require('../assets/images/slider_1.webp')),
+    placeholder(process.env.EXPO_PUBLIC_SLIDER_IMAGE_2, require('../assets/images/slider_2.webp')),
+    placeholder(process.env.EXPO_PUBLIC_SLIDER_IMAGE_3, require('../assets/images/slider_3.webp')),
   ] as ImageSourcePropType[],
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
