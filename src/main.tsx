@@ -2,12 +2,11 @@
  * Start-up and the application root.
  */
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useState, useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { createAppModels, ModelProvider } from './models/registry';
@@ -19,7 +18,7 @@ import {
 } from './notifications/notificationService';
 import { platform } from './platform';
 import { initDatabase, session } from './session/sessionStore';
-import { appFonts } from './ui/fonts';
+import { useAppFonts } from './ui/fonts';
 import { Palette } from './ui/palette';
 import { SnackBarHost } from './ui/snackBar';
 import { TextScaleProvider } from './ui/text';
@@ -89,13 +88,15 @@ export async function main(bind: (entry: typeof AppEntry) => void = registerRoot
 /** The root: the models, the theme, the routes and the first screen. */
 export function MyApp() {
   const [registry] = useState(createAppModels);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // The phone waits for its fonts; the web shows text at once in a fallback face.
+  const [fontsLoaded, fontError] = useAppFonts();
   // The device's scaled size of 1.0, times the app's own 1.1.
   const scale = textScaleFor(PixelRatio.getFontScale() * 1.0);
   if (!fontsLoaded && !fontError) return <View style={styles.splash} />;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      {/* The phone's insets from the first frame on, so that no screen first draws under the bars. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={paperTheme}>
           <ModelProvider registry={registry}>
             <TextScaleProvider scale={scale}>

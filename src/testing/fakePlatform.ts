@@ -1,5 +1,7 @@
 /** In-memory device facilities for tests, installed through the platform seam. */
 import { setPlatform, type PushMessage } from '../platform';
+import type { LocalNotification, LocalNotificationSetup } from '../platform/localNotifications/types';
+import type { PermissionAnswer, PermissionRequest, PresentationOptions } from '../platform/push/types';
 import { initDatabase } from '../session/sessionStore';
 
 export interface FakeDevice {
@@ -7,10 +9,47 @@ export interface FakeDevice {
   logLines: string[];
   pushToken: string | null;
   foreground?: (message: PushMessage) => void;
+  /** The answer to the next permission requests, and the requests made. */
+  permissionAnswer: PermissionAnswer;
+  permissionRequests: PermissionRequest[];
+  presentationOptions: PresentationOptions[];
+  /** Local notifications: the set-ups, the posted notifications, settings pages opened. */
+  notificationSetups: LocalNotificationSetup[];
+  notifications: LocalNotification[];
+  settingsOpened: number;
+  /** Texts given to the share sheet, addresses opened, and which addresses can open. */
+  shared: string[];
+  opened: string[];
+  canOpen: (url: string) => boolean;
+  /** The path the picker gives (null: cancelled), and the files it may read as Base64. */
+  pickedPath: string | null;
+  files: Map<string, string>;
+  /** The sources asked of the picker, texts put on the clipboard, pictures saved to the gallery. */
+  picks: string[];
+  copied: string[];
+  saved: string[];
 }
 
 export async function installFakePlatform(initial: Record<string, string> = {}): Promise<FakeDevice> {
-  const device: FakeDevice = { stored: new Map(Object.entries(initial)), logLines: [], pushToken: null };
+  const device: FakeDevice = {
+    stored: new Map(Object.entries(initial)),
+    logLines: [],
+    pushToken: null,
+    permissionAnswer: 'denied',
+    permissionRequests: [],
+    presentationOptions: [],
+    notificationSetups: [],
+    notifications: [],
+    settingsOpened: 0,
+    shared: [],
+    opened: [],
+    canOpen: () => true,
+    pickedPath: null,
+    files: new Map(),
+    picks: [],
+    copied: [],
+    saved: [],
+  };
   setPlatform({
     keyValueStore: {
       getItem: async (key) => device.stored.get(key) ?? null,
@@ -22,12 +61,41 @@ export async function installFakePlatform(initial: Record<string, string> = {}):
       initialize: async () => {},
       getInitialMessage: async () => null,
       getToken: async () => device.pushToken,
-      requestPermission: async () => 'denied',
+      requestPermission: async (request) => {
+        device.permissionRequests.push(request);
+        return device.permissionAnswer;
+      },
+      setForegroundPresentationOptions: async (options) => void device.presentationOptions.push(options),
       onMessage: (listener) => {
         device.foreground = listener;
         return () => {};
       },
       setBackgroundMessageHandler: () => {},
+    },
+    localNotifications: {
+      initialize: async (setup) => void device.notificationSetups.push(setup),
+      show: async (notification) => void device.notifications.push(notification),
+      openSettings: async () => void (device.settingsOpened += 1),
+    },
+    shareSheet: { shareText: async (text) => void device.shared.push(text) },
+    urlLauncher: {
+      canOpen: async (url) => device.canOpen(url),
+      open: async (url) => void device.opened.push(url),
+    },
+    imagePicker: {
+      pick: async (source) => {
+        device.picks.push(source);
+        return device.pickedPath;
+      },
+    },
+    clipboard: { setText: async (text) => void device.copied.push(text) },
+    imageSaver: { saveToGallery: async (address) => void device.saved.push(address) },
+    fileReader: {
+      readBase64: async (path) => {
+        const content = device.files.get(path);
+        if (content === undefined) throw new Error(`cannot read ${path}`);
+        return content;
+      },
     },
     connectivity: { subscribe: () => () => {} },
   });

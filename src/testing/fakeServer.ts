@@ -21,7 +21,8 @@ export type FakeAnswer =
   | 'connection-error'
   | 'no-answer';
 
-type Handler = FakeAnswer | ((request: RecordedRequest) => FakeAnswer);
+/** A function may answer later, through a promise. */
+type Handler = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 export interface FakeServer {
   on(path: string, handler: Handler): FakeServer;
@@ -54,7 +55,7 @@ export function fakeServer(base = 'http://test.local'): FakeServer {
     };
     requests.push(request);
     const handler = routes.get(path) ?? { status: 404, text: 'Not Found' };
-    const answer = typeof handler === 'function' ? handler(request) : handler;
+    const answer = typeof handler === 'function' ? await handler(request) : handler;
     if (answer === 'connection-error') throw new TypeError('Network request failed');
     if (answer === 'no-answer') {
       return new Promise<never>((_resolve, reject) => {

@@ -1,6 +1,8 @@
 /** The running app for screen tests: real routes, fake server and device. */
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigator';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -9,10 +11,14 @@ import { installFakePlatform } from './fakePlatform';
 import { fakeServer } from './fakeServer';
 import { renderWithModels } from './renderWithModels';
 
-export async function startApp(initialRoute: RouteName, stored: Record<string, string> = {}) {
+export async function startApp(
+  initialRoute: RouteName,
+  stored: Record<string, string> = {},
+  insets: Partial<EdgeInsets> = {},
+) {
   const device = await installFakePlatform(stored);
   const server = fakeServer();
-  const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />);
+  const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />, undefined, insets);
   await act(async () => {});
   return { device, server, registry };
 }
@@ -33,3 +39,16 @@ export async function press(name: string): Promise<void> {
 }
 
 export const signedInUser = { id: 42, first_name: 'Asha', phone_number: '9876543210' };
+
+/**
+ * Android's back key. A dialog window in front (a `Modal`) receives it as a
+ * close request; otherwise the app's back handlers do, the navigator last.
+ */
+export async function pressBack(): Promise<void> {
+  await act(async () => {
+    const modals = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Modal');
+    const front = modals.at(-1);
+    if (front) fireEvent(front, 'requestClose');
+    else DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}

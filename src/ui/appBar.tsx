@@ -103,7 +103,7 @@ export function CustomAppBar({
     );
   } else {
     heading = (
-      <AppText typeface="playfair" size={20} weight="400" letterSpacing={0.8} color={Palette.white}>
+      <AppText typeface="playfair" size={20} weight="800" letterSpacing={0.8} color={Palette.white}>
         {BRAND}
       </AppText>
     );

@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BalanceController } from '../models/balanceController';
 import { renderWithModels } from '../testing/renderWithModels';
 import { BalanceAction, badgeText } from './appBar';
 import { CustomGradientButton } from './buttons';
 import { Palette } from './palette';
+import { useProgressDialog } from './progressDialog';
 import { _blackBoldTextTheme, defaultTextTheme, TEXT_STYLE_NAMES, textScaleFor } from './theme';
 
 describe('the bell badge', () => {
@@ -57,5 +59,30 @@ describe('text', () => {
     [1.3, 1.43],
   ])('scales a device setting of %d to %d', (device, scale) => {
     expect(textScaleFor(device)).toBeCloseTo(scale, 10);
+  });
+});
+
+describe('the progress dialog', () => {
+  function Screen({ dismissible }: { dismissible: boolean }) {
+    const progress = useProgressDialog();
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => progress.show({ dismissible })}>
+          <Text>Wait</Text>
+        </Pressable>
+        {progress.element}
+      </>
+    );
+  }
+
+  it.each([false, true])('holds only a centred black spinner (dismissible %p)', (dismissible) => {
+    renderWithModels(<Screen dismissible={dismissible} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Wait' }));
+    const dialog = screen.getByTestId('progress-dialog');
+    expect(dialog).toHaveStyle({ alignItems: 'center', justifyContent: 'center' });
+    const inside = dialog.findAll((node) => typeof node.type === 'string' && node !== dialog);
+    expect(inside.map((node) => node.type)).toEqual(['ActivityIndicator']);
+    expect(inside[0]!.props.color).toBe(Palette.black);
+    expect(StyleSheet.flatten(dialog.props.style).backgroundColor).not.toBe(Palette.white);
   });
 });

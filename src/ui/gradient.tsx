@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { Palette } from './palette';
 
@@ -9,10 +9,12 @@ export function RedGradient({
   direction = 'diagonal',
   style,
   children,
+  onLayout,
 }: {
   direction?: 'diagonal' | 'horizontal';
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   return (
     <LinearGradient
@@ -20,6 +22,7 @@ export function RedGradient({
       start={{ x: 0, y: 0 }}
       end={direction === 'diagonal' ? { x: 1, y: 1 } : { x: 1, y: 0 }}
       style={style}
+      onLayout={onLayout}
     >
       {children}
     </LinearGradient>

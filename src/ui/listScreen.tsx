@@ -1,5 +1,14 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { ChangeNotifier } from '../models/changeNotifier';
 import { useModel, type ModelType } from '../models/registry';
@@ -7,7 +16,7 @@ import { RedGradient } from './gradient';
 import { Palette } from './palette';
 import { AppText } from './text';
 
-const noData = require('../../assets/images/no_data.png');
+const noData = require('../../assets/images/no_data.webp');
 
 type Phase = { phase: 'loading' } | { phase: 'error'; text: string } | { phase: 'done' };
 
@@ -28,15 +37,40 @@ export interface ListScreenProps<T, M extends ChangeNotifier> {
   headings?: ReactElement | null;
   renderRow: (item: T, index: number) => ReactElement;
   keyOf?: (item: T, index: number) => string;
+  /** A pull-down gesture fetches again; the data view then shows the new list. */
+  refreshable?: boolean;
+  /** What a pull runs instead of `fetchData` (a fetch and then more). */
+  onRefresh?: (model: M) => Promise<void>;
 }
 
 /** The list screen: fetch, then a loading, error or data view under a header. */
 export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T, M>) {
-  const { model: type, fetchData, items, follow = false, title, headings, renderRow, keyOf } = props;
+  const { model: type, fetchData, items, follow = false, title, headings, renderRow, keyOf, refreshable = false, onRefresh } = props;
   const model = useModel(type, { listen: follow });
   const { height } = useWindowDimensions();
   const [state, setState] = useState<Phase>({ phase: 'loading' });
   const [snapshot, setSnapshot] = useState<readonly T[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const refresh = () => {
+    setRefreshing(true);
+    (onRefresh ?? fetchData)(model)
+      .then(
+        () => {
+          if (!alive.current) return;
+          setSnapshot(items(model));
+          setState({ phase: 'done' });
+        },
+        () => {},
+      )
+      .finally(() => alive.current && setRefreshing(false));
+  };
 
   useEffect(() => {
     let alive = true;
@@ -75,11 +109,19 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
     );
   }
   if (state.phase === 'error') {
-    return (
-      <View style={styles.screen}>
+    const view = (
+      <>
         {header}
         <Empty height={height * 0.4} text={`Error: ${state.text}`} />
-      </View>
+      </>
+    );
+    // A pull on the error view tries again.
+    return refreshable ? (
+      <ScrollView style={styles.screen} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}>
+        {view}
+      </ScrollView>
+    ) : (
+      <View style={styles.screen}>{view}</View>
     );
   }
   const list = follow ? items(model) : snapshot;
@@ -91,6 +133,7 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
       ListEmptyComponent={<Empty height={height * 0.3} text="No data found" />}
       renderItem={({ item, index }) => renderRow(item, index)}
       keyExtractor={keyOf ?? ((_item, index) => String(index))}
+      refreshControl={refreshable ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined}
     />
   );
 }

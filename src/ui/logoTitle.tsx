@@ -1,25 +1,22 @@
-import { useEffect } from 'react';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing, Keyframe } from 'react-native-reanimated';
 
 import { Palette } from './palette';
 import { AppText } from './text';
 
 export const BRAND = 'QIRVO';
 
-/** The brand title of the authentication screens, with a one-second pulse. */
+/** The pulse of the brand title: once, over one second, as it appears. */
+export const PULSE_MS = 1000;
+const pulse = new Keyframe({
+  0: { transform: [{ scale: 1 }] },
+  50: { transform: [{ scale: 1.08 }], easing: Easing.inOut(Easing.ease) },
+  100: { transform: [{ scale: 1 }], easing: Easing.inOut(Easing.ease) },
+}).duration(PULSE_MS);
+
+/** The brand title of the authentication screens. */
 export function LogoTitle() {
-  const scale = useSharedValue(1);
-  useEffect(() => {
-    scale.value = withRepeat(withTiming(1.08, { duration: 1000 }), -1, true);
-  }, [scale]);
-  const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
-    <Animated.View style={[{ alignItems: 'center', marginVertical: 16 }, pulse]}>
+    <Animated.View entering={pulse} style={{ alignItems: 'center', marginVertical: 16 }} testID="logo-title">
       <AppText typeface="playfair" size={24} weight="800" letterSpacing={1} color={Palette.black}>
         {BRAND}
       </AppText>

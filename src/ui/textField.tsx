@@ -79,13 +79,13 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
           accessibilityLabel={hint}
           style={[
             styles.input,
-            { fontSize: 15 * scale, fontFamily: fontFamily('fira', value ? '800' : '400') },
+            { fontSize: 15 * scale, fontFamily: fontFamily('fira', '800') },
           ]}
         />
         {trailing}
       </View>
       {error ? (
-        <AppText size={12} weight="400" color={Palette.brandRed} style={styles.error}>
+        <AppText size={12} weight="800" color={Palette.brandRed} style={styles.error}>
           {error}
         </AppText>
       ) : null}

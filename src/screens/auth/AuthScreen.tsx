@@ -7,8 +7,8 @@ import { BRAND } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 
-const background = require('../../../assets/images/intro.png');
-const overlay = require('../../../assets/images/image_blue.png');
+const background = require('../../../assets/images/intro.webp');
+const overlay = require('../../../assets/images/image_blue.webp');
 
 /** The landing screen of a player who is not signed in (route "auth_splash_screen"). */
 export function AuthScreen() {
@@ -23,7 +23,7 @@ export function AuthScreen() {
         <AppText typeface="playfair" size={30} weight="800" letterSpacing={1} color={Palette.black}>
           {BRAND}
         </AppText>
-        <AppText size={20} weight="400" color={Palette.black} style={styles.tagline}>
+        <AppText size={20} weight="800" color={Palette.black} style={styles.tagline}>
           Earn by playing with you luck
         </AppText>
         <CustomGradientButton

@@ -42,7 +42,7 @@ export function CustomDialog1({ screen, onClose }: { screen: ScreenHandle; onClo
         <AppText size={20} weight="800" style={styles.title}>
           Verification
         </AppText>
-        <AppText size={15} weight="400" style={styles.text}>
+        <AppText size={15} weight="800" style={styles.text}>
           Please verify your phone number to go forward
         </AppText>
         <Pressable

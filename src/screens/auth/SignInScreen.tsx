@@ -37,8 +37,11 @@ export function SignInScreen() {
     const result = await Auth.signIn(screen, phone, password);
     if (result === 'true' && screen.isShown()) {
       await ApiService.checkBalance(screen);
-      screen.showSnackBar('Sign in successfully');
-      openRouteAlone('navbar_screen');
+      // The balance may answer after the player has left this screen.
+      if (screen.isShown()) {
+        screen.showSnackBar('Sign in successfully');
+        openRouteAlone('navbar_screen');
+      }
     } else if (result === UNVERIFIED_TEXT) {
       progress.close();
       setVerifying(true);

@@ -123,7 +123,7 @@ export function SignUpScreen() {
         }
         error={errors.confirmation}
       />
-      <AppText size={13} weight="400" style={styles.note}>
+      <AppText size={13} weight="800" style={styles.note}>
         Password must not be less than 8 characters
       </AppText>
       <CustomGradientButton text="Sign Up" color={Palette.brandRed} onPress={() => void signUp()} />

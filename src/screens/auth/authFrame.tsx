@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import type { ReactNode, RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomAppBar, noActions } from '../../ui/appBar';
 import { LogoTitle } from '../../ui/logoTitle';
@@ -30,7 +29,7 @@ export function AuthFrame({
   overlay?: ReactNode;
 }) {
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <View style={styles.screen}>
       <CustomAppBar title={title} centerTitle={centerTitle} actions={noActions} />
       <ScrollView
         style={styles.scroll}
@@ -43,7 +42,7 @@ export function AuthFrame({
         {bottom}
       </ScrollView>
       {overlay}
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -55,7 +54,14 @@ export function FieldLabel({ text }: { text: string }) {
   );
 }
 
-/** A text-only button; white, since the brand red does not read on the green screens. */
+/**
+ * Text buttons take the brand red's hue; at its own lightness it does not
+ * read on the green screens (nor does white), so this is the brand red made
+ * dark enough to.
+ */
+export const TEXT_BUTTON_COLOR = '#4C1010';
+
+/** A text-only button. */
 export function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Pressable
@@ -64,7 +70,7 @@ export function TextButton({ text, onPress }: { text: string; onPress: () => voi
       accessibilityLabel={text}
       style={styles.textButton}
     >
-      <AppText size={15} weight="800" color={Palette.white}>
+      <AppText size={15} weight="800" color={TEXT_BUTTON_COLOR}>
         {text}
       </AppText>
     </Pressable>
