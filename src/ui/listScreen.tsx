@@ -104,7 +104,7 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
     return (
       <View style={styles.screen}>
         {header}
-        <ActivityIndicator testID="list-loading" color={Palette.black} style={styles.spinner} />
+        <ActivityIndicator testID="list-loading" accessibilityLabel="Loading" color={Palette.black} style={styles.spinner} />
       </View>
     );
   }

@@ -2,7 +2,7 @@ import type { LocalNotifications } from './types';
 
 /** The web build shows no system notifications. */
 export const localNotifications: LocalNotifications = {
-  async createChannel() {},
-  async display() {},
+  async initialize() {},
+  async show() {},
   async openSettings() {},
 };

@@ -54,20 +54,16 @@ export const push: Push = {
       return null;
     }
   },
-  async requestPermission() {
-    const status = await requestPermission(getMessaging(), {
-      alert: true,
-      announcement: true,
-      badge: true,
-      carPlay: true,
-      criticalAlert: true,
-      provisional: true,
-      sound: true,
-    });
+  async requestPermission(request) {
+    const status = await requestPermission(getMessaging(), request);
     if (status === AuthorizationStatus.AUTHORIZED) return 'authorized';
     if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';
     if (status === AuthorizationStatus.NOT_DETERMINED) return 'not-determined';
     return 'denied';
+  },
+  async setForegroundPresentationOptions() {
+    // Presentation options are an iOS setting (firebase.json); Android shows
+    // foreground messages through the local notification alone.
   },
   onMessage(listener) {
     return onMessage(getMessaging(), (message) => listener(toMessage(message)));

@@ -12,6 +12,7 @@ export const push: Push = {
   async requestPermission() {
     return 'denied' as const;
   },
+  async setForegroundPresentationOptions() {},
   onMessage() {
     return () => {};
   },

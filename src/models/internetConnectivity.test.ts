@@ -1,0 +1,25 @@
+import { resetPlatform, setPlatform, type ConnectivityState } from '../platform';
+import { InternetConnectivityP } from './internetConnectivity';
+
+afterEach(resetPlatform);
+
+it('follows the connection from its creation, notifies on every change, and lets go at dispose', () => {
+  const listeners = new Set<(state: ConnectivityState) => void>();
+  setPlatform({
+    connectivity: {
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+  });
+  const model = new InternetConnectivityP();
+  expect(listeners.size).toBe(1);
+  const told = jest.fn();
+  model.addListener(told);
+  for (const listener of listeners) listener({ isConnected: false, type: 'none' });
+  for (const listener of listeners) listener({ isConnected: true, type: 'wifi' });
+  expect(told).toHaveBeenCalledTimes(2);
+  model.dispose();
+  expect(listeners.size).toBe(0);
+});

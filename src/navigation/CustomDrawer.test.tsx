@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { BottomNavController } from '../models/bottomNavController';
+import type { FakeServer } from '../testing/fakeServer';
+import { stack, startApp } from '../testing/testApp';
+import { navigationRef } from './navigator';
+
+const SIGNED_IN = { token: 's:tok', islogin: 'b:1', name: 's:Asha Rao', phone: 's:9876543210' };
+
+let server: FakeServer;
+afterEach(() => server?.restore());
+
+const menu = () => within(screen.getByTestId('side-menu'));
+
+async function tap(name: string): Promise<void> {
+  await act(async () => fireEvent.press(menu().getByRole('button', { name })));
+}
+
+async function openMenu(stored: Record<string, string> = {}) {
+  const app = await startApp('navbar_screen', { ...SIGNED_IN, ...stored });
+  server = app.server;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Menu' })));
+  return app;
+}
+
+it('shows who is signed in and the twelve entries in order', async () => {
+  await openMenu({ image: 's:https://cdn.example/p.png' });
+  expect(menu().getByText('Asha Rao')).toBeOnTheScreen();
+  expect(menu().getByText('9876543210')).toBeOnTheScreen();
+  expect(menu().getByLabelText('Profile picture').props.source).toEqual({ uri: 'https://cdn.example/p.png' });
+  expect(menu().getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'HOME',
+    'ADD MONEY',
+    'WITHDRAW MONEY',
+    'DEPOSIT HISTORY',
+    'WITHDRAW HISTORY',
+    'WITHDRAW SETUP',
+    'ALL TRANSACTIONS',
+    'GAME RULES',
+    'GAME TIME',
+    'REFER & EARN',
+    'REFER HISTORY',
+    'LOGOUT',
+  ]);
+});
+
+it('an absent picture shows the packaged one', async () => {
+  await openMenu();
+  expect(menu().getByLabelText('Profile picture').props.source).not.toHaveProperty('uri');
+});
+
+it.each([
+  ['ADD MONEY', 'add_balance_screen'],
+  ['WITHDRAW SETUP', 'withdraw-setup-screen'],
+  ['REFER & EARN', 'refer_earn_screen'],
+  ['REFER HISTORY', 'refer_history_screen'],
+  ['GAME TIME', 'games_timing_screen'],
+])('"%s" pushes %s over the main screen', async (entry, route) => {
+  await openMenu();
+  await tap(entry);
+  expect(stack()).toEqual(['navbar_screen', route]);
+});
+
+it('"HOME" selects the first tab', async () => {
+  const { registry } = await openMenu();
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Game Result' })));
+  await tap('HOME');
+  expect(registry.get(BottomNavController).index).toBe(0);
+  expect(stack()).toEqual(['navbar_screen']);
+});
+
+it('"LOGOUT" opens the landing screen alone first, then clears the store', async () => {
+  const { device } = await openMenu();
+  // What the store holds at the moment the landing screen is asked for.
+  const storedAtNavigation: number[] = [];
+  const dispatch = navigationRef.dispatch.bind(navigationRef);
+  const spy = jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
+    storedAtNavigation.push(device.stored.size);
+    dispatch(action);
+  });
+  await tap('LOGOUT');
+  await waitFor(() => expect(device.stored.size).toBe(0));
+  spy.mockRestore();
+  expect(storedAtNavigation[0]).toBeGreaterThan(0);
+  expect(stack()).toEqual(['auth_splash_screen']);
+  expect(server.requests.filter((r) => r.path.includes('logout'))).toEqual([]);
+});

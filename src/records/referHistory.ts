@@ -1,0 +1,17 @@
+import { z } from 'zod';
+
+import { parseRecord } from './fields';
+
+const referHistoryJson = z.object({ first_name: z.string(), phone_number: z.string() });
+
+/** One player who registered with this player's invite code. */
+export interface ReferHistory {
+  readonly firstName: string;
+  readonly phoneNumber: string;
+}
+
+/** Both keys are required texts; anything else throws. */
+export function referHistoryFromJson(json: unknown): ReferHistory {
+  const v = parseRecord(referHistoryJson, json, 'referral');
+  return Object.freeze({ firstName: v.first_name, phoneNumber: v.phone_number });
+}

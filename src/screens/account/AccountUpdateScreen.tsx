@@ -1,0 +1,350 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ApiService } from '../../api/service';
+import { profilePlaceholder } from '../../navigation/CustomDrawer';
+import { openRoute } from '../../navigation/navigator';
+import { platform } from '../../platform';
+import type { ImageSource } from '../../platform/imagePicker/types';
+import { asTrimmedText, payoutText, type PayoutDetails, type PayoutKey } from '../../records/payoutDetails';
+import { session } from '../../session/sessionStore';
+import { CustomAppBar } from '../../ui/appBar';
+import { RedGradient } from '../../ui/gradient';
+import { Palette } from '../../ui/palette';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { AppText } from '../../ui/text';
+import { CustomTextField } from '../../ui/textField';
+import { EyeToggle, FieldLabel } from '../auth/authFrame';
+import { ImagePickerModule } from '../wallet/imagePickerModule';
+
+/** Shown when the chosen picture cannot be read while sending. */
+export const UNREADABLE_PICTURE = 'Unable to read the selected picture. Please choose it again.';
+
+const NOT_SET = 'Not set';
+
+const PAYOUT_ROWS: readonly { label: string; key: PayoutKey }[] = [
+  { label: 'Bank Account', key: 'bank_account_no' },
+  { label: 'Beneficiary Name', key: 'beneficiary_name' },
+  { label: 'IFSC', key: 'bank_ifsc_code' },
+  { label: 'UPI', key: 'paytm_address' },
+  { label: 'PhonePe', key: 'phonepay_address' },
+  { label: 'GPay', key: 'bhim_address' },
+];
+
+/** The QR picture's address: the uploaded picture's, else the QR entry's when that names a picture. */
+export function qrAddress(details: PayoutDetails | undefined): string {
+  if (!details) return '';
+  return asTrimmedText(details.qr_code_image_url ?? details.qr_code_address_url);
+}
+
+function UpdateButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      style={[styles.updateWrap, { width: width * 0.3 }]}
+    >
+      <RedGradient style={styles.update}>
+        {busy ? (
+          <ActivityIndicator size="small" color={Palette.white} testID={`${label}-busy`} />
+        ) : (
+          <AppText size={15} weight="800" color={Palette.white}>
+            Update
+          </AppText>
+        )}
+      </RedGradient>
+    </Pressable>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <AppText size={14} weight="800">{`${label}: `}</AppText>
+      <AppText size={14} weight="500" style={styles.value}>
+        {value === '' ? NOT_SET : value}
+      </AppText>
+    </View>
+  );
+}
+
+function QrRow({ address }: { address: string }) {
+  const [failed, setFailed] = useState<string | undefined>();
+  if (address === '') return <Row label="QR Code" value="" />;
+  return (
+    <View style={styles.qr}>
+      <AppText size={14} weight="800">
+        QR Code:
+      </AppText>
+      {failed === address ? (
+        <AppText size={13} weight="500" style={styles.qrFailed}>
+          Unable to load QR image
+        </AppText>
+      ) : (
+        <Image
+          source={{ uri: address }}
+          onError={() => setFailed(address)}
+          style={styles.qrPicture}
+          resizeMode="cover"
+          accessibilityLabel="QR code"
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+function SelectImageDialog({ onPick, onClose }: { onPick: (source: ImageSource) => void; onClose: () => void }) {
+  const option = (source: ImageSource, text: string) => (
+    <Pressable onPress={() => onPick(source)} accessibilityRole="button" style={styles.option}>
+      <AppText size={16} weight="700">
+        {text}
+      </AppText>
+    </Pressable>
+  );
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label="Select image using">
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" accessibilityRole="button" />
+      <View style={styles.dialogWrap} pointerEvents="box-none">
+        <View style={styles.dialog} testID="select-image-dialog">
+          <AppText size={18} weight="800" style={styles.dialogTitle}>
+            Select image using
+          </AppText>
+          {option('camera', 'Camera')}
+          {option('gallery', 'Gallery')}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** "Account Update" (route "account_update_screen"): name, picture, password and payout details. */
+export function AccountUpdateScreen() {
+  const screen = useScreenHandle();
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const [name, setName] = useState('');
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [storedImage, setStoredImage] = useState(() => session().getString('image') ?? '');
+  const [chosenPath, setChosenPath] = useState('');
+  const [nameBusy, setNameBusy] = useState(false);
+  const [passwordBusy, setPasswordBusy] = useState(false);
+  const [detailsLoading, setDetailsLoading] = useState(true);
+  const [details, setDetails] = useState<PayoutDetails | undefined>();
+  const [oldHidden, setOldHidden] = useState(true);
+  const [newHidden, setNewHidden] = useState(true);
+  const [choosing, setChoosing] = useState(false);
+  const reloadOnReturn = useRef(false);
+
+  const showDetails = useCallback(
+    (answer: PayoutDetails | undefined) => {
+      if (!screen.isShown()) return;
+      setDetails(answer);
+      setDetailsLoading(false);
+    },
+    [screen],
+  );
+  const loadPaymentMethods = useCallback(
+    () => ApiService.getPaymentMethodsData().then(showDetails),
+    [showDetails],
+  );
+
+  useEffect(() => {
+    void ApiService.getPaymentMethodsData().then(showDetails);
+  }, [showDetails]);
+
+  // The payout setup was opened from here: reload the card once it has closed.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!reloadOnReturn.current) return;
+        reloadOnReturn.current = false;
+        void loadPaymentMethods();
+      }),
+    [navigation, loadPaymentMethods],
+  );
+
+  const pick = async (source: ImageSource) => {
+    const path = await new ImagePickerModule().pickImage(source);
+    if (path === '' || !screen.isShown()) return;
+    setChoosing(false);
+    setStoredImage('');
+    setChosenPath(path);
+  };
+
+  const sendNameAndPicture = async () => {
+    if (chosenPath === '' && name === '') return;
+    setNameBusy(true);
+    try {
+      let encoded = '';
+      if (chosenPath !== '') {
+        try {
+          encoded = await platform().fileReader.readBase64(chosenPath);
+        } catch {
+          // Nothing is sent without the picture the player chose.
+          screen.showSnackBar(UNREADABLE_PICTURE, { error: true });
+          return;
+        }
+      }
+      if (!screen.isShown()) return;
+      const done = await ApiService.updateNameImage(screen, encoded, name.trim());
+      if (done && screen.isShown()) {
+        setChosenPath('');
+        setName('');
+        // The avatar shows the picture the server now holds.
+        setStoredImage(session().getString('image') ?? '');
+      }
+    } finally {
+      if (screen.isShown()) setNameBusy(false);
+    }
+  };
+
+  const changePassword = async () => {
+    if (oldPassword === '' && newPassword === '') return;
+    setPasswordBusy(true);
+    try {
+      const done = await ApiService.updatePassword(screen, newPassword.trim(), oldPassword.trim());
+      if (done && screen.isShown()) {
+        setOldPassword('');
+        setNewPassword('');
+      }
+    } finally {
+      if (screen.isShown()) setPasswordBusy(false);
+    }
+  };
+
+  const editPaymentMethods = () => {
+    reloadOnReturn.current = true;
+    openRoute('withdraw-setup-screen', true);
+  };
+
+  const radius = width * 0.12;
+  const avatar =
+    storedImage !== '' ? { uri: storedImage } : chosenPath !== '' ? { uri: chosenPath } : profilePlaceholder;
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Account Update" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          onPress={() => setChoosing(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Change profile picture"
+          style={styles.avatarWrap}
+        >
+          <Image
+            source={avatar}
+            style={{ width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: Palette.white }}
+            testID="account-avatar"
+            accessibilityIgnoresInvertColors
+          />
+        </Pressable>
+
+        <FieldLabel text="Name" />
+        <CustomTextField value={name} onChangeText={setName} hint="Enter your name" keyboardType="default" />
+        <View style={styles.right}>
+          <UpdateButton label="Update name and picture" busy={nameBusy} onPress={() => void sendNameAndPicture()} />
+        </View>
+
+        <FieldLabel text="Old Password" />
+        <CustomTextField
+          value={oldPassword}
+          onChangeText={setOldPassword}
+          hint="Enter your old password"
+          hideText={oldHidden}
+          trailing={<EyeToggle hidden={oldHidden} onToggle={() => setOldHidden((v) => !v)} />}
+        />
+        <FieldLabel text="New Password" />
+        <CustomTextField
+          value={newPassword}
+          onChangeText={setNewPassword}
+          hint="Enter your new password"
+          hideText={newHidden}
+          trailing={<EyeToggle hidden={newHidden} onToggle={() => setNewHidden((v) => !v)} />}
+        />
+        <View style={styles.right}>
+          <UpdateButton label="Update password" busy={passwordBusy} onPress={() => void changePassword()} />
+        </View>
+
+        <View style={styles.card} testID="payment-details">
+          <AppText size={17} weight="800" style={styles.cardTitle}>
+            Payment Account Details
+          </AppText>
+          {detailsLoading ? (
+            <ActivityIndicator size="small" color={Palette.black} testID="payment-details-loading" />
+          ) : (
+            <>
+              {PAYOUT_ROWS.map(({ label, key }) => (
+                <Row key={key} label={label} value={details ? payoutText(details, key) : ''} />
+              ))}
+              <QrRow address={qrAddress(details)} />
+            </>
+          )}
+          <View style={styles.right}>
+            <Pressable onPress={editPaymentMethods} accessibilityRole="button" style={styles.edit}>
+              <AppText size={14} weight="800" color={Palette.white}>
+                Edit Payment Methods
+              </AppText>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      {choosing ? <SelectImageDialog onPick={(source) => void pick(source)} onClose={() => setChoosing(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  avatarWrap: { alignSelf: 'center', marginBottom: 16, borderRadius: 999 },
+  right: { alignItems: 'flex-end', marginBottom: 12 },
+  updateWrap: { height: 35, borderRadius: 8, overflow: 'hidden' },
+  update: { flex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, borderColor: Palette.black, borderRadius: 8 },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: 12,
+    padding: 16,
+    marginTop: 8,
+    gap: 6,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardTitle: { marginBottom: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  value: { flexShrink: 1 },
+  qr: { gap: 6 },
+  qrPicture: { width: 120, height: 120, borderRadius: 10 },
+  qrFailed: { color: Palette.brandRed },
+  edit: {
+    marginTop: 10,
+    backgroundColor: Palette.brandRed,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderWidth: 1.5,
+    borderColor: Palette.black,
+  },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogWrap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '80%', backgroundColor: Palette.white, borderRadius: 12, padding: 20 },
+  dialogTitle: { marginBottom: 8 },
+  option: { paddingVertical: 12 },
+});

@@ -1,0 +1,91 @@
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { platform } from '../../platform';
+import { session } from '../../session/sessionStore';
+import { CustomAppBar } from '../../ui/appBar';
+import { CustomGradientButton } from '../../ui/buttons';
+import { Palette } from '../../ui/palette';
+import { useScreenHandle, type ScreenHandle } from '../../ui/screenHandle';
+import { AppText } from '../../ui/text';
+import { referShareText, shareLink } from '../settings/links';
+
+const earnPicture = require('../../../assets/images/earn.jpeg');
+
+/** Shares the invitation; a failing share sheet shows its text. */
+export async function shareInvitation(screen: ScreenHandle): Promise<void> {
+  const code = session().getString('reference') ?? '';
+  try {
+    await platform().shareSheet.shareText(referShareText(shareLink(), code));
+  } catch (error) {
+    screen.showSnackBar(error instanceof Error ? error.message : String(error), { error: true });
+  }
+}
+
+/** "Refer & Earn" (route "refer_earn_screen"): the invite code and the invitation to share. */
+export function ReferEarnScreen() {
+  const screen = useScreenHandle();
+  const { height } = useWindowDimensions();
+  const code = session().getString('reference') ?? '';
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Refer & Earn" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={earnPicture}
+          style={{ height: height * 0.3, width: '100%' }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.texts}>
+          <AppText size={20} weight="800" style={styles.centred}>
+            Refer your friends and earn unlimited cash
+          </AppText>
+          <AppText size={15} weight="500" style={[styles.centred, styles.gap]}>
+            For every friends that plays, you get 2% of this total game account for maximum Rs. 1000 per referal
+          </AppText>
+        </View>
+        <View style={[styles.card, { minHeight: height * 0.2 }]}>
+          <AppText size={16} weight="800" style={styles.centred}>
+            SHARE YOUR INVITE CODE
+          </AppText>
+          <View style={styles.codeBox} testID="invite-code">
+            <AppText size={18} weight="800" style={styles.centred}>
+              {code}
+            </AppText>
+          </View>
+          <CustomGradientButton text="SHARE" color={Palette.brandRed} onPress={() => void shareInvitation(screen)} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  content: { paddingBottom: 24 },
+  texts: { paddingHorizontal: 20, paddingTop: 16 },
+  centred: { textAlign: 'center' },
+  gap: { marginTop: 8 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 20,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: Palette.white,
+    justifyContent: 'space-between',
+    gap: 12,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  codeBox: {
+    height: 40,
+    borderWidth: 1.5,
+    borderColor: Palette.black,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

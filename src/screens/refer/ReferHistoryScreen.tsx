@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import Animated, { Easing, FlipInEasyX } from 'react-native-reanimated';
+
+import { ReferHistoryController } from '../../models/referHistoryController';
+import type { ReferHistory } from '../../records/referHistory';
+import { CustomAppBar } from '../../ui/appBar';
+import { ListScreen } from '../../ui/listScreen';
+import { Palette } from '../../ui/palette';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { AppText } from '../../ui/text';
+
+/** Rows past the first screenful appear without the flip, so long lists stay cheap. */
+const ANIMATED_ROWS = 12;
+const flipIn = FlipInEasyX.duration(2000).easing(Easing.out(Easing.ease));
+
+function ReferRow({ item, index }: { item: ReferHistory; index: number }) {
+  return (
+    <View style={styles.area}>
+      <Animated.View entering={index < ANIMATED_ROWS ? flipIn : undefined} style={styles.entry}>
+        <AppText size={16} weight="800">
+          {item.firstName}
+        </AppText>
+        <AppText size={14} weight="500" style={styles.phone}>
+          {item.phoneNumber}
+        </AppText>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** "Refer History" (route "refer_history_screen"): the players who joined with this player's code. */
+export function ReferHistoryScreen() {
+  const screen = useScreenHandle();
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Refer History" />
+      <ListScreen
+        model={ReferHistoryController}
+        fetchData={(model) => model.fetchRefer(screen)}
+        items={(model) => model.items}
+        title="REFERAL HISTORY'S"
+        refreshable
+        renderRow={(item, index) => <ReferRow item={item} index={index} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  area: { backgroundColor: Palette.white, marginHorizontal: 8, paddingHorizontal: 10, paddingVertical: 5 },
+  entry: { backgroundColor: '#EEEEEE', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  phone: { marginTop: 2 },
+});

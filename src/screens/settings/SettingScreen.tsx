@@ -1,0 +1,128 @@
+import { useIsFocused } from '@react-navigation/native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { log } from '../../api/log';
+import { CustomListTile2, ProfileAvatar, type IconName } from '../../navigation/CustomDrawer';
+import { openRoute, openRouteAlone } from '../../navigation/navigator';
+import type { RouteName } from '../../navigation/routeNames';
+import { platform } from '../../platform';
+import { session } from '../../session/sessionStore';
+import { RedGradient } from '../../ui/gradient';
+import { Palette } from '../../ui/palette';
+import { useScreenHandle, type ScreenHandle } from '../../ui/screenHandle';
+import { AppText } from '../../ui/text';
+import { appShareText, shareLink } from './links';
+
+/** "SHARE APP": the share sheet with the app's link; a failure shows nothing. */
+export async function shareApp(): Promise<void> {
+  const link = shareLink();
+  log('SettingScreen', `share url =======> ${link}`);
+  try {
+    await platform().shareSheet.shareText(appShareText(link));
+  } catch {
+    // Nothing is shown when sharing fails.
+  }
+}
+
+/** Signs out from settings: the store is cleared first, then the landing screen opens alone. */
+export async function signOutFromSettings(screen: ScreenHandle): Promise<void> {
+  await session().clear();
+  if (screen.isShown()) openRouteAlone('auth_splash_screen');
+}
+
+interface Entry {
+  text: string;
+  icon: IconName;
+  route?: RouteName;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { text: 'ADD MONEY', icon: 'wallet', route: 'add_balance_screen' },
+  { text: 'UPDATE ACCOUNT', icon: 'pencil', route: 'account_update_screen' },
+  { text: 'WITHDRAW', icon: 'arrow-up', route: 'withdraw_screen' },
+  { text: 'ALL TRANSACTIONS', icon: 'time', route: 'all-transaction-screen' },
+  { text: 'GAME RULES & REGULATIONS', icon: 'document-text', route: 'games_rules_screen' },
+  { text: 'DEPOSIT HISTORY', icon: 'swap-vertical', route: 'deposit-history-screen' },
+  { text: 'WITHDRAW HISTORY', icon: 'time', route: 'withdraw-history-screen' },
+  { text: 'SHARE APP', icon: 'share-social' },
+  { text: 'LOGOUT', icon: 'log-out-outline' },
+];
+
+/** The "Settings" tab: the player's profile and the menu of account, wallet and history screens. */
+export function SettingScreen() {
+  const screen = useScreenHandle();
+  const { height } = useWindowDimensions();
+  // Drawn again when the main screen comes back to the front (after an account update).
+  useIsFocused();
+  const store = session();
+  const image = store.getString('image') ?? '';
+  const name = store.getString('name') ?? '';
+  const phone = store.getString('phone') ?? '';
+
+  const tap = (entry: Entry) => {
+    if (entry.route) openRoute(entry.route);
+    else if (entry.text === 'SHARE APP') void shareApp();
+    else void signOutFromSettings(screen);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: height * 0.1 + 150 }}>
+        <RedGradient style={[styles.panel, { height: height * 0.25 }]} />
+        <View style={[styles.card, { top: height * 0.1 }]} testID="profile-card">
+          <ProfileAvatar image={image} radius={35} />
+          <View style={styles.who}>
+            <AppText size={22} weight="800" numberOfLines={1}>
+              {name}
+            </AppText>
+            <AppText size={16} weight="700" color="#424242" numberOfLines={1}>
+              {phone}
+            </AppText>
+          </View>
+        </View>
+      </View>
+      <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
+        {ENTRIES.map((entry, i) => (
+          <CustomListTile2
+            key={entry.text}
+            icon={entry.icon}
+            text={entry.text}
+            divider={i < ENTRIES.length - 1}
+            onTap={() => tap(entry)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+  },
+  card: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    height: 130,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: Palette.white,
+    borderRadius: 20,
+    elevation: 8,
+    shadowColor: Palette.backgroundColor,
+    shadowOpacity: 0.45,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  who: { flex: 1, marginLeft: 16 },
+  menu: { flex: 1 },
+  menuContent: { paddingBottom: 16 },
+});
