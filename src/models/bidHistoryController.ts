@@ -1,15 +1,59 @@
+import { call, type Envelope } from '../api/http';
+import { operations } from '../api/operations';
+import { BidHistory } from '../records/bidHistory';
+import { localDateText } from '../records/localDate';
+import type { ScreenHandle } from '../ui/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
+import { silentScreen } from './gamesCategoryController';
 
-/** The player's bets of today and of earlier days. */
+/** The player's bets of today and of other days, in the server's order. */
 export class BidHistoryController extends ChangeNotifier {
-  protected _todayBids: readonly unknown[] = [];
-  protected _olderBids: readonly unknown[] = [];
+  private _todayBids: BidHistory[] = [];
+  private _oldBids: BidHistory[] = [];
 
-  get todayBids(): readonly unknown[] {
+  get todayBids(): readonly BidHistory[] {
     return this._todayBids;
   }
 
-  get olderBids(): readonly unknown[] {
-    return this._olderBids;
+  get oldBids(): readonly BidHistory[] {
+    return this._oldBids;
+  }
+
+  /**
+   * Fetches the whole history and splits it by the phone's local date.
+   * Catches nothing: every failure reaches the caller, and one while reading
+   * leaves the lists as far as they were filled.
+   */
+  async fetchBidDetail(screen: ScreenHandle = silentScreen): Promise<boolean> {
+    await call(
+      { ...operations.fetchBidDetail, read: (envelope) => this.readBids(envelope) },
+      { screen },
+    );
+    this.notifyListeners();
+    return true;
+  }
+
+  private readBids(envelope: Envelope): void {
+    this._todayBids = [];
+    this._oldBids = [];
+    const data = envelope.data;
+    if (data === undefined || data === null) return;
+    if (!Array.isArray(data)) throw new Error('data is not a list');
+    const today = localDateText();
+    for (const item of data) {
+      const bid = BidHistory.fromMap(item);
+      if (bid.time.length < 10) throw new Error(`time is not a date: "${bid.time}"`);
+      (bid.time.slice(0, 10) === today ? this._todayBids : this._oldBids).push(bid);
+    }
+  }
+
+  /** Today's bets of one type (compared exactly), in list order. */
+  todayFindByType(type: string): BidHistory[] {
+    return this._todayBids.filter((bid) => bid.gameType === type);
+  }
+
+  /** The other days' bets of one type (compared exactly), in list order. */
+  oldFindByType(type: string): BidHistory[] {
+    return this._oldBids.filter((bid) => bid.gameType === type);
   }
 }

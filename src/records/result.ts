@@ -1,0 +1,65 @@
+/** One game's winning numbers on one day. */
+import { z } from 'zod';
+
+import { readWith, textOrEmpty } from './localDate';
+
+const schema = z.object(
+  {
+    // Read for its kind only.
+    id: z.number().int().nullish(),
+    single_number: textOrEmpty,
+    joddi_number: textOrEmpty,
+    patti_number: textOrEmpty,
+    cp_number: textOrEmpty,
+    date: z.string(),
+  },
+  { error: 'a result is not an object' },
+);
+
+// The game's name is read with each of its results, so a game without results may lack it.
+const gameName = z.object({ game_name: z.string() });
+
+export class Result {
+  readonly gameName: string;
+  readonly singleNumber: string;
+  readonly joddiNumber: string;
+  readonly pattiNumber: string;
+  readonly cpNumber: string;
+  /** The draw's date, YYYY-MM-DD, as the server wrote it. */
+  readonly date: string;
+
+  private constructor(gameName: string, parsed: z.output<typeof schema>) {
+    this.gameName = gameName;
+    this.singleNumber = parsed.single_number;
+    this.joddiNumber = parsed.joddi_number;
+    this.pattiNumber = parsed.patti_number;
+    this.cpNumber = parsed.cp_number;
+    this.date = parsed.date;
+    Object.freeze(this);
+  }
+
+  /** One result object of a game; the game's name must be text. Throws on a value of the wrong kind. */
+  static fromMap(name: unknown, map: unknown): Result {
+    const game = readWith(gameName, { game_name: name });
+    return new Result(game.game_name, readWith(schema, map));
+  }
+}
+
+/** The bet types of the results screens, by selector index. */
+export const RESULT_TYPES = ['SINGLE', 'JODI', 'PATTI', 'CP'] as const;
+
+/**
+ * The number of one bet type by selector index (0 Single, 1 Jodi, 2 Patti,
+ * 3 CP, any other Single); "N/A" when the result has none.
+ */
+export function resultValue(result: Result, index: number): string {
+  const value =
+    index === 1
+      ? result.joddiNumber
+      : index === 2
+        ? result.pattiNumber
+        : index === 3
+          ? result.cpNumber
+          : result.singleNumber;
+  return value === '' ? 'N/A' : value;
+}

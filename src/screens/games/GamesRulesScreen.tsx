@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+
+import { RulesController } from '../../models/rulesController';
+import { CustomAppBar } from '../../ui/appBar';
+import { ListScreen } from '../../ui/listScreen';
+import { Palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
+
+/** The rules of play, one row each, as the server words them. */
+export function GamesRulesScreen() {
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Game Rules" />
+      <ListScreen
+        model={RulesController}
+        fetchData={(model) => model.fetchRules()}
+        items={(model) => model.rules}
+        title="GAME RULE'S"
+        renderRow={(rule) => (
+          <View style={styles.row} testID="rule-row">
+            <View style={styles.dot} />
+            <AppText size={15} weight="700" color={Palette.black} style={styles.text}>
+              {rule}
+            </AppText>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+  },
+  // Light green.
+  dot: {
+    width: 15,
+    height: 15,
+    borderRadius: 7.5,
+    backgroundColor: '#8BC34A',
+    marginTop: 2,
+    marginRight: 12,
+  },
+  text: { flex: 1 },
+});

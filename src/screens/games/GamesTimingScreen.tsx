@@ -1,0 +1,134 @@
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+
+import { GameResultController } from '../../models/gameResultController';
+import { useModel } from '../../models/registry';
+import type { Games, GameTimeData } from '../../records/gameTime';
+import { CustomAppBar } from '../../ui/appBar';
+import { RedGradient } from '../../ui/gradient';
+import { Palette } from '../../ui/palette';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { AppText } from '../../ui/text';
+import { useBuildFetch, useRefresh } from '../results/buildFetch';
+import { Loading, NoData } from '../results/listParts';
+
+interface GroupSection {
+  key: string;
+  // A group without a title or games still shows, with the empty text and no rows.
+  title: string;
+  data: readonly Games[];
+}
+
+/** The daily timetable: per group, each game's last play time and result time. */
+export function GamesTimingScreen() {
+  const screen = useScreenHandle();
+  const model = useModel(GameResultController);
+  const state = useBuildFetch(() => model.fetchGameTime(screen), []);
+  const refresh = useRefresh(() => model.fetchGameTime(screen));
+
+  let body;
+  if (state.phase === 'loading') body = <Loading />;
+  else if (state.phase === 'error') body = <NoData share={0.3} text="No data found" />;
+  else {
+    const sections: GroupSection[] = model.gameTimes.map((group: GameTimeData, i) => ({
+      key: String(i),
+      title: group.title ?? '',
+      data: group.games ?? [],
+    }));
+    body = (
+      <SectionList<Games, GroupSection>
+        sections={sections}
+        keyExtractor={(_game, index) => String(index)}
+        stickySectionHeadersEnabled={false}
+        // Reachable by keyboard: no row holds a control.
+        focusable
+        contentContainerStyle={styles.content}
+        renderSectionHeader={({ section }) => <GroupHeader title={section.title} />}
+        renderItem={({ item }) => <GameTimeRow game={item} />}
+        ItemSeparatorComponent={RowGap}
+        renderSectionFooter={() => <View style={styles.groupEnd} />}
+        refreshControl={
+          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+        }
+      />
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="GAME TIME" />
+      {body}
+    </View>
+  );
+}
+
+function GroupHeader({ title }: { title: string }) {
+  return (
+    <View>
+      <RedGradient direction="horizontal" style={styles.title}>
+        <AppText
+          size={16}
+          weight="800"
+          color={Palette.white}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title}
+        </AppText>
+      </RedGradient>
+      <View style={styles.band}>
+        <AppText size={13} weight="700" color={Palette.white} style={[styles.wide, styles.centred]}>
+          Last Play Time
+        </AppText>
+        <AppText
+          size={13}
+          weight="700"
+          color={Palette.white}
+          style={[styles.narrow, styles.centred]}
+        >
+          Result Time
+        </AppText>
+      </View>
+      <View style={styles.rowGap} />
+    </View>
+  );
+}
+
+function GameTimeRow({ game }: { game: Games }) {
+  return (
+    <View style={styles.row} testID="game-time-row">
+      <AppText size={14} weight="700" color={Palette.black} style={[styles.wide, styles.centred]}>
+        {`${game.name ?? ''}  ${game.startTime ?? ''}`}
+      </AppText>
+      <AppText size={14} weight="700" color={Palette.black} style={[styles.narrow, styles.centred]}>
+        {game.resultTime ?? ''}
+      </AppText>
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  content: { padding: 8, paddingBottom: 24 },
+  title: {
+    height: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  band: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.brandRed,
+  },
+  wide: { flex: 2 },
+  narrow: { flex: 1 },
+  centred: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowGap: { height: 15 },
+  groupEnd: { height: 10 },
+});

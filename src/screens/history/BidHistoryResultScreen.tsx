@@ -1,0 +1,293 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { BidHistoryController } from '../../models/bidHistoryController';
+import { useModel } from '../../models/registry';
+import type { BidHistory } from '../../records/bidHistory';
+import { RedGradient } from '../../ui/gradient';
+import { Palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
+import { useBuildFetch, type FetchPhase } from '../results/buildFetch';
+import { entering, HeaderBar, Loading, NoData } from '../results/listParts';
+
+/** The four bet types by position, with the key each filters on. */
+export const BID_TYPES = [
+  { label: 'Single', key: 'single' },
+  { label: 'Patti', key: 'patti' },
+  { label: 'Cp Patti', key: 'cp' },
+  { label: 'Joddi', key: 'joddi' },
+] as const;
+
+/** The buttons' order on screen: two rows of two, by position. */
+const SELECTOR_ROWS = [
+  [0, 1],
+  [3, 2],
+] as const;
+
+export const ROW_COLOURS: Record<BidHistory['result'], string> = {
+  Loose: '#F44336',
+  Win: '#4CAF50',
+  Pending: '#43A047',
+};
+
+/** Today's Game column: the game with its category in brackets, no space between. */
+export const todayGame = (bid: BidHistory) => `${bid.gameName}(${bid.gameCategory})`;
+/** Today's Result column: the result word of a submitted bet, else the bet's own state. */
+export const todayResult = (bid: BidHistory) =>
+  bid.status === 'submited' ? bid.result : bid.status;
+
+type Row =
+  | { kind: 'bid'; bid: BidHistory; today: boolean; position: number; last: boolean }
+  | { kind: 'loading' }
+  | { kind: 'message'; text: string };
+
+interface BidSection {
+  key: 'today' | 'old';
+  title: string;
+  data: Row[];
+}
+
+function rowsOf(state: FetchPhase, bids: readonly BidHistory[] | undefined, today: boolean): Row[] {
+  if (state.phase === 'loading') return [{ kind: 'loading' }];
+  if (state.phase === 'error') return [{ kind: 'message', text: `Error: ${state.text}` }];
+  if (!bids || bids.length === 0) return [{ kind: 'message', text: 'No data found' }];
+  return bids.map((bid, position) => ({
+    kind: 'bid',
+    bid,
+    today,
+    position,
+    last: position === bids.length - 1,
+  }));
+}
+
+/**
+ * Today's bets: fetched each time the section is built (first display, every
+ * type change) and on a pull-down; shows the list as it stood when its own
+ * fetch ended.
+ */
+export function useBidHistoryDetail1(type: string) {
+  const model = useModel(BidHistoryController, { listen: false });
+  const [shown, setShown] = useState<{ type: string; bids: readonly BidHistory[] }>();
+  const [pulled, setPulled] = useState<FetchPhase>();
+  const [refreshing, setRefreshing] = useState(false);
+  // A pull that ends after a type change has nothing to show any more.
+  const currentType = useRef(type);
+  useEffect(() => {
+    currentType.current = type;
+  }, [type]);
+  const built = useBuildFetch(async () => {
+    setPulled(undefined);
+    await model.fetchBidDetail();
+    setShown({ type, bids: model.todayFindByType(type) });
+  }, [type]);
+  const onRefresh = () => {
+    setRefreshing(true);
+    model
+      .fetchBidDetail()
+      .then(
+        () => {
+          if (currentType.current !== type) return;
+          setShown({ type, bids: model.todayFindByType(type) });
+          setPulled({ phase: 'done' });
+        },
+        (error: unknown) => {
+          if (currentType.current !== type) return;
+          setPulled({
+            phase: 'error',
+            text: error instanceof Error ? error.message : String(error),
+          });
+        },
+      )
+      .finally(() => setRefreshing(false));
+  };
+  const state = built.phase === 'loading' ? built : (pulled ?? built);
+  const section: BidSection = {
+    key: 'today',
+    title: "TODAY BID'S",
+    data: rowsOf(state, shown?.type === type ? shown.bids : undefined, true),
+  };
+  return { section, refreshing, onRefresh };
+}
+
+/** The other days' bets: fetched each time the section is built, then following the model. */
+export function useBidHistoryDetail2(type: string): BidSection {
+  const model = useModel(BidHistoryController);
+  const state = useBuildFetch(() => model.fetchBidDetail(), [type]);
+  return { key: 'old', title: "OLD BID'S", data: rowsOf(state, model.oldFindByType(type), false) };
+}
+
+/** The "My Bid" tab: the type buttons over today's and older bets of that type. */
+export function BidHistoryResultScreen() {
+  const [position, setPosition] = useState(0);
+  const type = BID_TYPES[position]!.key.toUpperCase();
+  const today = useBidHistoryDetail1(type);
+  const old = useBidHistoryDetail2(type);
+
+  return (
+    <View style={styles.screen}>
+      <TypeSelector position={position} onSelect={setPosition} />
+      <SectionList<Row, BidSection>
+        sections={[today.section, old]}
+        keyExtractor={(row, index) => (row.kind === 'bid' ? `bid-${index}` : row.kind)}
+        stickySectionHeadersEnabled={false}
+        // Reachable by keyboard even when no row holds a control.
+        focusable
+        contentContainerStyle={styles.content}
+        renderSectionHeader={({ section }) => (
+          <View style={section.key === 'old' ? styles.oldHeader : null}>
+            <HeaderBar title={section.title} />
+            <ColumnTitles />
+          </View>
+        )}
+        renderItem={({ item }) => <BidRowSlot row={item} />}
+        refreshControl={
+          <RefreshControl refreshing={today.refreshing} onRefresh={today.onRefresh} />
+        }
+      />
+    </View>
+  );
+}
+
+function TypeSelector({
+  position,
+  onSelect,
+}: {
+  position: number;
+  onSelect: (position: number) => void;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.selector}>
+      {SELECTOR_ROWS.map((row) => (
+        <View key={row.join()} style={styles.selectorRow}>
+          {row.map((i) => {
+            const selected = i === position;
+            const label = BID_TYPES[i].label;
+            const text = (
+              <AppText size={15} weight="800" color={selected ? Palette.white : Palette.black}>
+                {label}
+              </AppText>
+            );
+            return (
+              <Pressable
+                key={label}
+                onPress={() => onSelect(i)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+                style={[styles.typeButton, { height: height * 0.068 }]}
+              >
+                {selected ? (
+                  <RedGradient direction="horizontal" style={styles.typeFill}>
+                    {text}
+                  </RedGradient>
+                ) : (
+                  <View style={[styles.typeFill, styles.typePlain]}>{text}</View>
+                )}
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const COLUMN_TITLES = ['Date', 'Game', 'Number', 'Amount', 'Result'];
+
+function ColumnTitles() {
+  return (
+    <View style={styles.columns}>
+      {COLUMN_TITLES.map((title) => (
+        <AppText key={title} size={13} weight="800" color={Palette.black} style={styles.cell}>
+          {title}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
+function BidRowSlot({ row }: { row: Row }) {
+  if (row.kind === 'loading') return <Loading />;
+  if (row.kind === 'message') return <NoData share={0.3} text={row.text} />;
+  return <BidRow bid={row.bid} today={row.today} position={row.position} last={row.last} />;
+}
+
+const BidRow = memo(function BidRow({
+  bid,
+  today,
+  position,
+  last,
+}: {
+  bid: BidHistory;
+  today: boolean;
+  position: number;
+  last: boolean;
+}) {
+  const cells = [bid.digit, bid.amount, today ? todayResult(bid) : bid.result];
+  // The white card around the rows, drawn a row at a time so that the list stays virtual.
+  const card = [
+    styles.card,
+    position === 0 ? styles.cardTop : null,
+    last ? styles.cardBottom : null,
+  ];
+  return (
+    <View style={card}>
+      <Animated.View
+        entering={entering(position)}
+        style={[styles.row, { backgroundColor: ROW_COLOURS[bid.result] }]}
+        testID="bid-row"
+      >
+        <AppText size={10} weight="700" color={Palette.black} style={styles.cell}>
+          {bid.time}
+        </AppText>
+        <AppText size={10} weight="700" color={Palette.black} style={styles.cell}>
+          {today ? todayGame(bid) : bid.gameName}
+        </AppText>
+        {cells.map((text, i) => (
+          <AppText key={i} size={13} weight="800" color={Palette.black} style={styles.cell}>
+            {text}
+          </AppText>
+        ))}
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  selector: { backgroundColor: Palette.white, borderRadius: 12, margin: 8, padding: 8, rowGap: 8 },
+  selectorRow: { flexDirection: 'row', columnGap: 8 },
+  typeButton: {
+    flex: 1,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: Palette.black,
+    overflow: 'hidden',
+  },
+  typeFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  typePlain: { backgroundColor: Palette.white },
+  content: { paddingHorizontal: 8, paddingBottom: 24 },
+  oldHeader: { marginTop: 16 },
+  columns: { flexDirection: 'row', paddingVertical: 8, paddingHorizontal: 6 },
+  cell: { flex: 1, textAlign: 'center', paddingHorizontal: 2 },
+  card: { backgroundColor: Palette.white, paddingHorizontal: 6, paddingVertical: 3 },
+  cardTop: { borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 6 },
+  cardBottom: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10, paddingBottom: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderWidth: 1.5,
+    borderColor: Palette.black,
+    borderRadius: 4,
+  },
+});

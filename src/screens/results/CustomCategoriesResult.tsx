@@ -1,0 +1,145 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { GamesCategoryController } from '../../models/gamesCategoryController';
+import { useModel } from '../../models/registry';
+import { openScreen } from '../../navigation/navigator';
+import type { GameCategory } from '../../records/gameCategory';
+import { Palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
+import { useBuildFetch, useRefresh } from './buildFetch';
+import { entering, HeaderBar, Loading, NoData } from './listParts';
+import { RESULT_SCREEN } from './ResultScreen';
+
+/** The "Game Result" tab: the categories, each with a way to its results. */
+export function CustomCategoriesResult() {
+  const model = useModel(GamesCategoryController);
+  const state = useBuildFetch(() => model.fetchCategories(), []);
+  const refresh = useRefresh(() => model.fetchCategories());
+
+  if (state.phase === 'loading') {
+    return (
+      <View style={styles.screen}>
+        <HeaderBar title="RESULT" style={styles.header} />
+        <Loading />
+      </View>
+    );
+  }
+  if (state.phase === 'error') {
+    return (
+      <View style={styles.screen}>
+        <HeaderBar title="RESULT" style={styles.header} />
+        <NoData share={0.4} text={`Error: ${state.text}`} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="RESULTS" style={styles.header} />
+      <FlatList
+        style={styles.area}
+        contentContainerStyle={styles.content}
+        data={model.categories as GameCategory[]}
+        keyExtractor={(category, index) => `${category.id}-${index}`}
+        renderItem={({ item, index }) => <CategoryCard category={item} index={index} />}
+        ListEmptyComponent={<NoData share={0.3} text="No data found" />}
+        refreshControl={
+          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+        }
+      />
+    </View>
+  );
+}
+
+const CategoryCard = memo(function CategoryCard({
+  category,
+  index,
+}: {
+  category: GameCategory;
+  index: number;
+}) {
+  const { width, height } = useWindowDimensions();
+  // An empty address cannot be loaded either.
+  const [broken, setBroken] = useState(category.image === '');
+  const picture = { width: width * 0.14, height: height * 0.07 };
+  return (
+    <Animated.View entering={entering(index)} style={styles.card} testID="result-category">
+      <AppText size={15} weight="800" color={Palette.black}>
+        {category.title}
+      </AppText>
+      <View style={styles.row}>
+        {broken ? (
+          <View style={[styles.picture, styles.broken, picture]} />
+        ) : (
+          <Image
+            source={{ uri: category.image }}
+            style={[styles.picture, picture]}
+            contentFit="fill"
+            onError={() => setBroken(true)}
+            accessibilityLabel={category.name}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+        <AppText
+          size={13}
+          weight="700"
+          color={Palette.black}
+          numberOfLines={2}
+          ellipsizeMode="clip"
+          style={[styles.name, { width: width * 0.32 }]}
+        >
+          {category.name}
+        </AppText>
+        <View style={styles.space} />
+        <Pressable
+          onPress={() => openScreen(RESULT_SCREEN, { categoryId: category.id })}
+          accessibilityRole="button"
+          accessibilityLabel={`View ${category.title}`.trim()}
+          style={[styles.view, { width: width * 0.2, height: height * 0.05 }]}
+        >
+          <AppText size={14} weight="800" color={Palette.white}>
+            View
+          </AppText>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  header: { marginHorizontal: 8, marginTop: 8 },
+  area: { flex: 1, backgroundColor: Palette.white, marginHorizontal: 8, marginBottom: 8 },
+  content: { padding: 8, gap: 8 },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: 8,
+    padding: 10,
+    gap: 8,
+    elevation: 2,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  picture: { borderRadius: 6 },
+  broken: { backgroundColor: Palette.grey },
+  name: { marginLeft: 10 },
+  space: { flex: 1 },
+  view: {
+    backgroundColor: Palette.brandRed,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

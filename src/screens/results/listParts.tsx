@@ -1,0 +1,128 @@
+/** Pieces the result, bet history, timetable and rules lists share. */
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Easing, FlipInEasyX } from 'react-native-reanimated';
+
+import { RedGradient } from '../../ui/gradient';
+import { Palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
+
+const noData = require('../../../assets/images/no_data.webp');
+
+/** A red band with a white bold title, rounded at the top. */
+export function HeaderBar({
+  title,
+  style,
+  children,
+}: {
+  title: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <RedGradient direction="horizontal" style={[styles.header, style]}>
+      <AppText size={18} weight="800" color={Palette.white} accessibilityRole="header">
+        {title}
+      </AppText>
+      {children}
+    </RedGradient>
+  );
+}
+
+/** The spinner of a loading view, between two 40-pixel gaps. */
+export function Loading({ testID = 'loading' }: { testID?: string }) {
+  return (
+    <ActivityIndicator
+      testID={testID}
+      color={Palette.black}
+      style={styles.spinner}
+      accessibilityLabel="Loading"
+    />
+  );
+}
+
+/** The "no data" picture at a share of the screen height, over a text. */
+export function NoData({ share, text }: { share: number; text: string }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.empty}>
+      <Image
+        source={noData}
+        style={{ height: height * share, width: '100%' }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <AppText size={22} weight="800" color={Palette.black} style={styles.emptyText}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+/**
+ * One line of text that fades out where the room ends, instead of breaking
+ * or ending in dots. `background` is the colour it stands on, as #RRGGBB.
+ */
+export function FadingLine({
+  text,
+  size,
+  color,
+  background,
+}: {
+  text: string;
+  size: number;
+  color: string;
+  background: string;
+}) {
+  return (
+    <View style={styles.line}>
+      <AppText size={size} weight="800" color={color} style={styles.lineText}>
+        {text}
+      </AppText>
+      <LinearGradient
+        colors={[`${background}00`, background]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.fade}
+        pointerEvents="none"
+      />
+    </View>
+  );
+}
+
+/**
+ * Rows flip in over two seconds. Only the first screenful does: a list of
+ * thousands then costs no more animation than a short one.
+ */
+const FIRST_SCREENFUL = 12;
+const flipIn = FlipInEasyX.duration(2000).easing(Easing.out(Easing.quad));
+
+export function entering(index: number) {
+  return index < FIRST_SCREENFUL ? flipIn : undefined;
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    borderWidth: 1,
+    borderColor: Palette.black,
+  },
+  spinner: { marginVertical: 40 },
+  line: { flexDirection: 'row', overflow: 'hidden', alignSelf: 'stretch' },
+  lineText: { flexShrink: 0 },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 12 },
+  empty: { alignItems: 'center', paddingVertical: 8 },
+  emptyText: { textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
+});
