@@ -6,6 +6,7 @@
 import { TEXTS } from './failures';
 import { endpoints } from './endpoints';
 import { refusalFrom, type Operation } from './http';
+import { log } from './log';
 
 const SECONDS = 1000;
 const AUTH = ['F', 'K', 'P'] as const;
@@ -126,6 +127,7 @@ export const operations = {
     flag: 'boolean',
     refusal: refusalFrom('message', 'Withdrawal failed'),
     reporting: 'classified',
+    decodeFirst: true,
   },
   addAmount: {
     name: 'AddAmount',
@@ -135,7 +137,7 @@ export const operations = {
     body: 'form',
     failureStatus: somethingWentWrong,
     flag: 'absent-false',
-    refusal: refusalFrom('messages', ''),
+    refusal: refusalFrom('messages', 'Deposit request failed', { convert: true }),
     reporting: 'own-text',
   },
   addUpiAmount: {
@@ -190,7 +192,7 @@ export const operations = {
     body: 'form',
     failureStatus: code,
     flag: 'absent-false',
-    refusal: refusalFrom('messages', ''),
+    refusal: refusalFrom('messages', 'Account update failed', { convert: true }),
     reporting: 'own-text',
   },
   fetchCategories: {
@@ -199,9 +201,10 @@ export const operations = {
     path: endpoints.categories,
     headers: ['A', 'P'],
     body: 'none',
-    failureStatus: code,
+    // Neither text is ever shown: the fetch only ends with false.
+    failureStatus: somethingWentWrong,
     flag: 'boolean',
-    refusal: ignore,
+    refusal: refusalFrom('messages', ''),
     reporting: 'none',
   },
   fetchGames: {
@@ -211,9 +214,10 @@ export const operations = {
     headers: ['A', 'F', 'K', 'P'],
     body: 'form',
     timeoutMs: 30 * SECONDS,
-    failureStatus: code,
+    // Neither text is ever shown: the fetch only ends with false.
+    failureStatus: jsonMessage,
     flag: 'boolean',
-    refusal: ignore,
+    refusal: refusalFrom('messages', 'Failed to fetch games'),
     reporting: 'none',
   },
   fetchResult: {
@@ -237,8 +241,15 @@ export const operations = {
     timeoutMs: 30 * SECONDS,
     failureStatus: code,
     flag: 'text-true',
-    refusal: refusalFrom('messages', 'status is not "true"'),
+    // Another text leaves the timetable as it is, in silence.
+    refusal: () => null,
     reporting: 'log',
+    // A failure status does nothing, not even a log line.
+    logFailure: (failure) =>
+      failure.kind === 'status'
+        ? null
+        : `FetchGameTime ${failure.kind === 'connection' ? 'Network Error' : 'Error'}: ${failure.message}`,
+    onDecoded: (decoded) => log('FetchGameTime', `Data ====> ${JSON.stringify(decoded)}`),
   },
   fetchRules: {
     name: 'FetchRules',
@@ -308,7 +319,7 @@ export const operations = {
     body: 'none',
     failureStatus: somethingWentWrong,
     flag: 'boolean',
-    refusal: refusalFrom('messages', ''),
+    refusal: refusalFrom('messages', 'Unable to load the transactions', { convert: true }),
     reporting: 'own-text',
   },
   checkStatus: {
@@ -346,6 +357,12 @@ export const operations = {
     flag: 'absent-false',
     refusal: refusalFrom('messages', 'status is not true'),
     reporting: 'log',
+    logFailure: (failure) => {
+      if (failure.kind === 'refused') return 'API returned status: false';
+      if (failure.kind === 'status') return `API Error: ${failure.status} - ${failure.body}`;
+      const kind = failure.kind === 'connection' ? 'Network Error' : 'Error';
+      return `FetchNotifications ${kind}: ${failure.message}`;
+    },
   },
   markAsRead: {
     name: 'MarkAsRead',
@@ -374,6 +391,11 @@ export const operations = {
     refusal: refusalFrom('messages', 'status is not true'),
     reporting: 'log',
     plainErrorLog: true,
+    logFailure: (failure) => {
+      if (failure.kind === 'refused') return 'MarkAllAsRead - API returned status: false';
+      if (failure.kind === 'status') return `MarkAllAsRead - HTTP Error: ${failure.status}`;
+      return `MarkAllAsRead Error: ${failure.message}`;
+    },
   },
   fetchSliderImageText: {
     name: 'FetchSliderImageText',
@@ -392,6 +414,8 @@ export const operations = {
     method: 'GET',
     path: endpoints.paymentInfo,
     headers: ['A', 'P'],
+    // The one request whose authorization header is written in lower case.
+    headerNames: { A: 'authorization' },
     body: 'none',
     success: [200],
     failureStatus: code,

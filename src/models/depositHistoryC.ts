@@ -1,4 +1,10 @@
-import { ListModel } from './listModel';
+import { operations } from '../api/operations';
+import { transactionSchema } from '../records/transaction';
+import { HistoryModel } from './historyModel';
 
 /** The player's deposit requests. */
-export class DepositHistoryC extends ListModel<unknown> {}
+export class DepositHistoryC extends HistoryModel<typeof transactionSchema> {
+  constructor() {
+    super(operations.fetchDepositHistory, transactionSchema, 'deposit');
+  }
+}

@@ -2,16 +2,20 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../api/service';
 import { BottomNavController } from '../models/bottomNavController';
 import { useModel } from '../models/registry';
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import { BidHistoryResultScreen } from '../screens/history/BidHistoryResultScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { CustomCategoriesResult } from '../screens/results/CustomCategoriesResult';
+import { CallScreen } from '../screens/settings/CallScreen';
+import { SettingScreen } from '../screens/settings/SettingScreen';
 import { CustomAppBar } from '../ui/appBar';
 import { RedGradient } from '../ui/gradient';
 import { Palette } from '../ui/palette';
 import { useScreenHandle } from '../ui/screenHandle';
+import { useSnackBarLift } from '../ui/snackBar';
 import { AppText } from '../ui/text';
 import { CustomDrawer } from './CustomDrawer';
 
@@ -24,19 +28,19 @@ interface Tab {
 }
 
 export const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home', screen: () => <PlaceholderScreen name="HomeScreen" appBar={false} /> },
+  { label: 'Home', icon: 'home', screen: () => <HomeScreen /> },
   {
     label: 'My Bid',
     icon: 'trophy-outline',
-    screen: () => <PlaceholderScreen name="BidHistoryResultScreen" appBar={false} />,
+    screen: () => <BidHistoryResultScreen />,
   },
   {
     label: 'Game Result',
     icon: 'business-outline',
-    screen: () => <PlaceholderScreen name="CustomCategoriesResult" appBar={false} />,
+    screen: () => <CustomCategoriesResult />,
   },
-  { label: 'Contact', icon: 'call', screen: () => <PlaceholderScreen name="CallScreen" appBar={false} /> },
-  { label: 'Settings', icon: 'settings', screen: () => <PlaceholderScreen name="SettingScreen" appBar={false} /> },
+  { label: 'Contact', icon: 'call', screen: () => <CallScreen /> },
+  { label: 'Settings', icon: 'settings', screen: () => <SettingScreen /> },
 ];
 
 const SETTINGS_TAB = 4;
@@ -50,6 +54,9 @@ export function BottomNav() {
   const nav = useModel(BottomNavController);
   const screen = useScreenHandle();
   const [menuOpen, setMenuOpen] = useState(false);
+  // Snack bars float above the bottom bar: its items and top border, until measured.
+  const [barHeight, setBarHeight] = useState(61);
+  useSnackBarLift(barHeight);
 
   useEffect(() => {
     const build = () => void ApiService.checkBalance(screen);
@@ -79,14 +86,14 @@ export function BottomNav() {
       drawerStyle={styles.drawer}
       renderDrawerContent={() => <CustomDrawer close={() => setMenuOpen(false)} />}
     >
-      <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+      <View style={styles.frame}>
         {index !== SETTINGS_TAB ? (
           <CustomAppBar title="" centerTitle showBrand={index === 0} leading={menuButton} />
         ) : null}
         <View key={index} style={styles.body} testID={`tab-body-${index}`}>
           {tab.screen()}
         </View>
-        <RedGradient style={styles.bottomBar}>
+        <RedGradient style={styles.bottomBar} onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
           <View style={styles.items} accessibilityRole="tablist">
             {TABS.map((item, i) => {
               const selected = i === index;
@@ -101,7 +108,7 @@ export function BottomNav() {
                   style={styles.item}
                 >
                   <Ionicons name={item.icon} size={24} color={color} />
-                  <AppText size={12} weight={selected ? '800' : '500'} color={color} numberOfLines={1}>
+                  <AppText size={12} weight="800" color={color} numberOfLines={1}>
                     {item.label}
                   </AppText>
                 </Pressable>
@@ -109,7 +116,7 @@ export function BottomNav() {
             })}
           </View>
         </RedGradient>
-      </SafeAreaView>
+      </View>
     </Drawer>
   );
 }

@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../ui/palette';
 import { navigationRef } from './navigator';
@@ -9,6 +10,30 @@ import { ROUTE_NAMES, type RouteName } from './routeNames';
 import { argumentScreens, MaterialRoute } from './routes';
 
 const Stack = createNativeStackNavigator();
+
+/**
+ * On the web every named route has its own address, "/" and its name, and
+ * the browser's back button goes back one screen. The first screen is at "/"
+ * itself, so that the start follows the stored login flag; a route opened
+ * from its address lies on the first screen, as if opened from there.
+ */
+const linkings = new Map<RouteName, LinkingOptions<Record<string, object | undefined>>>();
+
+function linkingFor(initialRoute: RouteName): LinkingOptions<Record<string, object | undefined>> {
+  let linking = linkings.get(initialRoute);
+  if (!linking) {
+    linking = {
+      enabled: Platform.OS === 'web',
+      prefixes: [],
+      config: {
+        initialRouteName: initialRoute,
+        screens: Object.fromEntries(ROUTE_NAMES.map((name) => [name, name === initialRoute ? '' : name])),
+      },
+    };
+    linkings.set(initialRoute, linking);
+  }
+  return linking;
+}
 
 const navigationTheme = {
   dark: false,
@@ -28,26 +53,53 @@ const navigationTheme = {
   },
 } as const;
 
-/** Each route's screen inside a view that names the route, for tests and tools. */
+/**
+ * The frame of every screen: it keeps the screen's content out from under
+ * the status bar and the navigation bar, with the screens' green behind
+ * them, so that no screen needs to do it itself. It names the route, for
+ * tests and tools.
+ */
+function RouteFrame({ name, children }: { name: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={`route-${name}`}
+      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function framed<P extends object>(name: string, Screen: ComponentType<P>): ComponentType<P> {
+  const Framed = (props: P) => (
+    <RouteFrame name={name}>
+      <Screen {...props} />
+    </RouteFrame>
+  );
+  Framed.displayName = `Route(${name})`;
+  return Framed;
+}
+
 const marked = Object.fromEntries(
-  ROUTE_NAMES.map((name) => {
-    const Screen = MaterialRoute.routes[name];
-    const Marked: ComponentType = () => (
-      <View testID={`route-${name}`} style={styles.fill}>
-        <Screen />
-      </View>
-    );
-    Marked.displayName = `Route(${name})`;
-    return [name, Marked];
-  }),
+  ROUTE_NAMES.map((name) => [name, framed(name, MaterialRoute.routes[name])]),
 ) as Record<RouteName, ComponentType>;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const markedArgumentScreens = Object.fromEntries(
+  Object.entries(argumentScreens).map(([name, screen]) => [name, framed(name, screen)]),
+);
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Palette.backgroundColor } });
 
 /** The stack of screens, opened by route name. */
 export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ enabled: false }}
+      linking={linkingFor(initialRoute)}
+    >
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: Palette.backgroundColor } }}
@@ -55,7 +107,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={marked[name]} />
         ))}
-        {Object.entries(argumentScreens).map(([name, screen]) => (
+        {Object.entries(markedArgumentScreens).map(([name, screen]) => (
           <Stack.Screen key={name} name={name} component={screen} />
         ))}
       </Stack.Navigator>

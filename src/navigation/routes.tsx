@@ -6,15 +6,31 @@ import { PasswordSetup } from '../screens/auth/PasswordSetup';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { SignInScreen } from '../screens/auth/SignInScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import { AccountUpdateScreen } from '../screens/account/AccountUpdateScreen';
+import { NotificationScreen } from '../screens/notifications/NotificationScreen';
+import { ReferEarnScreen } from '../screens/refer/ReferEarnScreen';
+import { ReferHistoryScreen } from '../screens/refer/ReferHistoryScreen';
+import { AddBalanceScreen } from '../screens/wallet/AddBalanceScreen';
+import { DepositMethodSelect } from '../screens/wallet/DepositMethodSelect';
+import {
+  AllTransactionHistroyScreen,
+  DepositHistroyScreen,
+  WithdrawHistroyScreen,
+} from '../screens/wallet/HistoryScreens';
+import { BankSetup, GooglePaySetup, PaytmSetup, PhonepaySetup } from '../screens/wallet/PayoutSetup';
+import { QrCodeSetup } from '../screens/wallet/QrCodeSetup';
+import { UpiRechargeScreen } from '../screens/wallet/UpiRechargeScreen';
+import { UpiTransactionHistoryScreen } from '../screens/wallet/UpiTransactionHistoryScreen';
+import { WithdrawScreen } from '../screens/wallet/WithdrawScreen';
+import { WithdrawSetupScreen } from '../screens/wallet/WithdrawSetupScreen';
+import { CustomGameScreen } from '../screens/games/CustomGameScreen';
+import { PlayScreen } from '../screens/games/PlayScreen';
+import { SubmitScreen } from '../screens/games/SubmitScreen';
+import { GamesRulesScreen } from '../screens/games/GamesRulesScreen';
+import { GamesTimingScreen } from '../screens/games/GamesTimingScreen';
+import { RESULT_SCREEN, ResultScreenRoute } from '../screens/results/ResultScreen';
 import { BottomNav } from './BottomNav';
 import type { RouteName } from './routeNames';
-
-function placeholder(name: RouteName): ComponentType {
-  const Screen = () => <PlaceholderScreen name={name} />;
-  Screen.displayName = `Placeholder(${name})`;
-  return Screen;
-}
 
 /** The route table: every named route and the screen it builds. */
 export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
@@ -25,27 +41,27 @@ export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
     reset_password_screen: ResetPassword,
     otp_screen: OtpScreen,
     navbar_screen: BottomNav,
-    add_balance_screen: placeholder('add_balance_screen'),
-    account_update_screen: placeholder('account_update_screen'),
-    withdraw_screen: placeholder('withdraw_screen'),
-    games_rules_screen: placeholder('games_rules_screen'),
-    games_timing_screen: placeholder('games_timing_screen'),
-    refer_history_screen: placeholder('refer_history_screen'),
-    refer_earn_screen: placeholder('refer_earn_screen'),
+    add_balance_screen: AddBalanceScreen,
+    account_update_screen: AccountUpdateScreen,
+    withdraw_screen: WithdrawScreen,
+    games_rules_screen: GamesRulesScreen,
+    games_timing_screen: GamesTimingScreen,
+    refer_history_screen: ReferHistoryScreen,
+    refer_earn_screen: ReferEarnScreen,
     update_reset_password_screen: PasswordSetup,
-    'withdraw-history-screen': placeholder('withdraw-history-screen'),
-    'deposit-history-screen': placeholder('deposit-history-screen'),
-    'withdraw-setup-screen': placeholder('withdraw-setup-screen'),
-    'deposit-select-screen': placeholder('deposit-select-screen'),
-    'deposit-upi-screen': placeholder('deposit-upi-screen'),
-    'googlepay-Setup-screen': placeholder('googlepay-Setup-screen'),
-    'phonepay-Setup-screen': placeholder('phonepay-Setup-screen'),
-    'qrcode-Setup-screen': placeholder('qrcode-Setup-screen'),
-    'bank-Setup-screen': placeholder('bank-Setup-screen'),
-    'paytm-Setup-screen': placeholder('paytm-Setup-screen'),
-    'upi-transaction-screen': placeholder('upi-transaction-screen'),
-    'all-transaction-screen': placeholder('all-transaction-screen'),
-    'notification-screen': placeholder('notification-screen'),
+    'withdraw-history-screen': WithdrawHistroyScreen,
+    'deposit-history-screen': DepositHistroyScreen,
+    'withdraw-setup-screen': WithdrawSetupScreen,
+    'deposit-select-screen': DepositMethodSelect,
+    'deposit-upi-screen': UpiRechargeScreen,
+    'googlepay-Setup-screen': GooglePaySetup,
+    'phonepay-Setup-screen': PhonepaySetup,
+    'qrcode-Setup-screen': QrCodeSetup,
+    'bank-Setup-screen': BankSetup,
+    'paytm-Setup-screen': PaytmSetup,
+    'upi-transaction-screen': UpiTransactionHistoryScreen,
+    'all-transaction-screen': AllTransactionHistroyScreen,
+    'notification-screen': NotificationScreen,
   },
 };
 
@@ -53,4 +69,9 @@ export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
  * Screens that take arguments of their own (opened with `openScreen`), not
  * named routes: the games of a category, the bet types, the bet slip.
  */
-export const argumentScreens: Record<string, ComponentType> = {};
+export const argumentScreens: Record<string, ComponentType> = {
+  CustomGameScreen,
+  PlayScreen,
+  SubmitScreen,
+  [RESULT_SCREEN]: ResultScreenRoute,
+};

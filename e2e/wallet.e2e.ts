@@ -1,0 +1,398 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
+
+import { launchBrowser, phonePage, root, screenshots, startReferenceServer, type ReferenceServer } from './harness';
+
+const OTP = '1234';
+const PASSWORD = 'secret123';
+const API = '/api/v1';
+let nextPhone = 9500000000 + Math.floor(Math.random() * 800000) * 100;
+
+interface Player {
+  name: string;
+  phone: string;
+  id: number;
+  token: string;
+}
+
+/** What the page asked of the server. */
+interface Sent {
+  method: string;
+  path: string;
+  form: Record<string, string>;
+}
+
+function record(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (!path.startsWith('/api/')) return;
+    sent.push({ method: request.method(), path, form: Object.fromEntries(new URLSearchParams(request.postData() ?? '')) });
+  });
+  return sent;
+}
+
+async function noSeriousViolations(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    [],
+    `accessibility violations on ${where}`,
+  );
+}
+
+describe('the wallet against the reference server', () => {
+  let browser: Browser;
+  let server: ReferenceServer;
+  let dataDir: string;
+  let databasePath: string;
+  let player: Player;
+
+  before(async () => {
+    mkdirSync(screenshots, { recursive: true });
+    // A file database, so that the operator CLI can decide on requests while the server runs.
+    dataDir = mkdtempSync(join(tmpdir(), 'wallet-e2e-'));
+    databasePath = join(dataDir, 'wallet.sqlite');
+    [browser, server] = await Promise.all([
+      launchBrowser(),
+      startReferenceServer({ DATABASE_PATH: databasePath, UPLOADS_DIR: join(dataDir, 'uploads') }),
+    ]);
+    player = await newPlayer('Meera Shah');
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function api(path: string, form: Record<string, string>, token?: string): Promise<Record<string, unknown>> {
+    const answer = await fetch(`${server.url}${API}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Accept: 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: new URLSearchParams(form),
+    });
+    return (await answer.json()) as Record<string, unknown>;
+  }
+
+  /** A registered, verified player of its own. */
+  async function newPlayer(name: string): Promise<Player> {
+    nextPhone += 1;
+    const phone = String(nextPhone);
+    const registered = await api('/register', {
+      first_name: name,
+      phone_number: phone,
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+      fcm_token: '',
+    });
+    assert.equal(registered.status, true, JSON.stringify(registered));
+    const data = registered.data as { token: string; user: { id: number } };
+    const verified = await api('/verify-otp', { otp: OTP, user_id: String(data.user.id) });
+    assert.equal(verified.status, true, JSON.stringify(verified));
+    return { name, phone, id: data.user.id, token: data.token };
+  }
+
+  function admin(...args: string[]): string {
+    return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
+      cwd: root,
+      env: { ...process.env, DATABASE_PATH: databasePath },
+      encoding: 'utf8',
+    });
+  }
+
+  const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
+
+  /**
+   * A page whose session holds the player's token and profile, opened at a
+   * route's address. The landing screen, which sends nothing, lies under it,
+   * so the requests recorded are the opened screen's own.
+   */
+  async function openAt(name: string, who: Player = player): Promise<{ page: Page; sent: Sent[]; screen: Locator }> {
+    const page = await phonePage(browser, server.url);
+    await page.addInitScript((session) => {
+      for (const [key, value] of Object.entries(session)) localStorage.setItem(`qirvo.${key}`, value);
+    }, { token: `s:${who.token}`, name: `s:${who.name}`, phone: `s:${who.phone}`, userId: `i:${who.id}` });
+    const sent = record(page);
+    await page.goto(`/${name}`);
+    const screen = route(page, name);
+    await screen.waitFor();
+    return { page, sent, screen };
+  }
+
+  async function press(screen: Locator, name: string): Promise<void> {
+    await screen.getByRole('button', { name, exact: true }).click();
+  }
+
+  const paths = (sent: Sent[]) => sent.map((s) => `${s.method} ${s.path}`);
+
+  it('a deposit with a transaction id shows as pending, and after the operator approves it the balance rises', async () => {
+    const { page, sent, screen } = await openAt('add_balance_screen');
+    await screen.getByText('demo.merchant@upi').waitFor();
+    await screen.getByText('demo.wallet@ybl').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${screenshots}/wallet-add-balance.png` });
+    await press(screen, 'QR code of UPI');
+    await page.getByTestId('qr-dialog').waitFor();
+    await page.waitForTimeout(300);
+    await noSeriousViolations(page, 'the QR dialog');
+    await page.screenshot({ path: `${screenshots}/wallet-qr-dialog.png` });
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByTestId('qr-dialog').waitFor({ state: 'detached' });
+
+    const txn = `UTR${Date.now()}`;
+    await screen.getByLabel('Enter your amount', { exact: true }).fill('150');
+    await screen.getByLabel('Enter your Transaction Id', { exact: true }).fill(txn);
+    await screen.getByRole('radio', { name: 'GPay', exact: true }).click();
+    await press(screen, 'SUBMIT');
+    await page.getByText('Submit successfully').waitFor();
+    await page.waitForTimeout(500);
+    const deposit = sent.find((s) => s.path === `${API}/deposit_request`)!;
+    assert.deepEqual(deposit.form, { amount: '150', mode: 'GPay', id: String(player.id), phone_number: player.phone, transection_id: txn });
+    assert.equal(await screen.getByLabel('Enter your Transaction Id', { exact: true }).inputValue(), '');
+    assert.equal(await screen.getByLabel('Enter your amount', { exact: true }).inputValue(), '150');
+    assert.equal(sent.filter((s) => s.path === `${API}/user_balance`).length, 1);
+    await page.context().close();
+
+    const history = await openAt('deposit-history-screen');
+    await history.screen.getByText("DEPOSIT TRANSACTION'S").waitFor();
+    const row = history.screen.getByTestId('request-row').first();
+    await row.getByText('pending').waitFor();
+    await row.getByText('150').waitFor();
+    await history.page.screenshot({ path: `${screenshots}/wallet-deposit-history.png` });
+    await history.page.context().close();
+
+    const pending = admin('pending');
+    const line = pending.split('\n').find((l) => l.includes(txn));
+    assert.ok(line, `the request is waiting:\n${pending}`);
+    const id = /#(\d+)/.exec(line!)![1]!;
+    admin('approve-deposit', id);
+
+    const withdraw = await openAt('withdraw_screen');
+    await withdraw.screen.getByTestId('available-balance').getByText('₹150').waitFor();
+    await withdraw.page.context().close();
+    const after = await openAt('deposit-history-screen');
+    await after.screen.getByTestId('request-row').first().getByText('pending').waitFor({ state: 'detached' });
+    await after.page.context().close();
+  });
+
+  it('two withdrawals in one visit both send the name and phone, and show in the withdrawal history', async () => {
+    const { page, sent, screen } = await openAt('withdraw_screen');
+    await screen.getByTestId('available-balance').getByText('₹150').waitFor();
+    const button = screen.getByRole('button', { name: 'WITHDRAW', exact: true });
+    assert.equal(await button.isDisabled(), true);
+    await screen.getByLabel('Enter your amount', { exact: true }).fill('200');
+    assert.equal(await button.isDisabled(), true);
+    await screen.getByLabel('Enter your amount', { exact: true }).fill('20');
+    assert.equal(await button.isDisabled(), false);
+    await page.screenshot({ path: `${screenshots}/wallet-withdraw.png` });
+    await button.click();
+    await page.getByText('Success, It will be processed soon.').first().waitFor();
+    await screen.getByTestId('available-balance').getByText('₹130').waitFor();
+    assert.equal(await screen.getByLabel('Enter your amount', { exact: true }).inputValue(), '');
+    await screen.getByRole('radio', { name: 'Bank Transfer', exact: true }).click();
+    await screen.getByLabel('Enter your amount', { exact: true }).fill('30');
+    await button.click();
+    await screen.getByTestId('available-balance').getByText('₹100').waitFor();
+    const withdrawals = sent.filter((s) => s.path === `${API}/withdraw_request`).map((s) => s.form);
+    assert.deepEqual(withdrawals, [
+      { account_number: player.name, phone_number: player.phone, amount: '20', mode: 'GPay' },
+      { account_number: player.name, phone_number: player.phone, amount: '30', mode: 'Bank Transfer' },
+    ]);
+    await page.context().close();
+
+    const history = await openAt('withdraw-history-screen');
+    await history.screen.getByText("WITHDRAW TRANSACTION'S").waitFor();
+    await history.screen.getByTestId('request-row').nth(1).waitFor();
+    assert.equal(await history.screen.getByTestId('request-row').count(), 2);
+    await history.screen.getByTestId('request-row').first().getByText('Bank Transfer').waitFor();
+    await history.page.screenshot({ path: `${screenshots}/wallet-withdraw-history.png` });
+    await history.page.context().close();
+  });
+
+  it('a UPI order opens the gateway page; paid there and checked, the card turns final and the balance is fetched', async () => {
+    const { page, sent, screen } = await openAt('deposit-upi-screen');
+    await screen.getByLabel('Enter your amount', { exact: true }).fill('100');
+    await page.screenshot({ path: `${screenshots}/wallet-upi-recharge.png` });
+    const popup = page.context().waitForEvent('page');
+    await press(screen, 'Add Balance');
+    const gateway = await popup;
+    await gateway.getByText('Pay with UPI').waitFor();
+    assert.match(gateway.url(), /\/gateway\/pay\/[0-9a-f]{32}$/);
+    await page.waitForTimeout(500);
+    assert.deepEqual(paths(sent), [`POST ${API}/upi-create_order`, `POST ${API}/user_balance`]);
+
+    await press(screen, 'Transaction History');
+    const list = route(page, 'upi-transaction-screen');
+    await list.getByText("TRANSACTION HISTORY'S").waitFor();
+    const card = list.getByTestId('upi-card').first();
+    const check = card.getByRole('button', { name: 'Status scanning', exact: true });
+    await check.waitFor();
+    await card.getByText(/^\d{2}-\d{2}-\d{4}$/).waitFor();
+    await page.screenshot({ path: `${screenshots}/wallet-upi-transactions.png` });
+
+    // Not paid yet: the server says so, and the list is fetched again.
+    await check.click();
+    await page.getByText('Payment not received yet').waitFor();
+
+    await gateway.getByRole('button', { name: /^Pay/ }).click();
+    await gateway.getByText('Payment successful. You can return to the app.').waitFor();
+    await gateway.close();
+
+    const balanceBefore = sent.filter((s) => s.path === `${API}/user_balance`).length;
+    await list.getByTestId('upi-card').first().getByRole('button', { name: 'Status scanning', exact: true }).click();
+    await list.getByTestId('upi-card').first().getByRole('button', { name: 'Status success', exact: true }).waitFor();
+    await list.getByTestId('upi-balance').getByText('200').waitFor();
+    assert.equal(sent.filter((s) => s.path === `${API}/user_balance`).length, balanceBefore + 1);
+    const checks = sent.filter((s) => s.path === `${API}/upi-check_status`);
+    assert.equal(checks.length, 2);
+    assert.match(checks[1]!.form.date!, /^\d{2}-\d{2}-\d{4}$/);
+    assert.ok(checks[1]!.form.client_txn_id);
+    await page.screenshot({ path: `${screenshots}/wallet-upi-transactions-final.png` });
+    await page.context().close();
+  });
+
+  it('a payout address saved in first-setup mode is refused the second time; browser back goes back one screen', async () => {
+    const { page, screen } = await openAt('withdraw-setup-screen');
+    await page.screenshot({ path: `${screenshots}/wallet-withdraw-setup.png` });
+    await press(screen, 'UPI');
+    const setup = route(page, 'paytm-Setup-screen');
+    await setup.waitFor();
+    assert.match(page.url(), /\/paytm-Setup-screen$/);
+    const field = setup.getByLabel('Enter your account number', { exact: true });
+    await field.fill('meera@upi');
+    await press(setup, 'Submit');
+    await page.getByText('Account update successfully').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="progress-dialog"]'));
+    assert.equal(await field.inputValue(), '');
+    await field.fill('other@upi');
+    await press(setup, 'Submit');
+    await page.getByText('Already added. You can edit this only from Update Account screen.').waitFor();
+    await page.screenshot({ path: `${screenshots}/wallet-paytm-setup.png` });
+
+    await page.goBack();
+    await setup.waitFor({ state: 'detached' });
+    await route(page, 'withdraw-setup-screen').waitFor();
+    assert.match(page.url(), /\/withdraw-setup-screen$/);
+    await page.context().close();
+
+    // A new visit loads what is on record.
+    const again = await openAt('paytm-Setup-screen');
+    await again.page.waitForFunction(
+      () => (document.querySelector('input[aria-label="Enter your account number"]') as HTMLInputElement | null)?.value === 'meera@upi',
+    );
+    await again.page.context().close();
+  });
+
+  it('a QR code picture picked in the browser is saved whole and shown from the server; a second first-setup save is refused', async () => {
+    const { page, sent, screen } = await openAt('qrcode-Setup-screen');
+    await screen.getByText('Tap to upload your QR image').waitFor();
+    await press(screen, 'Submit');
+    await page.getByTestId('plain-snack-bar').getByText('Please upload QR code image').waitFor();
+    const picture = join(root, 'assets', 'images', 'arrow-side.png');
+    /** Opens the source sheet from a control and picks the picture from the "gallery". */
+    const pick = async (control: string, scan: boolean) => {
+      await press(screen, control);
+      await page.getByTestId('source-sheet').waitFor();
+      if (scan) {
+        await page.waitForTimeout(400);
+        await noSeriousViolations(page, 'the picture source sheet');
+        await page.screenshot({ path: `${screenshots}/wallet-source-sheet.png` });
+      }
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+      await (await chooser).setFiles(picture);
+      await screen.getByRole('button', { name: 'Change QR Code', exact: true }).waitFor();
+    };
+    await pick('Update QR Code', true);
+    await page.screenshot({ path: `${screenshots}/wallet-qrcode-picked.png` });
+    await press(screen, 'Submit');
+    await page.getByText('Account update successfully').waitFor();
+    const save = sent.find((s) => s.path === `${API}/add_payment_methods`)!;
+    assert.equal(save.form.qr_code_image, readFileSync(picture).toString('base64'));
+    await screen.getByRole('button', { name: 'Update QR Code', exact: true }).waitFor();
+    await screen.getByRole('img', { name: 'QR code on record' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${screenshots}/wallet-qrcode-on-record.png` });
+
+    await pick('QR code picture', false);
+    await press(screen, 'Submit');
+    await page.getByText('Already added. You can edit this only from Update Account screen.').waitFor();
+    assert.equal(sent.filter((s) => s.path === `${API}/add_payment_methods`).length, 1);
+    await page.context().close();
+  });
+
+  it('shows the waiting, empty and failure views', async () => {
+    const fresh = await newPlayer('Ravi Kumar');
+    const empty = await openAt('deposit-history-screen', fresh);
+    await empty.screen.getByText('No data found').waitFor();
+    await noSeriousViolations(empty.page, 'the empty deposit history');
+    await empty.page.screenshot({ path: `${screenshots}/wallet-deposit-history-empty.png` });
+    await empty.page.context().close();
+
+    const upi = await openAt('upi-transaction-screen', fresh);
+    await upi.screen.getByText('No data found').waitFor();
+    await upi.page.context().close();
+
+    // The payees cannot be read: the spinner stays, silently.
+    const page = await phonePage(browser, server.url);
+    await page.route('**/api/v1/payment_info', (request) => request.fulfill({ status: 500, body: '{}' }));
+    await page.route('**/api/v1/user_transactions', (request) => request.abort('connectionrefused'));
+    await page.addInitScript((token) => localStorage.setItem('qirvo.token', token), `s:${fresh.token}`);
+    await page.goto('/add_balance_screen');
+    const deposit = route(page, 'add_balance_screen');
+    await deposit.getByTestId('bank-data-loading').waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await deposit.getByTestId('bank-data-loading').isVisible(), true);
+    assert.equal(await deposit.getByText('Amount', { exact: true }).count(), 0);
+    await noSeriousViolations(page, 'the waiting manual deposit');
+    await page.screenshot({ path: `${screenshots}/wallet-add-balance-waiting.png` });
+
+    await page.goto('/all-transaction-screen');
+    const all = route(page, 'all-transaction-screen');
+    await all.getByText(/^Error: /).waitFor();
+    await noSeriousViolations(page, 'the all-movements error view');
+    await page.screenshot({ path: `${screenshots}/wallet-all-transactions-error.png` });
+    await page.context().close();
+  });
+
+  /** What each wallet screen asks for when it opens, and nothing more. */
+  const OPENINGS: [string, string[]][] = [
+    ['deposit-select-screen', []],
+    ['add_balance_screen', [`GET ${API}/payment_info`]],
+    ['deposit-upi-screen', []],
+    ['upi-transaction-screen', [`POST ${API}/upi-get_transaction`]],
+    ['withdraw_screen', [`POST ${API}/user_balance`]],
+    ['withdraw-setup-screen', []],
+    ['bank-Setup-screen', [`POST ${API}/get_payment_methods`]],
+    ['paytm-Setup-screen', [`POST ${API}/get_payment_methods`]],
+    ['phonepay-Setup-screen', [`POST ${API}/get_payment_methods`]],
+    ['googlepay-Setup-screen', [`POST ${API}/get_payment_methods`]],
+    ['qrcode-Setup-screen', [`POST ${API}/get_payment_methods`]],
+    ['all-transaction-screen', [`POST ${API}/user_transactions`]],
+    ['deposit-history-screen', [`POST ${API}/user_deposit_history`]],
+    ['withdraw-history-screen', [`POST ${API}/user_withdraw_history`]],
+  ];
+
+  for (const [name, expected] of OPENINGS) {
+    it(`${name} opens at its address, sends exactly its requests in 3 s, and passes the accessibility scan`, async () => {
+      const { page, sent } = await openAt(name);
+      await page.waitForTimeout(3000);
+      assert.deepEqual(paths(sent), expected);
+      await noSeriousViolations(page, name);
+      await page.screenshot({ path: `${screenshots}/wallet-open-${name}.png` });
+      await page.context().close();
+    });
+  }
+});

@@ -1,0 +1,160 @@
+/** The three money histories: all movements, deposit requests and withdrawal requests. */
+import { StyleSheet, View } from 'react-native';
+
+import { AllTransactionC } from '../../models/allTransactionC';
+import { DepositHistoryC } from '../../models/depositHistoryC';
+import { WithdrawHistoryC } from '../../models/withdrawHistoryC';
+import { dateText, type AllTransaction } from '../../records/allTransaction';
+import type { Transaction } from '../../records/transaction';
+import { CustomAppBar } from '../../ui/appBar';
+import { ListScreen } from '../../ui/listScreen';
+import { Palette } from '../../ui/palette';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { AppText } from '../../ui/text';
+
+/**
+ * Badge colours, darkened from plain green, red and grey so that their white
+ * text stays readable.
+ */
+export const BADGE = { green: '#2E7D32', red: '#C62828', grey: '#616161' } as const;
+
+export function depositBadge(status: string): string {
+  return status === 'failed' ? BADGE.red : BADGE.green;
+}
+
+export function withdrawBadge(status: string): string {
+  return status === 'failed' ? BADGE.grey : BADGE.green;
+}
+
+function Headings({ names }: { names: readonly string[] }) {
+  return (
+    <View style={[styles.row, styles.headings]} accessibilityRole="header">
+      {names.map((name) => (
+        <AppText key={name} size={14} weight="800" style={styles.cell}>
+          {name}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
+function Cell({ text }: { text: string }) {
+  return (
+    <AppText size={13} weight="400" style={styles.cell}>
+      {text}
+    </AppText>
+  );
+}
+
+const MOVEMENT_HEADINGS = ['Date', 'Desc', 'Credit', 'Debit', 'Balance'] as const;
+
+/** Every movement of the wallet ("all-transaction-screen"), with pull-to-refresh. */
+export function AllTransactionHistroyScreen() {
+  const screen = useScreenHandle();
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="All Transactions" />
+      <ListScreen<AllTransaction, AllTransactionC>
+        model={AllTransactionC}
+        fetchData={(model) => model.fetchTransaction(screen)}
+        items={(model) => model.transactionList}
+        title="TRANSACTION'S HISTORY"
+        headings={<Headings names={MOVEMENT_HEADINGS} />}
+        refreshable
+        keyOf={(item, index) => `${item.id}-${index}`}
+        renderRow={(item) => (
+          <View style={styles.row} testID="movement-row">
+            <Cell text={dateText(item.created_at)} />
+            <Cell text={item.model} />
+            <Cell text={item.credit} />
+            <Cell text={item.debit} />
+            <Cell text={item.balance} />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const REQUEST_HEADINGS = ['Trans', 'Amount', 'Mode', 'Status'] as const;
+
+function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
+  return (
+    <View style={styles.row} testID="request-row">
+      <View style={styles.cell}>
+        <AppText size={13} weight="800">
+          {item.phone_number}
+        </AppText>
+        <AppText size={12} weight="400">
+          {dateText(item.created_at)}
+        </AppText>
+      </View>
+      <Cell text={item.amount} />
+      <Cell text={item.mode} />
+      <View style={styles.cell}>
+        <View style={[styles.badge, { backgroundColor: badge }]} testID="status-badge">
+          <AppText size={12} weight="800" color={Palette.white}>
+            {item.status}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The deposit requests ("deposit-history-screen"). */
+export function DepositHistroyScreen() {
+  const screen = useScreenHandle();
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Deposit History" />
+      <ListScreen<Transaction, DepositHistoryC>
+        model={DepositHistoryC}
+        fetchData={(model) => model.fetchTransaction(screen)}
+        items={(model) => model.transactionList}
+        title="DEPOSIT TRANSACTION'S"
+        headings={<Headings names={REQUEST_HEADINGS} />}
+        keyOf={(item, index) => `${item.id}-${index}`}
+        renderRow={(item) => <RequestRow item={item} badge={depositBadge(item.status)} />}
+      />
+    </View>
+  );
+}
+
+/** The withdrawal requests ("withdraw-history-screen"). */
+export function WithdrawHistroyScreen() {
+  const screen = useScreenHandle();
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="Withdraw History" />
+      <ListScreen<Transaction, WithdrawHistoryC>
+        model={WithdrawHistoryC}
+        fetchData={(model) => model.fetchTransaction(screen)}
+        items={(model) => model.transactionList}
+        title="WITHDRAW TRANSACTION'S"
+        headings={<Headings names={REQUEST_HEADINGS} />}
+        keyOf={(item, index) => `${item.id}-${index}`}
+        renderRow={(item) => <RequestRow item={item} badge={withdrawBadge(item.status)} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    marginHorizontal: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Palette.black,
+  },
+  headings: { backgroundColor: '#FFEBEE' },
+  cell: { flex: 1, paddingHorizontal: 2 },
+  badge: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+});

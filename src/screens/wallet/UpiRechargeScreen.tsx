@@ -1,0 +1,59 @@
+import { useState } from 'react';
+
+import { ApiService } from '../../api/service';
+import { openRoute } from '../../navigation/navigator';
+import { session } from '../../session/sessionStore';
+import { CustomGradientButton } from '../../ui/buttons';
+import { LogoTitle } from '../../ui/logoTitle';
+import { Palette } from '../../ui/palette';
+import { useProgressDialog } from '../../ui/progressDialog';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { CustomTextField, useForm } from '../../ui/textField';
+import { upiAmountRule } from './amountRules';
+import { FieldLabel, releaseFocus, WalletFrame } from './walletParts';
+
+const validators = { amount: upiAmountRule };
+
+/** The UPI gateway deposit ("deposit-upi-screen"): an order, then the gateway's page outside the app. */
+export function UpiRechargeScreen() {
+  const screen = useScreenHandle();
+  const progress = useProgressDialog();
+  const [amount, setAmount] = useState('');
+  const { errors, validate } = useForm(validators);
+
+  const addBalance = async () => {
+    if (!validate({ amount })) return;
+    progress.show({ dismissible: false });
+    const created = await ApiService.addUpiAmount(amount, screen);
+    if (created && screen.isShown()) {
+      progress.close();
+      await ApiService.termLunch(screen, session().getString('paymentUrl') ?? 'null');
+      // The balance is fetched once the page has been handed over, not after the payment.
+      if (screen.isShown()) await ApiService.checkBalance(screen);
+    } else if (screen.isShown()) {
+      progress.close();
+    }
+    releaseFocus();
+  };
+
+  return (
+    <WalletFrame
+      title="Account Recharge"
+      overlay={progress.element}
+      bottom={
+        <>
+          <CustomGradientButton
+            text="Transaction History"
+            color={Palette.brandRed}
+            onPress={() => openRoute('upi-transaction-screen')}
+          />
+          <CustomGradientButton text="Add Balance" color={Palette.brandRed} onPress={() => void addBalance()} />
+        </>
+      }
+    >
+      <LogoTitle />
+      <FieldLabel text="Amount" />
+      <CustomTextField value={amount} onChangeText={setAmount} hint="Enter your amount" error={errors.amount} />
+    </WalletFrame>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiService } from '../../api/service';
+import { BalanceController } from '../../models/balanceController';
+import { useModel } from '../../models/registry';
+import { session } from '../../session/sessionStore';
+import { CustomGradientButton } from '../../ui/buttons';
+import { LogoTitle } from '../../ui/logoTitle';
+import { Palette } from '../../ui/palette';
+import { useProgressDialog } from '../../ui/progressDialog';
+import { useScreenHandle } from '../../ui/screenHandle';
+import { AppText } from '../../ui/text';
+import { CustomTextField, useForm } from '../../ui/textField';
+import { withdrawAmountRule, withdrawEnabled } from './amountRules';
+import { FieldLabel, RadioRow, releaseFocus, WalletFrame } from './walletParts';
+
+export const WITHDRAW_METHODS = ['GPay', 'PhonePe', 'UPI', 'Bank Transfer', 'QR Code'] as const;
+
+/** The withdrawal screen ("withdraw_screen"). */
+export function WithdrawScreen() {
+  const screen = useScreenHandle();
+  const progress = useProgressDialog();
+  const { balance } = useModel(BalanceController);
+  const [amount, setAmount] = useState('');
+  // The player's stored name and phone, sent with every request of this visit.
+  const [account] = useState(() => session().getString('name') ?? '');
+  const [phone] = useState(() => session().getString('phone') ?? '');
+  const [method, setMethod] = useState<string>(WITHDRAW_METHODS[0]);
+  const { errors, validate } = useForm({ amount: (value: string) => withdrawAmountRule(value, balance) });
+  const enabled = withdrawEnabled(amount, balance);
+
+  useEffect(() => {
+    void ApiService.checkBalance(screen);
+  }, [screen]);
+
+  const withdraw = async () => {
+    if (!validate({ amount })) return;
+    // A tap outside closes this one; the request goes on regardless.
+    progress.show({ dismissible: true });
+    const accepted = await ApiService.withdrawAmount(account, amount, screen, method, phone);
+    if (accepted && screen.isShown()) {
+      await ApiService.checkBalance(screen);
+      // Only the amount is emptied: the name and phone go with the next request too.
+      setAmount('');
+      if (screen.isShown() && progress.isOpen()) progress.close();
+    } else if (!accepted && screen.isShown() && progress.isOpen()) {
+      progress.close();
+    }
+    releaseFocus();
+  };
+
+  return (
+    <WalletFrame
+      title="Withdraw"
+      overlay={progress.element}
+      bottom={
+        <CustomGradientButton
+          text="WITHDRAW"
+          color={enabled ? Palette.brandRed : Palette.grey}
+          disabled={!enabled}
+          onPress={() => void withdraw()}
+        />
+      }
+    >
+      <LogoTitle />
+      <View style={styles.balance} testID="available-balance">
+        <AppText size={16} weight="800" color={Palette.white}>
+          Available Balance:
+        </AppText>
+        <AppText size={18} weight="800" color={Palette.white}>{`₹${balance}`}</AppText>
+      </View>
+      <FieldLabel text="Amount" />
+      <CustomTextField value={amount} onChangeText={setAmount} hint="Enter your amount" error={errors.amount} />
+      <FieldLabel text="Transaction with" />
+      <View accessibilityRole="radiogroup" accessibilityLabel="Transaction with">
+        {WITHDRAW_METHODS.map((name) => (
+          <RadioRow key={name} label={name} selected={method === name} onSelect={() => setMethod(name)} />
+        ))}
+      </View>
+    </WalletFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: Palette.brandRed,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.black,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    marginBottom: 16,
+  },
+});

@@ -1,0 +1,123 @@
+/** Pieces the wallet screens share: their frame, labels, radio rows and method cards. */
+import { Ionicons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CustomAppBar } from '../../ui/appBar';
+import { Palette } from '../../ui/palette';
+import { AppText } from '../../ui/text';
+
+const arrowSide = require('../../../assets/images/arrow-side.png');
+
+/**
+ * A wallet screen: the app bar, a scrolling body, the controls fixed below
+ * it, and what is drawn over it (the screen's dialogs, its progress dialog last).
+ */
+export function WalletFrame({
+  title,
+  actions,
+  children,
+  bottom,
+  overlay,
+}: {
+  title: string;
+  actions?: ReactNode[];
+  children: ReactNode;
+  bottom?: ReactNode;
+  overlay?: ReactNode;
+}) {
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title={title} actions={actions} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
+      {overlay}
+    </View>
+  );
+}
+
+export function FieldLabel({ text }: { text: string }) {
+  return (
+    <AppText size={16} weight="800" color={Palette.textFieldLabelColor} style={styles.label}>
+      {text}
+    </AppText>
+  );
+}
+
+/** One choice of a list of which exactly one is selected. */
+export function RadioRow({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
+  return (
+    <Pressable
+      onPress={onSelect}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      style={styles.radioRow}
+    >
+      <Ionicons
+        name={selected ? 'radio-button-on' : 'radio-button-off'}
+        size={24}
+        color={selected ? Palette.brandRed : Palette.black}
+      />
+      <AppText size={15} weight="800" style={styles.radioText}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** A white rounded card with a method's name and an arrow. */
+export function MethodCard({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={styles.card}>
+      <AppText size={17} weight="800" style={styles.cardText}>
+        {text}
+      </AppText>
+      <Image source={arrowSide} style={styles.arrow} accessibilityIgnoresInvertColors />
+    </Pressable>
+  );
+}
+
+/**
+ * The editing mode flag of the payout setup screens: true only when the
+ * screen was opened with the route argument `true` (the account update
+ * screen does so); a route opened by its name, or from an address, is in
+ * first-setup mode. Fixed for the screen's life.
+ */
+export function useEditingMode(): boolean {
+  const params = useRoute().params as { argument?: unknown } | undefined;
+  const [editing] = useState(params?.argument === true);
+  return editing;
+}
+
+/** Takes the keyboard focus away after an action. */
+export function releaseFocus(): void {
+  Keyboard.dismiss();
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.backgroundColor },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  bottom: { paddingHorizontal: 20, paddingVertical: 12, gap: 10 },
+  label: { marginBottom: 6, marginTop: 4 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  radioText: { marginLeft: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: Palette.black,
+  },
+  cardText: { flex: 1 },
+  arrow: { width: 28, height: 28 },
+});
