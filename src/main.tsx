@@ -4,13 +4,12 @@
 import { registerRootComponent } from 'expo';
 import { useState, useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { createAppModels, ModelProvider } from './models/registry';
 import { RootNavigator } from './navigation/RootNavigator';
+import { preloadScreens } from './navigation/preloadScreens';
 import type { RouteName } from './navigation/routeNames';
 import {
   createNotificationService,
@@ -22,7 +21,7 @@ import { useAppFonts } from './ui/fonts';
 import { Palette } from './ui/palette';
 import { SnackBarHost } from './ui/snackBar';
 import { TextScaleProvider } from './ui/text';
-import { paperTheme, textScaleFor } from './ui/theme';
+import { textScaleFor } from './ui/theme';
 
 export { initDatabase };
 
@@ -78,6 +77,7 @@ export async function main(bind: (entry: typeof AppEntry) => void = registerRoot
     push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
     await initDatabase();
     startupLoggedIn = session().getBool('islogin') ?? false;
+    await preloadScreens();
     setPhase({ phase: 'started' });
   } catch (error) {
     setPhase({ phase: 'failed', error: error instanceof Error ? error.message : String(error) });
@@ -94,21 +94,17 @@ export function MyApp() {
   const scale = textScaleFor(PixelRatio.getFontScale() * 1.0);
   if (!fontsLoaded && !fontError) return <View style={styles.splash} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      {/* The phone's insets from the first frame on, so that no screen first draws under the bars. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={paperTheme}>
-          <ModelProvider registry={registry}>
-            <TextScaleProvider scale={scale}>
-              <View style={styles.root}>
-                <RootNavigator initialRoute={initialRoute(startupLoggedIn)} />
-                <SnackBarHost />
-              </View>
-            </TextScaleProvider>
-          </ModelProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    // The phone's insets from the first frame on, so that no screen first draws under the bars.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      <ModelProvider registry={registry}>
+        <TextScaleProvider scale={scale}>
+          <View style={styles.root}>
+            <RootNavigator initialRoute={initialRoute(startupLoggedIn)} />
+            <SnackBarHost />
+          </View>
+        </TextScaleProvider>
+      </ModelProvider>
+    </SafeAreaProvider>
   );
 }
 

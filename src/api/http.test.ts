@@ -38,7 +38,8 @@ describe('headers', () => {
     const names = Object.keys(request.headers).sort();
     const wanted = new Set<string>();
     for (const letter of op.headers) {
-      wanted.add({ A: 'Authorization', K: 'Accept', P: 'X-ANDROID-PACKAGE', F: 'Content-Type', J: 'Content-Type' }[letter]);
+      const spelled = { A: 'Authorization', K: 'Accept', P: 'X-ANDROID-PACKAGE', F: 'Content-Type', J: 'Content-Type' }[letter];
+      wanted.add(op.headerNames?.[letter] ?? spelled);
     }
     if (op.body === 'form') wanted.add('Content-Type');
     expect(names).toEqual([...wanted].sort());
@@ -60,6 +61,12 @@ describe('headers', () => {
   ] as const)('%s without a stored token sends "%s"', async (name, header) => {
     const { request } = await run(name, { body: { status: true, data: {} } });
     expect(request.headers.Authorization).toBe(header);
+  });
+
+  it('spells a header as its row says: the payee list sends a lower-case authorization', async () => {
+    await session().setString('token', 'tok-1');
+    const { request } = await run('fetchBankData', { body: { success: true, data: [] } });
+    expect(request.headers).toEqual({ authorization: 'Bearer tok-1', 'X-ANDROID-PACKAGE': 'com.qirvo.app' });
   });
 
   it('sends the stored token, read when the request is built', async () => {

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ApiService } from '../api/service';
 import { BottomNavController } from '../models/bottomNavController';
@@ -78,46 +79,52 @@ export function BottomNav() {
     </Pressable>
   );
 
+  // The side menu's swipe is the app's only gesture: its root stands here, not at the app's root.
   return (
-    <Drawer
-      open={menuOpen}
-      onOpen={() => setMenuOpen(true)}
-      onClose={() => setMenuOpen(false)}
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => <CustomDrawer close={() => setMenuOpen(false)} />}
-    >
-      <View style={styles.frame}>
-        {index !== SETTINGS_TAB ? (
-          <CustomAppBar title="" centerTitle showBrand={index === 0} leading={menuButton} />
-        ) : null}
-        <View key={index} style={styles.body} testID={`tab-body-${index}`}>
-          {tab.screen()}
-        </View>
-        <RedGradient style={styles.bottomBar} onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
-          <View style={styles.items} accessibilityRole="tablist">
-            {TABS.map((item, i) => {
-              const selected = i === index;
-              const color = selected ? Palette.white : 'rgba(255,255,255,0.7)';
-              return (
-                <Pressable
-                  key={item.label}
-                  onPress={() => nav.changeIndex(i)}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected }}
-                  accessibilityLabel={item.label}
-                  style={styles.item}
-                >
-                  <Ionicons name={item.icon} size={24} color={color} />
-                  <AppText size={12} weight="800" color={color} numberOfLines={1}>
-                    {item.label}
-                  </AppText>
-                </Pressable>
-              );
-            })}
+    <GestureHandlerRootView style={styles.frame}>
+      <Drawer
+        open={menuOpen}
+        onOpen={() => setMenuOpen(true)}
+        onClose={() => setMenuOpen(false)}
+        drawerStyle={styles.drawer}
+        renderDrawerContent={() => <CustomDrawer close={() => setMenuOpen(false)} />}
+      >
+        <View style={styles.frame}>
+          {index !== SETTINGS_TAB ? (
+            <CustomAppBar title="" centerTitle showBrand={index === 0} leading={menuButton} />
+          ) : null}
+          <View key={index} style={styles.body} testID={`tab-body-${index}`}>
+            {tab.screen()}
           </View>
-        </RedGradient>
-      </View>
-    </Drawer>
+          <RedGradient
+            style={styles.bottomBar}
+            onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+          >
+            <View style={styles.items} accessibilityRole="tablist">
+              {TABS.map((item, i) => {
+                const selected = i === index;
+                const color = selected ? Palette.white : 'rgba(255,255,255,0.7)';
+                return (
+                  <Pressable
+                    key={item.label}
+                    onPress={() => nav.changeIndex(i)}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected }}
+                    accessibilityLabel={item.label}
+                    style={styles.item}
+                  >
+                    <Ionicons name={item.icon} size={24} color={color} />
+                    <AppText size={12} weight="800" color={color} numberOfLines={1}>
+                      {item.label}
+                    </AppText>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </RedGradient>
+        </View>
+      </Drawer>
+    </GestureHandlerRootView>
   );
 }
 

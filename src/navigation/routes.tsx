@@ -1,67 +1,74 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
-import { OtpScreen } from '../screens/auth/OtpScreen';
-import { PasswordSetup } from '../screens/auth/PasswordSetup';
-import { ResetPassword } from '../screens/auth/ResetPassword';
-import { SignInScreen } from '../screens/auth/SignInScreen';
-import { SignUpScreen } from '../screens/auth/SignUpScreen';
-import { AccountUpdateScreen } from '../screens/account/AccountUpdateScreen';
-import { NotificationScreen } from '../screens/notifications/NotificationScreen';
-import { ReferEarnScreen } from '../screens/refer/ReferEarnScreen';
-import { ReferHistoryScreen } from '../screens/refer/ReferHistoryScreen';
-import { AddBalanceScreen } from '../screens/wallet/AddBalanceScreen';
-import { DepositMethodSelect } from '../screens/wallet/DepositMethodSelect';
-import {
-  AllTransactionHistroyScreen,
-  DepositHistroyScreen,
-  WithdrawHistroyScreen,
-} from '../screens/wallet/HistoryScreens';
-import { BankSetup, GooglePaySetup, PaytmSetup, PhonepaySetup } from '../screens/wallet/PayoutSetup';
-import { QrCodeSetup } from '../screens/wallet/QrCodeSetup';
-import { UpiRechargeScreen } from '../screens/wallet/UpiRechargeScreen';
-import { UpiTransactionHistoryScreen } from '../screens/wallet/UpiTransactionHistoryScreen';
-import { WithdrawScreen } from '../screens/wallet/WithdrawScreen';
-import { WithdrawSetupScreen } from '../screens/wallet/WithdrawSetupScreen';
-import { CustomGameScreen } from '../screens/games/CustomGameScreen';
-import { PlayScreen } from '../screens/games/PlayScreen';
-import { SubmitScreen } from '../screens/games/SubmitScreen';
-import { GamesRulesScreen } from '../screens/games/GamesRulesScreen';
-import { GamesTimingScreen } from '../screens/games/GamesTimingScreen';
-import { RESULT_SCREEN, ResultScreenRoute } from '../screens/results/ResultScreen';
-import { BottomNav } from './BottomNav';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routeNames';
+
+/**
+ * Every screen but the landing screen loads its code when it first opens:
+ * on the web the signed-out screens and the signed-in ones are two chunks,
+ * so the first screen needs little more than React and the navigator. The
+ * phone loads them all at start-up.
+ */
+const auth = () => import('../screens/auth/authScreens');
+const app = () => import('./appScreens');
 
 /** The route table: every named route and the screen it builds. */
 export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
   routes: {
     auth_splash_screen: AuthScreen,
-    signUp_screen: SignUpScreen,
-    signIn_screen: SignInScreen,
-    reset_password_screen: ResetPassword,
-    otp_screen: OtpScreen,
-    navbar_screen: BottomNav,
-    add_balance_screen: AddBalanceScreen,
-    account_update_screen: AccountUpdateScreen,
-    withdraw_screen: WithdrawScreen,
-    games_rules_screen: GamesRulesScreen,
-    games_timing_screen: GamesTimingScreen,
-    refer_history_screen: ReferHistoryScreen,
-    refer_earn_screen: ReferEarnScreen,
-    update_reset_password_screen: PasswordSetup,
-    'withdraw-history-screen': WithdrawHistroyScreen,
-    'deposit-history-screen': DepositHistroyScreen,
-    'withdraw-setup-screen': WithdrawSetupScreen,
-    'deposit-select-screen': DepositMethodSelect,
-    'deposit-upi-screen': UpiRechargeScreen,
-    'googlepay-Setup-screen': GooglePaySetup,
-    'phonepay-Setup-screen': PhonepaySetup,
-    'qrcode-Setup-screen': QrCodeSetup,
-    'bank-Setup-screen': BankSetup,
-    'paytm-Setup-screen': PaytmSetup,
-    'upi-transaction-screen': UpiTransactionHistoryScreen,
-    'all-transaction-screen': AllTransactionHistroyScreen,
-    'notification-screen': NotificationScreen,
+    signUp_screen: lazyScreen('SignUpScreen', () => auth().then((m) => m.SignUpScreen)),
+    signIn_screen: lazyScreen('SignInScreen', () => auth().then((m) => m.SignInScreen)),
+    reset_password_screen: lazyScreen('ResetPassword', () => auth().then((m) => m.ResetPassword)),
+    otp_screen: lazyScreen('OtpScreen', () => auth().then((m) => m.OtpScreen)),
+    navbar_screen: lazyScreen('BottomNav', () => app().then((m) => m.BottomNav)),
+    add_balance_screen: lazyScreen('AddBalanceScreen', () => app().then((m) => m.AddBalanceScreen)),
+    account_update_screen: lazyScreen('AccountUpdateScreen', () =>
+      app().then((m) => m.AccountUpdateScreen),
+    ),
+    withdraw_screen: lazyScreen('WithdrawScreen', () => app().then((m) => m.WithdrawScreen)),
+    games_rules_screen: lazyScreen('GamesRulesScreen', () => app().then((m) => m.GamesRulesScreen)),
+    games_timing_screen: lazyScreen('GamesTimingScreen', () =>
+      app().then((m) => m.GamesTimingScreen),
+    ),
+    refer_history_screen: lazyScreen('ReferHistoryScreen', () =>
+      app().then((m) => m.ReferHistoryScreen),
+    ),
+    refer_earn_screen: lazyScreen('ReferEarnScreen', () => app().then((m) => m.ReferEarnScreen)),
+    update_reset_password_screen: lazyScreen('PasswordSetup', () =>
+      auth().then((m) => m.PasswordSetup),
+    ),
+    'withdraw-history-screen': lazyScreen('WithdrawHistroyScreen', () =>
+      app().then((m) => m.WithdrawHistroyScreen),
+    ),
+    'deposit-history-screen': lazyScreen('DepositHistroyScreen', () =>
+      app().then((m) => m.DepositHistroyScreen),
+    ),
+    'withdraw-setup-screen': lazyScreen('WithdrawSetupScreen', () =>
+      app().then((m) => m.WithdrawSetupScreen),
+    ),
+    'deposit-select-screen': lazyScreen('DepositMethodSelect', () =>
+      app().then((m) => m.DepositMethodSelect),
+    ),
+    'deposit-upi-screen': lazyScreen('UpiRechargeScreen', () =>
+      app().then((m) => m.UpiRechargeScreen),
+    ),
+    'googlepay-Setup-screen': lazyScreen('GooglePaySetup', () =>
+      app().then((m) => m.GooglePaySetup),
+    ),
+    'phonepay-Setup-screen': lazyScreen('PhonepaySetup', () => app().then((m) => m.PhonepaySetup)),
+    'qrcode-Setup-screen': lazyScreen('QrCodeSetup', () => app().then((m) => m.QrCodeSetup)),
+    'bank-Setup-screen': lazyScreen('BankSetup', () => app().then((m) => m.BankSetup)),
+    'paytm-Setup-screen': lazyScreen('PaytmSetup', () => app().then((m) => m.PaytmSetup)),
+    'upi-transaction-screen': lazyScreen('UpiTransactionHistoryScreen', () =>
+      app().then((m) => m.UpiTransactionHistoryScreen),
+    ),
+    'all-transaction-screen': lazyScreen('AllTransactionHistroyScreen', () =>
+      app().then((m) => m.AllTransactionHistroyScreen),
+    ),
+    'notification-screen': lazyScreen('NotificationScreen', () =>
+      app().then((m) => m.NotificationScreen),
+    ),
   },
 };
 
@@ -70,8 +77,9 @@ export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
  * named routes: the games of a category, the bet types, the bet slip.
  */
 export const argumentScreens: Record<string, ComponentType> = {
-  CustomGameScreen,
-  PlayScreen,
-  SubmitScreen,
-  [RESULT_SCREEN]: ResultScreenRoute,
+  CustomGameScreen: lazyScreen('CustomGameScreen', () => app().then((m) => m.CustomGameScreen)),
+  PlayScreen: lazyScreen('PlayScreen', () => app().then((m) => m.PlayScreen)),
+  SubmitScreen: lazyScreen('SubmitScreen', () => app().then((m) => m.SubmitScreen)),
+  // The name `openScreen` gives in the results tab.
+  ResultScreen: lazyScreen('ResultScreen', () => app().then((m) => m.ResultScreenRoute)),
 };

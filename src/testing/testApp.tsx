@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { preloadEveryScreen } from '../navigation/lazyScreen';
 import { navigationRef } from '../navigation/navigator';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { RouteName } from '../navigation/routeNames';
@@ -17,6 +18,8 @@ export async function startApp(
   insets: Partial<EdgeInsets> = {},
 ) {
   const device = await installFakePlatform(stored);
+  // As on the phone: every screen's code is there before the first screen.
+  await preloadEveryScreen();
   const server = fakeServer();
   const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />, undefined, insets);
   await act(async () => {});

@@ -10,8 +10,7 @@ import { RedGradient } from './gradient';
 import { BRAND } from './logoTitle';
 import { Palette } from './palette';
 import { AppText } from './text';
-
-export const APP_BAR_HEIGHT = 60;
+import { APP_BAR_HEIGHT } from './metrics';
 
 /** The text on the bell's badge, or nothing when there is no badge. */
 export function badgeText(count: number): string | undefined {
@@ -51,20 +50,34 @@ export function BalanceAction() {
       style={[styles.action, styles.balance]}
     >
       <Ionicons name="wallet" size={20} color={Palette.white} />
-      <AppText size={13} weight="800" color={Palette.white} style={styles.balanceText} testID="balance-text">
+      <AppText
+        size={13}
+        weight="800"
+        color={Palette.white}
+        style={styles.balanceText}
+        testID="balance-text"
+      >
         {`₹${balance.balance}`}
       </AppText>
     </Pressable>
   );
 }
 
-export const defaultActions: ReactNode[] = [<NotificationBell key="bell" />, <BalanceAction key="balance" />];
+export const defaultActions: ReactNode[] = [
+  <NotificationBell key="bell" />,
+  <BalanceAction key="balance" />,
+];
 /** Pass as `actions` to show none. */
 export const noActions: ReactNode[] = [null];
 
 function BackArrow() {
   return (
-    <Pressable onPress={closeScreen} accessibilityRole="button" accessibilityLabel="Back" style={styles.leading}>
+    <Pressable
+      onPress={closeScreen}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={styles.leading}
+    >
       <Ionicons name="arrow-back" size={24} color={Palette.white} />
     </Pressable>
   );

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { closeScreen, openRoute } from '../navigation/navigator';
 import type { FakeServer } from '../testing/fakeServer';
 import { startApp } from '../testing/testApp';
-import { APP_BAR_HEIGHT } from './appBar';
+import { APP_BAR_HEIGHT } from './metrics';
 import { Palette } from './palette';
 import { showSnackBar, SNACK_BAR_GREEN, SNACK_BAR_MARGIN } from './snackBar';
 

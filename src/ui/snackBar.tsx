@@ -4,7 +4,7 @@ import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore 
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_BAR_HEIGHT } from './appBar';
+import { APP_BAR_HEIGHT } from './metrics';
 import { Palette } from './palette';
 import { AppText } from './text';
 

@@ -1,5 +1,3 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 import { Palette } from './palette';
 
 export interface TextStyleSpec {
@@ -57,20 +55,6 @@ export function _blackBoldTextTheme(textTheme: TextTheme): TextTheme {
 }
 
 export const textTheme = _blackBoldTextTheme(defaultTextTheme);
-
-/** The toolkit theme: brand red as primary, white surfaces, green screens. */
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  animation: { ...MD3LightTheme.animation, scale: 1 },
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: Palette.brandRed,
-    onPrimary: Palette.white,
-    surface: Palette.white,
-    background: Palette.backgroundColor,
-    outline: Palette.black,
-  },
-};
 
 /** The text scale on top of the device's own: all text is 10 % larger. */
 export const APP_TEXT_SCALE = 1.1;

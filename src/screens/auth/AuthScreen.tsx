@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import Animated, { BounceInLeft } from 'react-native-reanimated';
 
 import { openRoute } from '../../navigation/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
+import { BounceInLeft } from '../../ui/entrance';
 import { BRAND } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
@@ -16,7 +16,7 @@ export function AuthScreen() {
     <View style={styles.screen}>
       <Image source={background} resizeMode="stretch" style={styles.picture} />
       <Image source={overlay} resizeMode="stretch" style={styles.picture} />
-      <Animated.View entering={BounceInLeft.duration(1000)} style={styles.column}>
+      <BounceInLeft durationMs={1000} style={styles.column}>
         <AppText size={27} weight="800" color={Palette.black}>
           Welcome to
         </AppText>
@@ -38,7 +38,7 @@ export function AuthScreen() {
           color={Palette.brandRed}
           onPress={() => openRoute('signIn_screen')}
         />
-      </Animated.View>
+      </BounceInLeft>
     </View>
   );
 }

@@ -1,0 +1,30 @@
+/**
+ * Every screen of a signed-in player, loaded together as one chunk on the
+ * web: the web export loads a module that two chunks share up front, so the
+ * libraries of these screens (animation, images, icons) stay out of the
+ * first load only while one chunk holds them all.
+ */
+export { AccountUpdateScreen } from '../screens/account/AccountUpdateScreen';
+export { CustomGameScreen } from '../screens/games/CustomGameScreen';
+export { GamesRulesScreen } from '../screens/games/GamesRulesScreen';
+export { GamesTimingScreen } from '../screens/games/GamesTimingScreen';
+export { PlayScreen } from '../screens/games/PlayScreen';
+export { SubmitScreen } from '../screens/games/SubmitScreen';
+export { NotificationScreen } from '../screens/notifications/NotificationScreen';
+export { ReferEarnScreen } from '../screens/refer/ReferEarnScreen';
+export { ReferHistoryScreen } from '../screens/refer/ReferHistoryScreen';
+export { ResultScreenRoute } from '../screens/results/ResultScreen';
+export { AddBalanceScreen } from '../screens/wallet/AddBalanceScreen';
+export { DepositMethodSelect } from '../screens/wallet/DepositMethodSelect';
+export {
+  AllTransactionHistroyScreen,
+  DepositHistroyScreen,
+  WithdrawHistroyScreen,
+} from '../screens/wallet/HistoryScreens';
+export { BankSetup, GooglePaySetup, PaytmSetup, PhonepaySetup } from '../screens/wallet/PayoutSetup';
+export { QrCodeSetup } from '../screens/wallet/QrCodeSetup';
+export { UpiRechargeScreen } from '../screens/wallet/UpiRechargeScreen';
+export { UpiTransactionHistoryScreen } from '../screens/wallet/UpiTransactionHistoryScreen';
+export { WithdrawScreen } from '../screens/wallet/WithdrawScreen';
+export { WithdrawSetupScreen } from '../screens/wallet/WithdrawSetupScreen';
+export { BottomNav } from './BottomNav';
