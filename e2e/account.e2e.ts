@@ -5,25 +5,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, root, screenshots, startReferenceServer, type ReferenceServer } from './harness';
+import {
+  launchBrowser,
+  noSeriousViolations,
+  phonePage,
+  type ReferenceServer,
+  root,
+  screenshots,
+  startReferenceServer,
+} from './harness';
 
 const OTP = '1234';
 const PASSWORD = 'secret123';
 const API = '/api/v1';
 let nextPhone = 9400000000 + Math.floor(Math.random() * 800000) * 100;
-
-async function noSeriousViolations(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    `accessibility violations on ${where}`,
-  );
-}
 
 /** API requests the page sends from now on. */
 function countRequests(page: Page): () => string[] {
@@ -52,7 +49,10 @@ describe('account, referral, settings, side menu and inbox against the reference
 
   before(async () => {
     mkdirSync(screenshots, { recursive: true });
-    [browser, server] = await Promise.all([launchBrowser(), startReferenceServer({ DATABASE_PATH: database })]);
+    [browser, server] = await Promise.all([
+      launchBrowser(),
+      startReferenceServer({ DATABASE_PATH: database }),
+    ]);
   });
   after(async () => {
     await browser?.close();
@@ -63,7 +63,8 @@ describe('account, referral, settings, side menu and inbox against the reference
   const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
   const tabBody = (page: Page): Locator => page.getByTestId(/^tab-body-/);
   const menu = (page: Page): Locator => page.getByTestId('side-menu');
-  const button = (scope: Page | Locator, name: string): Locator => scope.getByRole('button', { name, exact: true });
+  const button = (scope: Page | Locator, name: string): Locator =>
+    scope.getByRole('button', { name, exact: true });
 
   function admin(...args: string[]): string {
     return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
@@ -80,9 +81,14 @@ describe('account, referral, settings, side menu and inbox against the reference
     const post = (path: string, fields: Record<string, string>) =>
       fetch(`${server.url}${API}/${path}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Accept: 'application/json',
+        },
         body: new URLSearchParams(fields),
-      }).then((answer) => answer.json() as Promise<{ status: boolean; errors?: { user_id: number } }>);
+      }).then(
+        (answer) => answer.json() as Promise<{ status: boolean; errors?: { user_id: number } }>,
+      );
     const registered = await post('register', {
       first_name: name,
       phone_number: phone,
@@ -93,7 +99,10 @@ describe('account, referral, settings, side menu and inbox against the reference
     });
     assert.equal(registered.status, true);
     const refused = await post('login', { phone_number: phone, password: PASSWORD, fcm_token: '' });
-    const verified = await post('verify-otp', { otp: OTP, user_id: String(refused.errors!.user_id) });
+    const verified = await post('verify-otp', {
+      otp: OTP,
+      user_id: String(refused.errors!.user_id),
+    });
     assert.equal(verified.status, true);
     return phone;
   }
@@ -111,7 +120,13 @@ describe('account, referral, settings, side menu and inbox against the reference
     return page;
   }
 
-  const TAB_INDEX: Record<string, number> = { Home: 0, 'My Bid': 1, 'Game Result': 2, Contact: 3, Settings: 4 };
+  const TAB_INDEX: Record<string, number> = {
+    Home: 0,
+    'My Bid': 1,
+    'Game Result': 2,
+    Contact: 3,
+    Settings: 4,
+  };
 
   async function openTab(page: Page, label: string): Promise<void> {
     await page.getByRole('tab', { name: label }).click();
@@ -134,15 +149,25 @@ describe('account, referral, settings, side menu and inbox against the reference
 
   async function signedOut(page: Page): Promise<void> {
     await route(page, 'auth_splash_screen').waitFor();
-    assert.equal(await route(page, 'navbar_screen').count(), 0, 'the main screen is no longer on the stack');
+    assert.equal(
+      await route(page, 'navbar_screen').count(),
+      0,
+      'the main screen is no longer on the stack',
+    );
     assert.deepEqual(
-      await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('qirvo.'))),
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('qirvo.')),
+      ),
       [],
       'the session store is empty',
     );
     await page.reload();
     await route(page, 'auth_splash_screen').waitFor();
-    assert.equal(await route(page, 'navbar_screen').count(), 0, 'a reload stays on the landing screen');
+    assert.equal(
+      await route(page, 'navbar_screen').count(),
+      0,
+      'a reload stays on the landing screen',
+    );
   }
 
   it('raises the bell for a notification from the operator, and the inbox marks one read, then all', async () => {
@@ -153,12 +178,37 @@ describe('account, referral, settings, side menu and inbox against the reference
     const badge = bar.getByTestId('notification-badge');
     const before = (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
 
-    assert.match(admin('notify', '--phone', phone, '--title', 'Draw soon', '--message', 'Emerald Mid closes in 30 minutes'), /sent to 1 player/);
-    assert.match(admin('notify', '--phone', phone, '--title', 'Bonus', '--message', 'A bonus of Rs. 50 was added'), /sent to 1 player/);
+    assert.match(
+      admin(
+        'notify',
+        '--phone',
+        phone,
+        '--title',
+        'Draw soon',
+        '--message',
+        'Emerald Mid closes in 30 minutes',
+      ),
+      /sent to 1 player/,
+    );
+    assert.match(
+      admin(
+        'notify',
+        '--phone',
+        phone,
+        '--title',
+        'Bonus',
+        '--message',
+        'A bonus of Rs. 50 was added',
+      ),
+      /sent to 1 player/,
+    );
     // The home screen reads the inbox each time it is built.
     await openTab(page, 'Game Result');
     await openTab(page, 'Home');
-    await bar.getByTestId('notification-badge').getByText(String(before + 2), { exact: true }).waitFor();
+    await bar
+      .getByTestId('notification-badge')
+      .getByText(String(before + 2), { exact: true })
+      .waitFor();
 
     const inbox = route(page, 'notification-screen');
     const opened = await requestsOfOpening(page, async () => {
@@ -172,8 +222,17 @@ describe('account, referral, settings, side menu and inbox against the reference
     await noSeriousViolations(page, 'the notification inbox');
 
     await inbox.getByRole('button').filter({ hasText: 'Bonus' }).click();
-    await inbox.getByText(before + 1 === 1 ? '1 unread notification' : `${before + 1} unread notifications`, { exact: true }).waitFor();
-    await inbox.getByTestId('app-bar').getByTestId('notification-badge').getByText(String(before + 1), { exact: true }).waitFor();
+    await inbox
+      .getByText(
+        before + 1 === 1 ? '1 unread notification' : `${before + 1} unread notifications`,
+        { exact: true },
+      )
+      .waitFor();
+    await inbox
+      .getByTestId('app-bar')
+      .getByTestId('notification-badge')
+      .getByText(String(before + 1), { exact: true })
+      .waitFor();
 
     await button(inbox, 'Mark all as read').click();
     await inbox.getByTestId('unread-banner').waitFor({ state: 'detached' });
@@ -193,7 +252,11 @@ describe('account, referral, settings, side menu and inbox against the reference
   it('shows an empty inbox as "No notifications yet"', async () => {
     const page = await signedIn(await registeredPlayer('Omar Sen'));
     await page.route(`**${API}/global/notification`, (request) =>
-      request.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: true, data: [] }) }),
+      request.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: true, data: [] }),
+      }),
     );
     await button(route(page, 'navbar_screen').getByTestId('app-bar'), 'Notifications').click();
     await route(page, 'notification-screen').getByText('No notifications yet').waitFor();
@@ -207,7 +270,11 @@ describe('account, referral, settings, side menu and inbox against the reference
     const page = await signedIn(phone);
 
     const settings = await requestsOfOpening(page, () => openTab(page, 'Settings'));
-    assert.deepEqual(settings, [`${API}/user_balance`], 'the Settings tab sends only the balance refresh of its tab change');
+    assert.deepEqual(
+      settings,
+      [`${API}/user_balance`],
+      'the Settings tab sends only the balance refresh of its tab change',
+    );
     await tabBody(page).getByText('Kiran Rao').waitFor();
     await page.screenshot({ path: `${screenshots}/settings.png` });
     await noSeriousViolations(page, 'the settings tab');
@@ -244,10 +311,21 @@ describe('account, referral, settings, side menu and inbox against the reference
     await account.getByLabel('Enter your name', { exact: true }).fill('Kiran Mehta');
     const sent = countRequests(page);
     await button(account, 'Update name and picture').click();
-    await account.getByLabel('Enter your name', { exact: true }).and(page.locator('[value=""]')).waitFor();
+    await account
+      .getByLabel('Enter your name', { exact: true })
+      .and(page.locator('[value=""]'))
+      .waitFor();
     assert.deepEqual(sent(), [`${API}/update-profile`]);
-    const avatar = await account.getByTestId('account-avatar').locator('img').first().getAttribute('src');
-    assert.match(avatar ?? '', /\/uploads\/profiles\//, 'the avatar shows the picture the server now holds');
+    const avatar = await account
+      .getByTestId('account-avatar')
+      .locator('img')
+      .first()
+      .getAttribute('src');
+    assert.match(
+      avatar ?? '',
+      /\/uploads\/profiles\//,
+      'the avatar shows the picture the server now holds',
+    );
 
     // The payout setup in editing mode, and the card read again when it closes.
     await button(account, 'Edit Payment Methods').click();
@@ -261,7 +339,12 @@ describe('account, referral, settings, side menu and inbox against the reference
     await account.getByLabel('Enter your new password', { exact: true }).fill('newsecret1');
     await button(account, 'Update password').click();
     await page.getByTestId('snack-bar').waitFor();
-    assert.equal(await route(page, 'account_update_screen').getByLabel('Enter your new password', { exact: true }).inputValue(), 'newsecret1');
+    assert.equal(
+      await route(page, 'account_update_screen')
+        .getByLabel('Enter your new password', { exact: true })
+        .inputValue(),
+      'newsecret1',
+    );
     await account.getByLabel('Enter your old password', { exact: true }).fill(PASSWORD);
     await button(account, 'Update password').click();
     await page.getByText('Password update successfully').waitFor();
@@ -313,7 +396,11 @@ describe('account, referral, settings, side menu and inbox against the reference
   it('shows the support screen, which sends nothing of its own', async () => {
     const page = await signedIn(await registeredPlayer('Leela Das'));
     const opened = await requestsOfOpening(page, () => openTab(page, 'Contact'));
-    assert.deepEqual(opened, [`${API}/user_balance`], 'the Contact tab sends only the balance refresh of its tab change');
+    assert.deepEqual(
+      opened,
+      [`${API}/user_balance`],
+      'the Contact tab sends only the balance refresh of its tab change',
+    );
     await button(tabBody(page), 'WhatsApp').waitFor();
     await button(tabBody(page), 'Call').waitFor();
     await page.waitForTimeout(300);

@@ -2,24 +2,20 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, screenshots, startReferenceServer, type ReferenceServer } from './harness';
+import {
+  launchBrowser,
+  noSeriousViolations,
+  phonePage,
+  type ReferenceServer,
+  screenshots,
+  startReferenceServer,
+} from './harness';
 
 const PHONE = '9876543210';
 const PASSWORD = 'demo12345';
 const CP_12345 = ['345', '123', '234', '235', '145', '124', '125', '135', '134', '245'];
-
-async function noSeriousViolations(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    `accessibility violations on ${where}`,
-  );
-}
 
 describe('betting against the reference server', () => {
   let browser: Browser;
@@ -61,7 +57,9 @@ describe('betting against the reference server', () => {
 
   async function signIn(page: Page): Promise<void> {
     await page.goto('/');
-    await route(page, 'auth_splash_screen').getByRole('button', { name: 'Sign In', exact: true }).click();
+    await route(page, 'auth_splash_screen')
+      .getByRole('button', { name: 'Sign In', exact: true })
+      .click();
     const signInScreen = route(page, 'signIn_screen');
     await signInScreen.getByLabel('Enter your phone number', { exact: true }).fill(PHONE);
     await signInScreen.getByLabel('Enter your password', { exact: true }).fill(PASSWORD);
@@ -70,14 +68,19 @@ describe('betting against the reference server', () => {
   }
 
   /** The player's bets as the server's history lists them, newest first. */
-  async function history(page: Page): Promise<{ game_type: string; digit: string; amount: string; game_name: string }[]> {
+  async function history(
+    page: Page,
+  ): Promise<{ game_type: string; digit: string; amount: string; game_name: string }[]> {
     const stored = await page.evaluate(() => localStorage.getItem('qirvo.token'));
     const token = (stored ?? '').replace(/^s:/, '');
     const answer = await fetch(`${server.url}/api/v1/user_bids_history`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'X-ANDROID-PACKAGE': 'com.qirvo.app' },
     });
-    const body = (await answer.json()) as { status: boolean; data: { game_type: string; digit: string; amount: string; game_name: string }[] };
+    const body = (await answer.json()) as {
+      status: boolean;
+      data: { game_type: string; digit: string; amount: string; game_name: string }[];
+    };
     assert.equal(body.status, true);
     return body.data;
   }
@@ -92,7 +95,9 @@ describe('betting against the reference server', () => {
     const all = slip.getByTestId('bid-row');
     const digits: string[] = [];
     for (let i = 0; i < (await all.count()); i++) {
-      digits.push(((await all.nth(i).locator('div[dir="auto"]').first().textContent()) ?? '').trim());
+      digits.push(
+        ((await all.nth(i).locator('div[dir="auto"]').first().textContent()) ?? '').trim(),
+      );
     }
     return digits;
   }
@@ -101,7 +106,8 @@ describe('betting against the reference server', () => {
     const page = await phonePage(browser, server.url);
     await signIn(page);
     const home = route(page, 'navbar_screen');
-    for (const title of ['Ruby Market', 'Emerald Market', 'Sapphire Market', 'Topaz Market']) await home.getByText(title, { exact: true }).waitFor();
+    for (const title of ['Ruby Market', 'Emerald Market', 'Sapphire Market', 'Topaz Market'])
+      await home.getByText(title, { exact: true }).waitFor();
     await page.waitForTimeout(2200); // the cards flip in over two seconds
     await page.screenshot({ path: `${screenshots}/betting-home.png` });
     await noSeriousViolations(page, 'Home');
@@ -164,7 +170,10 @@ describe('betting against the reference server', () => {
     const bets = (await history(page)).slice(0, 11).reverse();
     assert.deepEqual(
       bets.map((b) => [b.game_name, b.game_type, b.digit, b.amount]),
-      [['Emerald Mid', 'JODDI', '07', '10'], ...CP_12345.map((digit) => ['Emerald Mid', 'CP', digit, '10'])],
+      [
+        ['Emerald Mid', 'JODDI', '07', '10'],
+        ...CP_12345.map((digit) => ['Emerald Mid', 'CP', digit, '10']),
+      ],
     );
     await page.context().close();
   });
@@ -180,12 +189,22 @@ describe('betting against the reference server', () => {
     await route(page, 'navbar_screen').waitFor();
     await page.waitForTimeout(3000);
     // The main screen's balance; Home's slider and categories; the category block's own categories; the bell's count.
-    assert.deepEqual(requests(), ['categories', 'categories', 'global/notification', 'slider_text_image', 'user_balance']);
+    assert.deepEqual(requests(), [
+      'categories',
+      'categories',
+      'global/notification',
+      'slider_text_image',
+      'user_balance',
+    ]);
 
     const home = route(page, 'navbar_screen');
     await home.getByText('Emerald Market').waitFor();
     requests = countRequests(page);
-    await home.getByTestId('category-row').first().getByRole('button', { name: 'Play', exact: true }).click();
+    await home
+      .getByTestId('category-row')
+      .first()
+      .getByRole('button', { name: 'Play', exact: true })
+      .click();
     const games = route(page, 'CustomGameScreen');
     await games.getByText('Emerald Mid').waitFor();
     await page.waitForTimeout(3000);

@@ -2,23 +2,19 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, screenshots, startReferenceServer, type ReferenceServer } from './harness';
+import {
+  launchBrowser,
+  noSeriousViolations,
+  phonePage,
+  type ReferenceServer,
+  screenshots,
+  startReferenceServer,
+} from './harness';
 
 const OTP = '1234';
 let nextPhone = 9300000000 + Math.floor(Math.random() * 800000) * 100;
-
-async function noSeriousViolations(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    `accessibility violations on ${where}`,
-  );
-}
 
 describe('the shared controls in the browser', () => {
   let browser: Browser;
@@ -59,9 +55,14 @@ describe('the shared controls in the browser', () => {
     const post = (path: string, fields: Record<string, string>) =>
       fetch(`${server.url}/api/v1/${path}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Accept: 'application/json',
+        },
         body: new URLSearchParams(fields),
-      }).then((answer) => answer.json() as Promise<{ status: boolean; errors?: { user_id: number } }>);
+      }).then(
+        (answer) => answer.json() as Promise<{ status: boolean; errors?: { user_id: number } }>,
+      );
     const registered = await post('register', {
       first_name: 'Kiran Rao',
       phone_number: phone,
@@ -71,7 +72,10 @@ describe('the shared controls in the browser', () => {
     });
     assert.equal(registered.status, true);
     const refused = await post('login', { phone_number: phone, password, fcm_token: '' });
-    const verified = await post('verify-otp', { otp: OTP, user_id: String(refused.errors!.user_id) });
+    const verified = await post('verify-otp', {
+      otp: OTP,
+      user_id: String(refused.errors!.user_id),
+    });
     assert.equal(verified.status, true);
     return phone;
   }
@@ -111,8 +115,14 @@ describe('the shared controls in the browser', () => {
     })`)) as { t: number; scale: number }[];
     const during = samples.filter((s) => s.t < 1000).map((s) => s.scale);
     const later = samples.filter((s) => s.t > 1200).map((s) => s.scale);
-    assert.ok(Math.max(...during) > 1.03, `the title grows during its first second: ${Math.max(...during)}`);
-    assert.ok(later.length > 10 && later.every((scale) => Math.abs(scale - 1) < 0.001), `the title rests after it: ${later}`);
+    assert.ok(
+      Math.max(...during) > 1.03,
+      `the title grows during its first second: ${Math.max(...during)}`,
+    );
+    assert.ok(
+      later.length > 10 && later.every((scale) => Math.abs(scale - 1) < 0.001),
+      `the title rests after it: ${later}`,
+    );
     await page.context().close();
   });
 
@@ -127,7 +137,11 @@ describe('the shared controls in the browser', () => {
     await noSeriousViolations(page, 'the sign-in screen');
 
     await page.route('**/api/v1/login', (request) =>
-      request.fulfill({ status: 404, contentType: 'text/plain', body: 'Cannot POST /api/v1/login' }),
+      request.fulfill({
+        status: 404,
+        contentType: 'text/plain',
+        body: 'Cannot POST /api/v1/login',
+      }),
     );
     await screen.getByLabel('Enter your phone number', { exact: true }).fill('9876543210');
     await screen.getByLabel('Enter your password', { exact: true }).fill('whatever1');
@@ -148,12 +162,23 @@ describe('the shared controls in the browser', () => {
       ].join('\n'),
     );
     const box = (await page.getByTestId('snack-bar-text-box').boundingBox())!;
-    const textBox = (await page.getByTestId('snack-bar-text-box').locator('div').first().boundingBox())!;
+    const textBox = (await page
+      .getByTestId('snack-bar-text-box')
+      .locator('div')
+      .first()
+      .boundingBox())!;
     assert.ok(textBox.height > 7 * 15, `seven lines and more show: ${textBox.height}`);
     assert.ok(textBox.height <= box.height + 0.5, 'nothing of the text is cut');
-    assert.equal(await page.getByTestId('snack-bar-fade').count(), 0, 'a text that fits does not fade');
+    assert.equal(
+      await page.getByTestId('snack-bar-fade').count(),
+      0,
+      'a text that fits does not fade',
+    );
     const bar = (await snack.boundingBox())!;
-    assert.ok(bar.y >= 60 && bar.y + bar.height <= 844, 'the snack bar stands on the screen below the app bar');
+    assert.ok(
+      bar.y >= 60 && bar.y + bar.height <= 844,
+      'the snack bar stands on the screen below the app bar',
+    );
     await page.screenshot({ path: `${screenshots}/controls-sign-in-404.png` });
     await page.context().close();
   });
@@ -195,12 +220,24 @@ describe('the shared controls in the browser', () => {
     await page.screenshot({ path: `${screenshots}/controls-main-after-sign-in.png` });
     const bar = (await snack.boundingBox())!;
     for (const label of ['Home', 'My Bid', 'Game Result', 'Contact', 'Settings']) {
-      const tab = (await page.getByRole('tab', { name: label }).getByText(label, { exact: true }).boundingBox())!;
-      assert.ok(bar.y + bar.height <= tab.y, `the snack bar ends above "${label}": ${bar.y + bar.height} > ${tab.y}`);
+      const tab = (await page
+        .getByRole('tab', { name: label })
+        .getByText(label, { exact: true })
+        .boundingBox())!;
+      assert.ok(
+        bar.y + bar.height <= tab.y,
+        `the snack bar ends above "${label}": ${bar.y + bar.height} > ${tab.y}`,
+      );
     }
     await snack.waitFor({ state: 'detached' });
-    const frames = (await page.evaluate('window.snackFrames')) as { frames: number; overlaps: string[] };
-    assert.ok(frames.frames > 5, `the snack bar was seen over the main screen: ${frames.frames} frames`);
+    const frames = (await page.evaluate('window.snackFrames')) as {
+      frames: number;
+      overlaps: string[];
+    };
+    assert.ok(
+      frames.frames > 5,
+      `the snack bar was seen over the main screen: ${frames.frames} frames`,
+    );
     assert.deepEqual(frames.overlaps, [], 'in no frame does the snack bar cover a tab label');
     await noSeriousViolations(page, 'the main screen');
     await page.context().close();

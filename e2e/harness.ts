@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize } from 'node:path';
 import { after } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const root = join(__dirname, '..');
@@ -30,7 +31,14 @@ function findChromium(): string {
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -41,7 +49,8 @@ export async function launchBrowser(): Promise<Browser> {
  */
 const consoleLines: string[] = [];
 const secrets = new Set<string>();
-const SECRET_FIELDS = /^(password|confirm_password|new_password|old_password|current_password|otp)$/i;
+const SECRET_FIELDS =
+  /^(password|confirm_password|new_password|old_password|current_password|otp)$/i;
 
 function noteSecrets(headers: Record<string, string>, body: string | null): void {
   const bearer = /^Bearer (.+)$/.exec(headers.authorization ?? '');
@@ -59,12 +68,19 @@ export function leakedSecrets(): string[] {
 
 after(() => {
   const leaked = leakedSecrets();
-  assert.deepEqual(leaked, [], `the console held a token, password or one-time password: ${leaked.length} found`);
+  assert.deepEqual(
+    leaked,
+    [],
+    `the console held a token, password or one-time password: ${leaked.length} found`,
+  );
 });
 
 /** A phone-sized page that fails the journey on any page error. */
 export async function phonePage(browser: Browser, baseUrl: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: baseUrl,
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => {
     throw error;
@@ -120,7 +136,10 @@ export async function serveApp(handler: ApiHandler): Promise<TestServer> {
     request.on('end', () => {
       const recorded = { method: request.method ?? 'GET', path, headers: request.headers, body };
       requests.push(recorded);
-      const answer = handler(recorded) ?? { status: 404, body: { status: false, messages: 'Not found' } };
+      const answer = handler(recorded) ?? {
+        status: 404,
+        body: { status: false, messages: 'Not found' },
+      };
       response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify(answer.body));
     });
@@ -149,12 +168,22 @@ export interface ReferenceServer {
 }
 
 /** The reference server on a free port, with an in-memory database and a fixed OTP. */
-export async function startReferenceServer(env: Record<string, string> = {}): Promise<ReferenceServer> {
+export async function startReferenceServer(
+  env: Record<string, string> = {},
+): Promise<ReferenceServer> {
   const port = await freePort();
   // node itself, not npx, so that stopping the child stops the server.
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_PATH: ':memory:', OTP_FIXED: '1234', WEB_ROOT: dist, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: ':memory:',
+      OTP_FIXED: '1234',
+      WEB_ROOT: dist,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -186,6 +215,17 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** Fails the journey on a serious or critical accessibility violation of the page as it stands. */
+export async function noSeriousViolations(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    [],
+    `accessibility violations on ${where}`,
+  );
 }
 
 /** Where journeys leave their screenshots. */

@@ -6,17 +6,17 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   launchBrowser,
+  noSeriousViolations,
   phonePage,
+  type ReferenceServer,
   root,
   screenshots,
   serveApp,
   startReferenceServer,
-  type ReferenceServer,
   type TestServer,
 } from './harness';
 
@@ -36,16 +36,6 @@ const PATTI = '123';
 const SINGLE = '6';
 
 const today = new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_ZONE }).format(new Date());
-
-async function noSeriousViolations(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    `accessibility violations on ${where}`,
-  );
-}
 
 describe('results, bet history, game time and rules against the reference server', () => {
   let browser: Browser;

@@ -5,10 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
-import { launchBrowser, phonePage, root, screenshots, startReferenceServer, type ReferenceServer } from './harness';
+import {
+  launchBrowser,
+  noSeriousViolations,
+  phonePage,
+  type ReferenceServer,
+  root,
+  screenshots,
+  startReferenceServer,
+} from './harness';
 
 const OTP = '1234';
 const PASSWORD = 'secret123';
@@ -34,19 +41,13 @@ function record(page: Page): Sent[] {
   page.on('request', (request: Request) => {
     const path = new URL(request.url()).pathname;
     if (!path.startsWith('/api/')) return;
-    sent.push({ method: request.method(), path, form: Object.fromEntries(new URLSearchParams(request.postData() ?? '')) });
+    sent.push({
+      method: request.method(),
+      path,
+      form: Object.fromEntries(new URLSearchParams(request.postData() ?? '')),
+    });
   });
   return sent;
-}
-
-async function noSeriousViolations(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    `accessibility violations on ${where}`,
-  );
 }
 
 describe('the wallet against the reference server', () => {
@@ -73,7 +74,11 @@ describe('the wallet against the reference server', () => {
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  async function api(path: string, form: Record<string, string>, token?: string): Promise<Record<string, unknown>> {
+  async function api(
+    path: string,
+    form: Record<string, string>,
+    token?: string,
+  ): Promise<Record<string, unknown>> {
     const answer = await fetch(`${server.url}${API}${path}`, {
       method: 'POST',
       headers: {
@@ -119,11 +124,23 @@ describe('the wallet against the reference server', () => {
    * route's address. The landing screen, which sends nothing, lies under it,
    * so the requests recorded are the opened screen's own.
    */
-  async function openAt(name: string, who: Player = player): Promise<{ page: Page; sent: Sent[]; screen: Locator }> {
+  async function openAt(
+    name: string,
+    who: Player = player,
+  ): Promise<{ page: Page; sent: Sent[]; screen: Locator }> {
     const page = await phonePage(browser, server.url);
-    await page.addInitScript((session) => {
-      for (const [key, value] of Object.entries(session)) localStorage.setItem(`qirvo.${key}`, value);
-    }, { token: `s:${who.token}`, name: `s:${who.name}`, phone: `s:${who.phone}`, userId: `i:${who.id}` });
+    await page.addInitScript(
+      (session) => {
+        for (const [key, value] of Object.entries(session))
+          localStorage.setItem(`qirvo.${key}`, value);
+      },
+      {
+        token: `s:${who.token}`,
+        name: `s:${who.name}`,
+        phone: `s:${who.phone}`,
+        userId: `i:${who.id}`,
+      },
+    );
     const sent = record(page);
     await page.goto(`/${name}`);
     const screen = route(page, name);
@@ -159,8 +176,17 @@ describe('the wallet against the reference server', () => {
     await page.getByText('Submit successfully').waitFor();
     await page.waitForTimeout(500);
     const deposit = sent.find((s) => s.path === `${API}/deposit_request`)!;
-    assert.deepEqual(deposit.form, { amount: '150', mode: 'GPay', id: String(player.id), phone_number: player.phone, transection_id: txn });
-    assert.equal(await screen.getByLabel('Enter your Transaction Id', { exact: true }).inputValue(), '');
+    assert.deepEqual(deposit.form, {
+      amount: '150',
+      mode: 'GPay',
+      id: String(player.id),
+      phone_number: player.phone,
+      transection_id: txn,
+    });
+    assert.equal(
+      await screen.getByLabel('Enter your Transaction Id', { exact: true }).inputValue(),
+      '',
+    );
     assert.equal(await screen.getByLabel('Enter your amount', { exact: true }).inputValue(), '150');
     assert.equal(sent.filter((s) => s.path === `${API}/user_balance`).length, 1);
     await page.context().close();
@@ -183,7 +209,11 @@ describe('the wallet against the reference server', () => {
     await withdraw.screen.getByTestId('available-balance').getByText('₹150').waitFor();
     await withdraw.page.context().close();
     const after = await openAt('deposit-history-screen');
-    await after.screen.getByTestId('request-row').first().getByText('pending').waitFor({ state: 'detached' });
+    await after.screen
+      .getByTestId('request-row')
+      .first()
+      .getByText('pending')
+      .waitFor({ state: 'detached' });
     await after.page.context().close();
   });
 
@@ -208,7 +238,12 @@ describe('the wallet against the reference server', () => {
     const withdrawals = sent.filter((s) => s.path === `${API}/withdraw_request`).map((s) => s.form);
     assert.deepEqual(withdrawals, [
       { account_number: player.name, phone_number: player.phone, amount: '20', mode: 'GPay' },
-      { account_number: player.name, phone_number: player.phone, amount: '30', mode: 'Bank Transfer' },
+      {
+        account_number: player.name,
+        phone_number: player.phone,
+        amount: '30',
+        mode: 'Bank Transfer',
+      },
     ]);
     await page.context().close();
 
@@ -251,8 +286,16 @@ describe('the wallet against the reference server', () => {
     await gateway.close();
 
     const balanceBefore = sent.filter((s) => s.path === `${API}/user_balance`).length;
-    await list.getByTestId('upi-card').first().getByRole('button', { name: 'Status scanning', exact: true }).click();
-    await list.getByTestId('upi-card').first().getByRole('button', { name: 'Status success', exact: true }).waitFor();
+    await list
+      .getByTestId('upi-card')
+      .first()
+      .getByRole('button', { name: 'Status scanning', exact: true })
+      .click();
+    await list
+      .getByTestId('upi-card')
+      .first()
+      .getByRole('button', { name: 'Status success', exact: true })
+      .waitFor();
     await list.getByTestId('upi-balance').getByText('200').waitFor();
     assert.equal(sent.filter((s) => s.path === `${API}/user_balance`).length, balanceBefore + 1);
     const checks = sent.filter((s) => s.path === `${API}/upi-check_status`);
@@ -278,7 +321,9 @@ describe('the wallet against the reference server', () => {
     assert.equal(await field.inputValue(), '');
     await field.fill('other@upi');
     await press(setup, 'Submit');
-    await page.getByText('Already added. You can edit this only from Update Account screen.').waitFor();
+    await page
+      .getByText('Already added. You can edit this only from Update Account screen.')
+      .waitFor();
     await page.screenshot({ path: `${screenshots}/wallet-paytm-setup.png` });
 
     await page.goBack();
@@ -290,7 +335,12 @@ describe('the wallet against the reference server', () => {
     // A new visit loads what is on record.
     const again = await openAt('paytm-Setup-screen');
     await again.page.waitForFunction(
-      () => (document.querySelector('input[aria-label="Enter your account number"]') as HTMLInputElement | null)?.value === 'meera@upi',
+      () =>
+        (
+          document.querySelector(
+            'input[aria-label="Enter your account number"]',
+          ) as HTMLInputElement | null
+        )?.value === 'meera@upi',
     );
     await again.page.context().close();
   });
@@ -328,7 +378,9 @@ describe('the wallet against the reference server', () => {
 
     await pick('QR code picture', false);
     await press(screen, 'Submit');
-    await page.getByText('Already added. You can edit this only from Update Account screen.').waitFor();
+    await page
+      .getByText('Already added. You can edit this only from Update Account screen.')
+      .waitFor();
     assert.equal(sent.filter((s) => s.path === `${API}/add_payment_methods`).length, 1);
     await page.context().close();
   });
@@ -347,9 +399,16 @@ describe('the wallet against the reference server', () => {
 
     // The payees cannot be read: the spinner stays, silently.
     const page = await phonePage(browser, server.url);
-    await page.route('**/api/v1/payment_info', (request) => request.fulfill({ status: 500, body: '{}' }));
-    await page.route('**/api/v1/user_transactions', (request) => request.abort('connectionrefused'));
-    await page.addInitScript((token) => localStorage.setItem('qirvo.token', token), `s:${fresh.token}`);
+    await page.route('**/api/v1/payment_info', (request) =>
+      request.fulfill({ status: 500, body: '{}' }),
+    );
+    await page.route('**/api/v1/user_transactions', (request) =>
+      request.abort('connectionrefused'),
+    );
+    await page.addInitScript(
+      (token) => localStorage.setItem('qirvo.token', token),
+      `s:${fresh.token}`,
+    );
     await page.goto('/add_balance_screen');
     const deposit = route(page, 'add_balance_screen');
     await deposit.getByTestId('bank-data-loading').waitFor();

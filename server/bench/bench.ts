@@ -1,25 +1,33 @@
-// Load figures for the two hot paths, printed and never asserted. The server runs as its
-// own process on loopback; this process is the client.
+// Load figures for the busiest endpoints, printed and never asserted. The server runs as its
+// own process on loopback and this process is the client. Each figure stands beside the
+// floor: a bare fastify process (bench/floor.ts) answering the same request with as many
+// bytes from memory. The ratio to the floor is what the server's own work costs.
 //
-//   npm run bench                 (BENCH_SLIPS, BENCH_HISTORY, BENCH_SECONDS, BENCH_CONCURRENCY tune it)
+//   npm run bench       BENCH_SLIPS, BENCH_HISTORY, BENCH_LISTS (request counts), BENCH_SECONDS
+//                       (time cap per run), BENCH_CONCURRENCY (8), BENCH_ROWS (5000),
+//                       BENCH_ONLY=<regexp of endpoint names>, BENCH_PROFILE=<dir> (run the server under --cpu-prof and print its hottest functions)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { minuteOfDay } from '../src/clock.ts';
-import { openDb } from '../src/db.ts';
-import { DEMO_PLAYER, seedIfEmpty } from '../src/seed.ts';
-import { moveMoney, PAISE } from '../src/wallet.ts';
+import { localDate } from '../src/clock.ts';
+import { DEMO_PLAYER } from '../src/seed.ts';
+import { LIST_PLAYER, prepare } from './data.ts';
 
-const SLIPS = Number(process.env.BENCH_SLIPS ?? 500);
-const HISTORY = Number(process.env.BENCH_HISTORY ?? 200);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+const SLIPS = Number(process.env.BENCH_SLIPS ?? 5000);
+const HISTORY = Number(process.env.BENCH_HISTORY ?? 1000);
+const LISTS = Number(process.env.BENCH_LISTS ?? 500);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 8);
+const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined;
+const PROFILE = process.env.BENCH_PROFILE ? resolve(process.env.BENCH_PROFILE) : undefined;
+const WARMUP = 50;
 const SLIP_SIZE = 10;
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+const FLOOR = fileURLToPath(new URL('./floor.ts', import.meta.url));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -31,134 +39,250 @@ function freePort(): Promise<number> {
   });
 }
 
-/** A database with the demo data, a game open for the rest of the day and a wallet deep enough for the run. */
-function prepare(path: string): number {
-  const now = new Date();
-  if (minuteOfDay(now) >= 1439) throw new Error('no game can be open in the last minute of the day; run the bench a minute later');
-  const db = openDb(path);
-  try {
-    seedIfEmpty(db, now);
-    return db.tx(() => {
-      const category = db.get<{ id: number }>("INSERT INTO categories (name, title, image, sort) VALUES ('Bench', 'Bench Market', 'ruby.png', 99) RETURNING id")!;
-      const game = db.get<{ id: number }>(
-        "INSERT INTO games (category_id, name, image, start_minute, end_minute, result_minute) VALUES (?, 'Bench Game', 'ruby.png', 0, 1439, 1439) RETURNING id",
-        category.id,
-      )!;
-      const user = db.get<{ id: number }>('SELECT id FROM users WHERE phone_number = ?', DEMO_PLAYER.phone)!;
-      moveMoney(db, user.id, 10_000_000 * PAISE, 'Bench float', now);
-      return game.id;
-    });
-  } finally {
-    db.close();
-  }
-}
-
-function startServer(port: number, dir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), MAIN], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATABASE_PATH: join(dir, 'bench.sqlite'),
-      UPLOADS_DIR: join(dir, 'uploads'),
-      WEB_ROOT: join(dir, 'no-web'),
-      LOG_LEVEL: 'warn',
-    },
+function start(script: string, port: number, env: Record<string, string>, ready: string, flags: string[] = []): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [...flags, '--import', import.meta.resolve('tsx'), script], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start within 20 s')), 20_000);
+    const timer = setTimeout(() => reject(new Error(`${basename(script)} did not start within 20 s`)), 20_000);
     child.stdout!.on('data', (chunk: Buffer) => {
-      if (String(chunk).includes('Server listening on')) {
+      if (String(chunk).includes(ready)) {
         clearTimeout(timer);
         resolve(child);
       }
     });
-    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`${basename(script)} exited with ${code}`)));
   });
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+async function stop(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
 
-function post(port: number, path: string, token: string, body?: { json?: unknown; form?: string }): Promise<{ status: number; bytes: number; text: string }> {
-  const payload = body?.json !== undefined ? JSON.stringify(body.json) : (body?.form ?? '');
-  const type = body?.json !== undefined ? 'application/json' : 'application/x-www-form-urlencoded';
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: `/api/v1/${path}`,
-        method: 'POST',
-        agent,
-        headers: { authorization: `Bearer ${token}`, 'content-type': type, 'content-length': Buffer.byteLength(payload) },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const buf = Buffer.concat(chunks);
-          resolve({ status: res.statusCode ?? 0, bytes: buf.length, text: buf.toString() });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+interface Request {
+  path: string;
+  token?: string;
+  json?: unknown;
+  form?: string;
+}
+
+interface Answer {
+  status: number;
+  bytes: number;
+  body: Buffer;
+}
+
+const SUCCESS = Buffer.from('{"status":true');
+
+const HEAD_END = Buffer.from('\r\n\r\n');
+
+/**
+ * One keep-alive HTTP/1.1 connection that sends one request at a time. Written on the bare
+ * socket so that the client costs far less than the server it measures (node's own
+ * http client takes about as long per request as the floor does).
+ */
+class Connection {
+  private socket: Socket | undefined;
+  /** The answer being read: its head once complete, and the body's chunks so far. */
+  private chunks: Buffer[] = [];
+  private length = 0;
+  private head: { status: number; bodyStart: number; total: number } | undefined;
+  private waiting: { resolve: (a: Answer) => void; reject: (e: Error) => void } | undefined;
+
+  constructor(private readonly port: number) {}
+
+  private open(): Promise<Socket> {
+    if (this.socket && !this.socket.destroyed) return Promise.resolve(this.socket);
+    return new Promise((resolve, reject) => {
+      const socket = connect({ host: '127.0.0.1', port: this.port }, () => resolve(socket));
+      socket.setNoDelay(true);
+      socket.on('data', (chunk: Buffer) => this.take(chunk));
+      const fail = (err: Error) => {
+        this.socket = undefined;
+        this.reset();
+        const waiting = this.waiting;
+        this.waiting = undefined;
+        waiting?.reject(err);
+        reject(err);
+      };
+      socket.on('error', fail);
+      socket.on('close', () => fail(new Error('connection closed')));
+      this.socket = socket;
+    });
+  }
+
+  private reset(): void {
+    this.chunks = [];
+    this.length = 0;
+    this.head = undefined;
+  }
+
+  /** Collects chunks and completes the waiting request once its whole answer has arrived. */
+  private take(chunk: Buffer): void {
+    this.chunks.push(chunk);
+    this.length += chunk.length;
+    if (!this.head) {
+      const all = this.chunks.length === 1 ? chunk : Buffer.concat(this.chunks);
+      this.chunks = [all];
+      const end = all.indexOf(HEAD_END);
+      if (end < 0) return;
+      const head = all.toString('latin1', 0, end);
+      const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? NaN);
+      if (!Number.isFinite(length)) {
+        this.waiting?.reject(new Error(`an answer without content-length: ${head}`));
+        return;
+      }
+      this.head = { status: Number(head.slice(9, 12)), bodyStart: end + 4, total: end + 4 + length };
+    }
+    if (this.length < this.head.total || !this.waiting) return;
+    // One request at a time per connection, so nothing follows the body.
+    const all = this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks, this.length);
+    const body = all.subarray(this.head.bodyStart, this.head.total);
+    const status = this.head.status;
+    this.reset();
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    waiting.resolve({ status, bytes: body.length, body });
+  }
+
+  async send(request: Buffer): Promise<Answer> {
+    const socket = await this.open();
+    return new Promise((resolve, reject) => {
+      this.waiting = { resolve, reject };
+      socket.write(request);
+    });
+  }
+
+  close(): void {
+    this.socket?.destroy();
+  }
+}
+
+/** The bytes of one request, built once per run so that the client spends nothing on it. */
+function bytesOf(port: number, path: string, r: Request): Buffer {
+  const payload = r.json !== undefined ? JSON.stringify(r.json) : r.form;
+  let head = `POST ${path} HTTP/1.1\r\nhost: 127.0.0.1:${port}\r\nx-android-package: com.example.bench\r\n`;
+  if (r.token) head += `authorization: Bearer ${r.token}\r\n`;
+  if (payload !== undefined) head += `content-type: ${r.json !== undefined ? 'application/json' : 'application/x-www-form-urlencoded'}\r\n`;
+  head += `content-length: ${payload === undefined ? 0 : Buffer.byteLength(payload)}\r\n\r\n`;
+  return Buffer.from(head + (payload ?? ''));
+}
+
+const connections: Connection[] = [];
+
+/** A pool of `CONCURRENCY` connections to one port; each worker of a run holds one. */
+function pool(port: number): Connection[] {
+  const made = Array.from({ length: CONCURRENCY }, () => new Connection(port));
+  connections.push(...made);
+  return made;
 }
 
 interface Figures {
-  name: string;
   done: number;
   failed: number;
-  seconds: number;
-  latencies: number[];
-  bytes: number;
-}
-
-/** Runs up to `count` requests, `CONCURRENCY` at a time, stopping early at the time budget. */
-async function load(name: string, count: number, send: (i: number) => Promise<{ ok: boolean; bytes: number }>): Promise<Figures> {
-  const latencies: number[] = [];
-  let next = 0;
-  let failed = 0;
-  let bytes = 0;
-  const start = performance.now();
-  const deadline = start + SECONDS * 1000;
-  const worker = async () => {
-    while (next < count && performance.now() < deadline) {
-      const i = next++;
-      const t0 = performance.now();
-      const res = await send(i);
-      latencies.push(performance.now() - t0);
-      bytes = res.bytes;
-      if (!res.ok) failed++;
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return { name, done: latencies.length, failed, seconds: (performance.now() - start) / 1000, latencies, bytes };
+  perSecond: number;
+  p50: number;
+  p99: number;
 }
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
-function report(f: Figures, note: string): void {
-  const sorted = [...f.latencies].sort((a, b) => a - b);
-  console.log(
-    `${f.name.padEnd(34)} ${String(f.done).padStart(5)} req  ${(f.done / f.seconds).toFixed(0).padStart(6)} req/s  ` +
-      `p50 ${percentile(sorted, 50).toFixed(2).padStart(7)} ms  p99 ${percentile(sorted, 99).toFixed(2).padStart(7)} ms  ` +
-      `${f.failed ? `${f.failed} FAILED  ` : ''}${note}`,
-  );
+/** Runs up to `count` requests, `CONCURRENCY` at a time, stopping early at the time cap; a warm-up goes first. */
+async function load(count: number, conns: Connection[], once: (c: Connection) => Promise<boolean>): Promise<Figures> {
+  for (let i = 0; i < WARMUP; i++) await once(conns[i % conns.length]!);
+  const latencies: number[] = [];
+  let next = 0;
+  let failed = 0;
+  const startAt = performance.now();
+  const deadline = startAt + SECONDS * 1000;
+  const worker = async (c: Connection) => {
+    while (next < count && performance.now() < deadline) {
+      next++;
+      const t0 = performance.now();
+      const ok = await once(c);
+      latencies.push(performance.now() - t0);
+      if (!ok) failed++;
+    }
+  };
+  await Promise.all(conns.map(worker));
+  const seconds = (performance.now() - startAt) / 1000;
+  latencies.sort((a, b) => a - b);
+  return {
+    done: latencies.length,
+    failed,
+    perSecond: latencies.length / seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+  };
+}
+
+const num = (n: number, width: number, digits = 0) => n.toFixed(digits).padStart(width);
+const figures = (f: Figures) => `${num(f.perSecond, 7)} ${num(f.p50, 7, 2)} ${num(f.p99, 7, 2)}`;
+
+/** The hottest functions of a CPU profile by self time. */
+function hottest(file: string, top = 25): string[] {
+  interface Node {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }
+  const profile = JSON.parse(readFileSync(file, 'utf8')) as { nodes: Node[]; samples: number[]; timeDeltas: number[] };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)!.callFrame;
+    const where = frame.url
+      ? `${frame.url.replace(/^.*\/node_modules\//, '').replace(/^file:\/\/.*\/server\//, '')}:${frame.lineNumber + 1}`
+      : '';
+    const key = `${frame.functionName || '(anonymous)'} ${where}`.trim();
+    const dt = profile.timeDeltas[i] ?? 0;
+    if (frame.functionName === '(idle)') return;
+    total += dt;
+    self.set(key, (self.get(key) ?? 0) + dt);
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([key, t]) => `${num((100 * t) / total, 5, 1)} %  ${key}`);
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'server-bench-'));
 let server: ChildProcess | undefined;
+let fresh: ChildProcess | undefined;
+let floor: ChildProcess | undefined;
 try {
-  const gameId = prepare(join(dir, 'bench.sqlite'));
-  const port = await freePort();
-  server = await startServer(port, dir);
-  const login = await post(port, 'login', '', { form: `phone_number=${DEMO_PLAYER.phone}&password=${DEMO_PLAYER.password}&fcm_token=` });
-  const token = (JSON.parse(login.text) as { data: { token: string } }).data.token;
+  const prepared = prepare(join(dir, 'bench.sqlite'), ROWS);
+  const [port, freshPort, floorPort] = [await freePort(), await freePort(), await freePort()];
+  if (PROFILE) mkdirSync(PROFILE, { recursive: true });
+  const serverEnv = { DATABASE_PATH: join(dir, 'bench.sqlite'), UPLOADS_DIR: join(dir, 'uploads'), WEB_ROOT: join(dir, 'no-web') };
+  // A second server on the same database stores no answers, for the cost of building each one.
+  [server, fresh, floor] = await Promise.all([
+    start(MAIN, port, serverEnv, 'Server listening on', PROFILE ? ['--cpu-prof', '--cpu-prof-dir', PROFILE] : []),
+    start(
+      MAIN,
+      freshPort,
+      { ...serverEnv, ANSWER_CACHE_MB: '0' },
+      'Server listening on',
+      PROFILE ? ['--cpu-prof', '--cpu-prof-dir', join(PROFILE, 'afresh')] : [],
+    ),
+    start(FLOOR, floorPort, {}, 'Floor listening on'),
+  ]);
+  const app = pool(port);
+  const builder = pool(freshPort);
+  const bare = pool(floorPort);
+  const signIn = async (phone: string, password: string) => {
+    const form = new URLSearchParams({ phone_number: phone, password, fcm_token: '' }).toString();
+    const answer = await app[0]!.send(bytesOf(port, '/api/v1/login', { path: 'login', form }));
+    return (JSON.parse(answer.body.toString()) as { data: { token: string } }).data.token;
+  };
+  const bidder = await signIn(DEMO_PLAYER.phone, DEMO_PLAYER.password);
+  const lister = await signIn(LIST_PLAYER.phone, LIST_PLAYER.password);
   const types = [
     ['single', '7'],
     ['joddi', '42'],
@@ -167,30 +291,95 @@ try {
   ] as const;
   const slip = Array.from({ length: SLIP_SIZE }, (_, i) => {
     const [game_type, digit] = types[i % types.length]!;
-    return { game_id: String(gameId), game_type, digit, amount: '1' };
+    return { game_id: String(prepared.betGameId), game_type, digit, amount: '1' };
   });
 
-  console.log(`server on 127.0.0.1:${port} (separate process), ${CONCURRENCY} requests in flight, at most ${SECONDS} s per run\n`);
-  const bids = await load(`bid_on_game (${SLIP_SIZE}-bet slips)`, SLIPS, async () => {
-    const res = await post(port, 'bid_on_game', token, { json: slip });
-    return { ok: res.status === 200 && res.text.startsWith('{"status":true'), bytes: res.bytes };
-  });
-  report(bids, `${bids.done * SLIP_SIZE} bets placed`);
+  const runs: { name: string; count: number; request: Request }[] = [
+    { name: `bid_on_game (${SLIP_SIZE}-bet slips)`, count: SLIPS, request: { path: 'bid_on_game', token: bidder, json: slip } },
+    { name: 'user_bids_history', count: HISTORY, request: { path: 'user_bids_history', token: lister } },
+    { name: 'user_transactions', count: LISTS, request: { path: 'user_transactions', token: lister } },
+    { name: 'user_deposit_history', count: LISTS, request: { path: 'user_deposit_history', token: lister } },
+    { name: 'user_withdraw_history', count: LISTS, request: { path: 'user_withdraw_history', token: lister } },
+    { name: 'upi-get_transaction', count: LISTS, request: { path: 'upi-get_transaction', token: lister } },
+    { name: 'global/notification', count: LISTS, request: { path: 'global/notification', token: lister } },
+    { name: 'referral_users', count: LISTS, request: { path: 'referral_users', token: lister } },
+    {
+      name: 'game_win_number_list',
+      count: LISTS,
+      request: { path: 'game_win_number_list', token: lister, form: `category_id=${prepared.resultCategoryId}` },
+    },
+  ];
 
-  const check = await post(port, 'user_bids_history', token);
-  const bets = (JSON.parse(check.text) as { data: unknown[] }).data.length;
-  for (let i = 0; i < 10; i++) await post(port, 'user_bids_history', token);
-  const history = await load(`user_bids_history (${bets} bets)`, HISTORY, async () => {
-    const res = await post(port, 'user_bids_history', token);
-    return { ok: res.status === 200, bytes: res.bytes };
-  });
-  report(history, `${(history.bytes / 1024).toFixed(0)} KiB per answer`);
-} finally {
-  agent.destroy();
-  if (server && server.exitCode === null) {
-    const exited = new Promise((resolve) => server!.once('exit', resolve));
-    server.kill('SIGTERM');
-    await exited;
+  console.log(
+    `server on 127.0.0.1:${port} and floor on 127.0.0.1:${floorPort} (separate processes), ${CONCURRENCY} requests in flight, ` +
+      `${WARMUP} warm-up requests and at most ${SECONDS} s per run, ${localDate(new Date())}\n`,
+  );
+  console.log(
+    `${'endpoint'.padEnd(30)} ${'rows'.padStart(5)} ${'KiB'.padStart(6)} │ ${'req/s'.padStart(7)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} │ ` +
+      `${'floor'.padStart(7)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} │ ${'×floor'.padStart(6)} ${'×history'.padStart(8)}`,
+  );
+  const history: { stored?: Figures; fresh?: Figures } = {};
+  const line = (name: string, rows: number, bytes: number, mine: Figures, floorFigures: Figures, vsHistory?: Figures) => {
+    const failed = mine.failed + floorFigures.failed;
+    console.log(
+      `${name.padEnd(30)} ${num(rows, 5)} ${num(bytes / 1024, 6, 1)} │ ${figures(mine)} │ ${figures(floorFigures)} │ ` +
+        `${num(floorFigures.perSecond / mine.perSecond, 6, 2)} ${vsHistory ? num(vsHistory.perSecond / mine.perSecond, 8, 2) : ''}` +
+        `${failed ? `  ${failed} FAILED` : ''}`,
+    );
+  };
+  for (const run of runs) {
+    if (ONLY && !ONLY.test(run.name)) continue;
+    const path = `/api/v1/${run.request.path}`;
+    const sample = await app[0]!.send(bytesOf(port, path, run.request));
+    const parsed = JSON.parse(sample.body.toString()) as { status: unknown; data: unknown };
+    if (sample.status !== 200 || parsed.status !== true)
+      throw new Error(`${run.name} answered ${sample.status}: ${sample.body.toString().slice(0, 200)}`);
+    const data = parsed.data as unknown[] | { bids?: number };
+    const rows = Array.isArray(data)
+      ? run.request.path === 'game_win_number_list'
+        ? (data as { win_num: unknown[] }[]).reduce((n, g) => n + g.win_num.length, 0)
+        : data.length
+      : (data.bids ?? 1);
+    const measure = (conns: Connection[], request: Buffer) =>
+      load(run.count, conns, async (c) => {
+        const a = await c.send(request);
+        return a.status === 200 && a.body.subarray(0, SUCCESS.length).equals(SUCCESS);
+      });
+    const stored = await measure(app, bytesOf(port, path, run.request));
+    const floorRequest = bytesOf(floorPort, `/floor/${sample.bytes}`, run.request);
+    const floorFigures = await load(run.count, bare, async (c) => (await c.send(floorRequest)).bytes === sample.bytes);
+    if (run.request.path === 'bid_on_game') {
+      line(run.name, rows, sample.bytes, stored, floorFigures);
+      continue;
+    }
+    const afresh = await measure(builder, bytesOf(freshPort, path, run.request));
+    const isHistory = run.request.path === 'user_bids_history';
+    if (isHistory) Object.assign(history, { stored, fresh: afresh });
+    line(run.name, rows, sample.bytes, stored, floorFigures, isHistory ? undefined : history.stored);
+    line('  built afresh', rows, sample.bytes, afresh, floorFigures, isHistory ? undefined : history.fresh);
   }
+  console.log(
+    '\nreq/s and latency as this client sees them. A list answer is stored until a row it shows changes; "built afresh" is\n' +
+      'a second server on the same database that stores none. floor: a bare fastify route answering as many bytes from\n' +
+      'memory. ×floor: floor req/s ÷ server req/s. ×history: time per request against user_bids_history of the same kind.',
+  );
+} finally {
+  for (const c of connections) c.close();
+  await Promise.all([stop(server), stop(fresh), stop(floor)]);
   rmSync(dir, { recursive: true, force: true });
+}
+
+if (PROFILE) {
+  for (const [which, folder] of [
+    ['server', PROFILE],
+    ['server that builds every answer afresh', join(PROFILE, 'afresh')],
+  ] as const) {
+    // CPU.<date>.<time>.<pid>.<thread>.<n>.cpuprofile: thread 0 is the main thread, where the requests run.
+    const newest = readdirSync(folder)
+      .filter((f) => /\.\d+\.0\.\d+\.cpuprofile$/.test(f))
+      .map((f) => join(folder, f))
+      .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)[0];
+    if (newest)
+      console.log(`\nhottest functions of the ${which} (share of busy self time), from ${newest}:\n${hottest(newest).join('\n')}`);
+  }
 }

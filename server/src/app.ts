@@ -3,10 +3,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { Answers } from './answers.ts';
+import { checkpointInBackground } from './checkpoints.ts';
 import type { Clock } from './clock.ts';
 import { SERVER_ROOT } from './config.ts';
 import { openDb, type Db } from './db.ts';
-import { makeRouter, type Services } from './http.ts';
+import { errorAnswer, makeRouter, type Services } from './http.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { Otps, type OtpSender } from './otp.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -15,6 +18,7 @@ import { gameRoutes } from './routes/games.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { gatewayPages, upiRoutes } from './routes/upi.ts';
 import { walletRoutes } from './routes/wallet.ts';
+import { webRoutes } from './web.ts';
 import { seedIfEmpty } from './seed.ts';
 
 declare module 'fastify' {
@@ -37,29 +41,22 @@ export interface AppOptions {
   uploadsDir?: string;
   /** The app's web export, served at "/"; when it has no index.html, "/" explains how to build it. */
   webRoot?: string;
+  /** Where the web export's smallest compressed copies are kept across starts (default: in memory only). */
+  webCacheDir?: string;
   /** Origin used in absolute addresses instead of the request's Host. */
   publicUrl?: string;
   logger?: FastifyServerOptions['logger'];
   /** Seed a fresh database with demo data (default true). */
   seed?: boolean;
+  /** fastify's trustProxy, for the client's address behind a reverse proxy (default false). */
+  trustProxy?: boolean | string;
+  /** Brute-force and flood limits; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /** Room for stored list answers, in bytes (default 64 MiB); 0 builds every answer afresh. */
+  answerCacheBytes?: number;
 }
 
-// Large enough for a 5 MB picture in Base64 plus the other fields; pictures are checked for size themselves.
-const BODY_LIMIT = 8 * 1024 * 1024;
 const MEDIA_DIR = join(SERVER_ROOT, 'assets', 'media');
-
-function errorText(code: number): string {
-  switch (code) {
-    case 413:
-      return 'The request is too large';
-    case 415:
-      return 'Unsupported content type';
-    case 400:
-      return 'The request body is malformed';
-    default:
-      return code < 500 ? 'The request could not be handled' : 'Something went wrong on the server';
-  }
-}
 
 const NOT_BUILT_PAGE =
   '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Web app not built</title></head><body>' +
@@ -67,9 +64,18 @@ const NOT_BUILT_PAGE =
   '(<code>npx expo export --platform web</code> at the repository root) and restart this server to serve it here.</p></body></html>';
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
-  const db = options.db ?? openDb(options.databasePath ?? ':memory:');
-  if (!options.db) app.addHook('onClose', async () => db.close());
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: limits.bodyBytes, trustProxy: options.trustProxy ?? false });
+  const databasePath = options.databasePath ?? ':memory:';
+  const db = options.db ?? openDb(databasePath);
+  if (!options.db) {
+    const checkpoints =
+      databasePath === ':memory:' ? undefined : checkpointInBackground(db, databasePath, (m) => app.log.error(`WAL checkpoint: ${m}`));
+    app.addHook('onClose', async () => {
+      await checkpoints?.stop();
+      db.close();
+    });
+  }
   const clock = options.now ?? (() => new Date());
   if (options.seed !== false) seedIfEmpty(db, clock());
 
@@ -80,9 +86,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const services: Services = {
     db,
     clock,
-    otps: new Otps(db, clock, sender, options.otpFixed),
+    otps: new Otps(db, clock, sender, limits, options.otpFixed),
     uploadsDir,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    answers: new Answers(db, options.answerCacheBytes ?? 64 * 1024 * 1024),
+    limits,
   };
   app.decorate('db', db);
 
@@ -95,11 +103,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     json(req, body as string, done);
   });
 
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
-    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (code >= 500) req.log.error({ err }, 'request failed');
-    return reply.code(code).send({ status: false, messages: errorText(code) });
-  });
+  app.setErrorHandler(errorAnswer);
 
   const route = makeRouter(app, services);
   authRoutes(route, services);
@@ -113,16 +117,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   const webRoot = options.webRoot;
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
-  if (hasWeb) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+  if (hasWeb) webRoutes(app, { root: webRoot, cacheDir: options.webCacheDir, log: app.log });
   const pictureHeaders = { setHeaders: (reply: FastifyReply) => void reply.header('X-Content-Type-Options', 'nosniff') };
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: !hasWeb, ...pictureHeaders });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', ...pictureHeaders });
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, ...pictureHeaders });
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]!;
     const isPage = req.method === 'GET' && !/^\/(api|uploads|media)(\/|$)/.test(path);
-    if (isPage && hasWeb) return reply.sendFile('index.html', webRoot!);
-    if (isPage) return reply.code(path === '/' ? 200 : 404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    if (isPage && !hasWeb)
+      return reply
+        .code(path === '/' ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .send(NOT_BUILT_PAGE);
     return reply.code(404).send({ status: false, messages: 'Not found' });
   });
 

@@ -22,10 +22,23 @@ export function clockText(minute: number): string {
   return `${pad(h12)}:${pad(m)} ${suffix}`;
 }
 
+const stamps = new Map<string, string>();
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
+
 /** "YYYY-MM-DD hh:mm am" in local time, from a stored ISO instant. */
 export function stampText(iso: string): string {
-  const d = new Date(iso);
-  return `${localDate(d)} ${clockText(minuteOfDay(d))}`;
+  // Lists show thousands of stamps and local dates are slow to take apart, so the text of
+  // each UTC minute is kept (zone offsets are whole minutes).
+  const minute = iso.length >= 17 ? iso.slice(0, 16) : iso;
+  let text = stamps.get(minute);
+  if (text === undefined) {
+    const d = new Date(iso);
+    text = `${localDate(d)} ${clockText(minuteOfDay(d))}`;
+    if (!ISO_UTC.test(iso)) return text;
+    if (stamps.size >= 100_000) stamps.clear();
+    stamps.set(minute, text);
+  }
+  return text;
 }
 
 /** The local date `days` days before `d` (calendar days, safe across DST changes). */

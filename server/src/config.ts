@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LIMITS, MINUTE, type Limits } from './limits.ts';
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_ROOT = resolve(SERVER_ROOT, '..');
@@ -11,11 +12,46 @@ export interface Config {
   otpFixed?: string;
   uploadsDir: string;
   webRoot: string;
+  webCacheDir: string;
   publicUrl?: string;
   logLevel: string;
+  answerCacheBytes: number;
+  limits: Limits;
+  /** fastify's trustProxy: whose X-Forwarded-For to believe for the client's address. */
+  trustProxy: boolean | string;
 }
 
 const filled = (v: string | undefined) => (v === undefined || v.trim() === '' ? undefined : v.trim());
+
+/** A whole number of at least `min` from the environment, or the default when unset. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const text = filled(env[name]);
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, not ${text}`);
+  return n;
+}
+
+export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
+  const d = DEFAULT_LIMITS;
+  return {
+    otpTries: count(env, 'OTP_MAX_TRIES', d.otpTries, 1),
+    otpSends: count(env, 'OTP_MAX_SENDS', d.otpSends, 1),
+    otpSendWindowMs: count(env, 'OTP_SEND_WINDOW_MINUTES', d.otpSendWindowMs / MINUTE, 1) * MINUTE,
+    signInFailures: count(env, 'SIGNIN_MAX_FAILURES', d.signInFailures, 1),
+    signInFailuresPerAddress: count(env, 'SIGNIN_MAX_FAILURES_PER_ADDRESS', d.signInFailuresPerAddress, 1),
+    signInWindowMs: count(env, 'SIGNIN_WINDOW_MINUTES', d.signInWindowMs / MINUTE, 1) * MINUTE,
+    bodyBytes: count(env, 'BODY_LIMIT_BYTES', d.bodyBytes, 1024),
+    pictureBytes: count(env, 'PICTURE_LIMIT_BYTES', d.pictureBytes, 1024),
+  };
+}
+
+/** 'true' trusts every proxy; otherwise a comma-separated list of proxy addresses or CIDR ranges. */
+function trustProxy(text: string | undefined): boolean | string {
+  if (text === undefined || text === 'false') return false;
+  return text === 'true' ? true : text;
+}
 
 /** Relative paths in the environment are taken from the working directory; the defaults sit in the repository. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
@@ -31,7 +67,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     otpFixed,
     uploadsDir: resolve(filled(env.UPLOADS_DIR) ?? resolve(SERVER_ROOT, 'uploads')),
     webRoot: resolve(filled(env.WEB_ROOT) ?? resolve(REPO_ROOT, 'dist')),
+    webCacheDir: resolve(filled(env.WEB_CACHE_DIR) ?? resolve(SERVER_ROOT, 'data', 'web-cache')),
     publicUrl: filled(env.PUBLIC_URL),
     logLevel: filled(env.LOG_LEVEL) ?? 'info',
+    answerCacheBytes: count(env, 'ANSWER_CACHE_MB', 64) * 1024 * 1024,
+    limits: limitsFromEnv(env),
+    trustProxy: trustProxy(filled(env.TRUST_PROXY)),
   };
 }

@@ -175,6 +175,49 @@ const MIGRATIONS: string[] = [
   CREATE TABLE rules (id INTEGER PRIMARY KEY, title_one TEXT NOT NULL, sort INTEGER NOT NULL);
   CREATE TABLE slider_images (id INTEGER PRIMARY KEY, title_image TEXT NOT NULL, sort INTEGER NOT NULL);
   `,
+  // Versions of what the list answers show, kept by triggers so that every writer (the
+  // server, the operator CLI, anything else) moves them: a stored answer is good while its
+  // versions stand. lists_version covers a player's own lists (the referrals list shows
+  // other players' rows, hence the users triggers); catalog_version covers games, categories
+  // and results, which every player's lists share.
+  `
+  ALTER TABLE users ADD COLUMN lists_version INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE catalog_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO catalog_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER bets_added AFTER INSERT ON bets BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = NEW.user_id; END;
+  CREATE TRIGGER bets_changed AFTER UPDATE ON bets BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id IN (OLD.user_id, NEW.user_id); END;
+  CREATE TRIGGER bets_removed AFTER DELETE ON bets BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = OLD.user_id; END;
+  CREATE TRIGGER ledger_added AFTER INSERT ON ledger BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = NEW.user_id; END;
+  CREATE TRIGGER ledger_changed AFTER UPDATE ON ledger BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id IN (OLD.user_id, NEW.user_id); END;
+  CREATE TRIGGER ledger_removed AFTER DELETE ON ledger BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = OLD.user_id; END;
+  CREATE TRIGGER deposits_added AFTER INSERT ON deposits BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = NEW.user_id; END;
+  CREATE TRIGGER deposits_changed AFTER UPDATE ON deposits BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id IN (OLD.user_id, NEW.user_id); END;
+  CREATE TRIGGER deposits_removed AFTER DELETE ON deposits BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = OLD.user_id; END;
+  CREATE TRIGGER withdrawals_added AFTER INSERT ON withdrawals BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = NEW.user_id; END;
+  CREATE TRIGGER withdrawals_changed AFTER UPDATE ON withdrawals BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id IN (OLD.user_id, NEW.user_id); END;
+  CREATE TRIGGER withdrawals_removed AFTER DELETE ON withdrawals BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = OLD.user_id; END;
+  CREATE TRIGGER upi_orders_added AFTER INSERT ON upi_orders BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = NEW.user_id; END;
+  CREATE TRIGGER upi_orders_changed AFTER UPDATE ON upi_orders BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id IN (OLD.user_id, NEW.user_id); END;
+  CREATE TRIGGER upi_orders_removed AFTER DELETE ON upi_orders BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = OLD.user_id; END;
+  CREATE TRIGGER notifications_added AFTER INSERT ON notifications BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = NEW.user_id; END;
+  CREATE TRIGGER notifications_changed AFTER UPDATE ON notifications BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id IN (OLD.user_id, NEW.user_id); END;
+  CREATE TRIGGER notifications_removed AFTER DELETE ON notifications BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = OLD.user_id; END;
+  CREATE TRIGGER referral_added AFTER INSERT ON users WHEN NEW.referred_by IS NOT NULL
+    BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE reference_id = NEW.referred_by; END;
+  CREATE TRIGGER referral_changed AFTER UPDATE OF first_name, phone_number, referred_by, reference_id ON users
+    BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE reference_id IN (OLD.referred_by, NEW.referred_by) OR id = NEW.id; END;
+  CREATE TRIGGER referral_removed AFTER DELETE ON users WHEN OLD.referred_by IS NOT NULL
+    BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE reference_id = OLD.referred_by; END;
+  CREATE TRIGGER results_added AFTER INSERT ON results BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER results_changed AFTER UPDATE ON results BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER results_removed AFTER DELETE ON results BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER games_added AFTER INSERT ON games BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER games_changed AFTER UPDATE ON games BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER games_removed AFTER DELETE ON games BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER categories_added AFTER INSERT ON categories BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER categories_changed AFTER UPDATE ON categories BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER categories_removed AFTER DELETE ON categories BEGIN UPDATE catalog_version SET version = version + 1; END;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -184,8 +227,13 @@ type Param = string | number | bigint | null | Buffer;
 /** The one way into SQLite: cached prepared statements, parameters only, never string-built SQL. */
 export class Db {
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly rowStatements = new Map<string, Database.Statement>();
+  /** One transaction function for every call (made once: making one costs more than a small transaction). */
+  private readonly inTransaction: Database.Transaction<(fn: () => unknown) => unknown>;
 
-  constructor(readonly raw: Database.Database) {}
+  constructor(readonly raw: Database.Database) {
+    this.inTransaction = raw.transaction((fn: () => unknown) => fn());
+  }
 
   private statement(sql: string): Database.Statement {
     let s = this.statements.get(sql);
@@ -204,13 +252,71 @@ export class Db {
     return this.statement(sql).all(...params) as T[];
   }
 
+  /** Rows as arrays of values in the order of the SELECT: for long lists, far cheaper than an object per row. */
+  rows<T extends unknown[]>(sql: string, ...params: Param[]): T[] {
+    let s = this.rowStatements.get(sql);
+    if (!s) {
+      s = this.raw.prepare(sql).raw(true);
+      this.rowStatements.set(sql, s);
+    }
+    return s.all(...params) as T[];
+  }
+
   run(sql: string, ...params: Param[]): Database.RunResult {
     return this.statement(sql).run(...params);
   }
 
   /** Runs fn in one write transaction (BEGIN IMMEDIATE, so a second process waits instead of racing). */
   tx<T>(fn: () => T): T {
-    return this.raw.transaction(fn).immediate();
+    return this.inTransaction.immediate(fn) as T;
+  }
+
+  private batch: { fn: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void }[] = [];
+
+  /**
+   * Runs fn in a write transaction shared with the other calls made in the same turn of the
+   * event loop, each under its own savepoint, so that a throw undoes only its own work.
+   * Settles after the commit. One commit for many requests is where a busy server saves:
+   * a commit costs more than the few rows of a request.
+   */
+  shared<T>(fn: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.batch.length === 0) setImmediate(() => this.flush());
+      this.batch.push({ fn, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  private flush(): void {
+    const batch = this.batch;
+    this.batch = [];
+    if (batch.length === 1) {
+      const only = batch[0]!;
+      try {
+        only.resolve(this.tx(only.fn));
+      } catch (error) {
+        only.reject(error);
+      }
+      return;
+    }
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      this.tx(() => {
+        for (const item of batch) {
+          try {
+            // A transaction inside a transaction is a savepoint.
+            outcomes.push({ ok: true, value: this.inTransaction(item.fn) });
+          } catch (error) {
+            // SQLite may have rolled back the whole transaction (a full disk): then nothing stands.
+            if (!this.raw.inTransaction) throw error;
+            outcomes.push({ ok: false, value: error });
+          }
+        }
+      });
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    batch.forEach((item, i) => (outcomes[i]!.ok ? item.resolve(outcomes[i]!.value) : item.reject(outcomes[i]!.value)));
   }
 
   close(): void {
@@ -224,6 +330,9 @@ export function openDb(path: string): Db {
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   if (path !== ':memory:') raw.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL syncs at checkpoints instead of at every commit: a crash of the
+  // process loses nothing, a power cut may lose the last commits but never corrupts the file.
+  raw.pragma('synchronous = NORMAL');
   migrate(raw);
   return new Db(raw);
 }

@@ -1,7 +1,8 @@
 // Field rules shared by the routes. Every form value arrives as text; a value of any
 // other kind (a repeated form key gives a list, a JSON number) is refused as the wrong kind.
 import { z } from 'zod';
-import { decodePicture, MAX_PICTURE_TEXT, type Picture } from './images.ts';
+import { decodePicture, pictureTextLength, type Picture } from './images.ts';
+import { sizeText } from './limits.ts';
 
 const kind = (label: string) => ({
   error: (issue: { input: unknown }) => (issue.input === undefined ? `${label} is required` : `${label} must be text`),
@@ -56,16 +57,16 @@ export const oneOf = <T extends string>(label: string, values: readonly T[]) =>
     .refine((v): v is T => (values as readonly string[]).includes(v), `${label} must be one of: ${values.join(', ')}`)
     .transform((v) => v as T);
 
-/** A Base64 picture, or '' / absent for none. Decoded and type-checked during validation. */
-export const picture = (label: string) =>
+/** A Base64 picture of at most `maxBytes`, or '' / absent for none. Decoded and type-checked during validation. */
+export const picture = (label: string, maxBytes: number) =>
   z
     .string(kind(label))
-    .max(MAX_PICTURE_TEXT, `${label}: the picture is larger than 5 MB`)
+    .max(pictureTextLength(maxBytes), `${label}: the picture is larger than ${sizeText(maxBytes)}`)
     .optional()
     .default('')
     .transform((value, ctx): Picture | null => {
       if (value.trim() === '') return null;
-      const decoded = decodePicture(value.trim());
+      const decoded = decodePicture(value.trim(), maxBytes);
       if (typeof decoded === 'string') {
         ctx.addIssue({ code: 'custom', message: `${label}: ${decoded.charAt(0).toLowerCase()}${decoded.slice(1)}` });
         return z.NEVER;

@@ -1,9 +1,11 @@
 // The one way to write a route: validate, authenticate, run, and answer in the envelope
 // the app reads ({status, messages|message|msg, data, errors}).
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { JsonAnswer, type Answers } from './answers.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
+import { MINUTE, pictureBodyBytes, sizeText, type Limits } from './limits.ts';
 import type { Otps } from './otp.ts';
 import { sha256 } from './secrets.ts';
 
@@ -16,9 +18,25 @@ export class Refusal extends Error {
     readonly extra: Record<string, unknown> = {},
     readonly statusCode = 200,
     cause?: unknown,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message, { cause });
   }
+}
+
+function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / MINUTE));
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}
+
+/**
+ * A refusal for a limit reached: status 429, which every operation that meets one (all of
+ * them sign-in and one-time-password operations) shows by the `messages` of its body, and
+ * Retry-After in seconds.
+ */
+export function limitRefusal(text: string, waitMs?: number): Refusal {
+  const headers: Record<string, string> = waitMs === undefined ? {} : { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) };
+  return new Refusal(waitMs === undefined ? text : `${text}. Please try again in ${minutesText(waitMs)}`, {}, 429, undefined, headers);
 }
 
 export interface Services {
@@ -27,6 +45,8 @@ export interface Services {
   otps: Otps;
   uploadsDir: string;
   publicUrl?: string;
+  answers: Answers;
+  limits: Limits;
 }
 
 export interface User {
@@ -59,6 +79,8 @@ interface RouteDef<B extends z.ZodType, P extends z.ZodType> {
   body?: B;
   params?: P;
   refusalKey?: RefusalKey;
+  /** The body may carry a picture: it gets the picture limit instead of the one for plain forms. */
+  pictures?: boolean;
   /** Shapes a validation failure differently (registration lists its errors per field). */
   invalid?: (error: z.ZodError) => Refusal;
   handler: (ctx: Ctx<z.output<B>, z.output<P>>) => object | Promise<object>;
@@ -113,12 +135,44 @@ function firstIssue(error: z.ZodError): string {
   return error.issues[0]?.message ?? 'Invalid request';
 }
 
+function errorText(code: number): string {
+  switch (code) {
+    case 413:
+      return 'The request is too large';
+    case 415:
+      return 'Unsupported content type';
+    case 400:
+      return 'The request body is malformed';
+    default:
+      return code < 500 ? 'The request could not be handled' : 'Something went wrong on the server';
+  }
+}
+
+/** Errors that fastify raises (unreadable bodies, failures), in the envelope. */
+export function errorAnswer(err: { statusCode?: number }, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+  if (code >= 500) req.log.error({ err }, 'request failed');
+  return reply.code(code).send({ status: false, messages: errorText(code) });
+}
+
 export function makeRouter(app: FastifyInstance, services: Services) {
   return function route<B extends z.ZodType = z.ZodUndefined, P extends z.ZodType = z.ZodUndefined>(def: RouteDef<B, P>): void {
     const key = def.refusalKey ?? 'messages';
+    const bodyLimit = def.pictures ? pictureBodyBytes(services.limits) : services.limits.bodyBytes;
+    const tooLarge = def.pictures
+      ? `The request is too large. A picture may be at most ${sizeText(services.limits.pictureBytes)}`
+      : `The request is too large. It may be at most ${sizeText(bodyLimit)}`;
     app.route({
       method: def.method,
       url: API + def.path,
+      bodyLimit,
+      // An oversized body is refused like any other unacceptable input, with status 200:
+      // several of the app's operations show only a fixed text or the bare code for a
+      // failure status, and would hide why.
+      errorHandler: (err: FastifyError, req, reply) =>
+        err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? reply.code(200).send(refusalBody(new Refusal(tooLarge), key))
+          : errorAnswer(err, req, reply),
       handler: async (req, reply) => {
         try {
           const user = def.auth === false ? noUser : authenticate(services.db, req.headers.authorization);
@@ -132,9 +186,10 @@ export function makeRouter(app: FastifyInstance, services: Services) {
           const body = parse(def.body, req.body ?? {});
           const origin = services.publicUrl ?? `${req.protocol}://${req.host}`;
           const answer = await def.handler({ req, user, body, params, now: services.clock(), origin });
+          if (answer instanceof JsonAnswer) return reply.code(200).type('application/json; charset=utf-8').send(answer.bytes);
           return reply.code(200).send(answer);
         } catch (err) {
-          if (err instanceof Refusal) return reply.code(err.statusCode).send(refusalBody(err, key));
+          if (err instanceof Refusal) return reply.code(err.statusCode).headers(err.headers).send(refusalBody(err, key));
           throw err;
         }
       },

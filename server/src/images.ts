@@ -2,9 +2,10 @@ import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomHex } from './secrets.ts';
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+import { sizeText } from './limits.ts';
+
 /** Base64 length of the largest accepted picture, plus room for a data-URL prefix. */
-export const MAX_PICTURE_TEXT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 100;
+export const pictureTextLength = (maxBytes: number) => Math.ceil(maxBytes / 3) * 4 + 100;
 
 export interface Picture {
   bytes: Buffer;
@@ -21,11 +22,11 @@ function sniff(bytes: Buffer): Picture['ext'] | undefined {
 }
 
 /** Decodes standard Base64 (a data-URL prefix and line breaks are tolerated) and checks the picture. */
-export function decodePicture(text: string): Picture | string {
+export function decodePicture(text: string, maxBytes: number): Picture | string {
   const body = text.replace(/^data:image\/[a-z]+;base64,/i, '').replace(/[\r\n]/g, '');
   if (body.length === 0 || body.length % 4 !== 0 || !BASE64.test(body)) return 'The picture is not valid Base64';
   const bytes = Buffer.from(body, 'base64');
-  if (bytes.length > MAX_PICTURE_BYTES) return 'The picture is larger than 5 MB';
+  if (bytes.length > maxBytes) return `The picture is larger than ${sizeText(maxBytes)}`;
   const ext = sniff(bytes);
   if (!ext) return 'The picture must be a PNG, JPEG or WebP image';
   return { bytes, ext };

@@ -7,8 +7,12 @@ const app = await buildApp({
   otpFixed: config.otpFixed,
   uploadsDir: config.uploadsDir,
   webRoot: config.webRoot,
+  webCacheDir: config.webCacheDir,
   publicUrl: config.publicUrl,
   logger: { level: config.logLevel },
+  answerCacheBytes: config.answerCacheBytes,
+  limits: config.limits,
+  trustProxy: config.trustProxy,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

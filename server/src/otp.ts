@@ -1,7 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
-import { Refusal } from './http.ts';
+import { limitRefusal, Refusal } from './http.ts';
+import { SlidingWindow, type Limits } from './limits.ts';
 import { randomDigits, sha256 } from './secrets.ts';
 
 export type OtpPurpose = 'verify' | 'reset';
@@ -16,29 +17,45 @@ export interface OtpMessage {
 export type OtpSender = (message: OtpMessage) => void | Promise<void>;
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
-export const OTP_MAX_TRIES = 5;
 
-export type OtpCheck = 'ok' | 'wrong' | 'expired' | 'none' | 'locked';
+/** wrong: a wrong code with tries left; last: the wrong code that took the last try; locked: no tries left. */
+export type OtpCheck = 'ok' | 'wrong' | 'last' | 'expired' | 'none' | 'locked';
 
-export const OTP_TEXTS: Record<Exclude<OtpCheck, 'ok'>, string> = {
+export const OTP_TEXTS = {
   wrong: 'Invalid OTP',
+  last: 'Invalid OTP. No tries left. Please request a new OTP',
   expired: 'OTP has expired. Please request a new one',
   none: 'No OTP is pending. Please request a new one',
   locked: 'Too many wrong tries. Please request a new OTP',
-};
+  sends: 'Too many OTP requests',
+} as const;
 
 const hashOf = (userId: number, purpose: OtpPurpose, code: string) => sha256(`${userId}:${purpose}:${code}`);
 
 export class Otps {
+  /** Codes sent per phone number, so that resending cannot buy unlimited tries. */
+  private readonly sends: SlidingWindow;
+
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
     private readonly send: OtpSender,
+    private readonly limits: Pick<Limits, 'otpTries' | 'otpSends' | 'otpSendWindowMs'>,
     private readonly fixed?: string,
-  ) {}
+  ) {
+    this.sends = new SlidingWindow(now, limits.otpSends, limits.otpSendWindowMs);
+  }
+
+  get maxTries(): number {
+    return this.limits.otpTries;
+  }
 
   /** Replaces any earlier code of the same purpose, so only the newest one works. */
   async issue(user: { id: number; phone_number: string }, purpose: OtpPurpose): Promise<void> {
+    const wait = this.sends.waitFor(user.phone_number);
+    if (wait > 0) throw limitRefusal(OTP_TEXTS.sends, wait);
+    // Counted before sending, so that requests racing each other cannot pass the limit together.
+    this.sends.add(user.phone_number);
     const code = this.fixed ?? randomDigits(4);
     const expires = new Date(this.now().getTime() + OTP_LIFETIME_MS).toISOString();
     this.db.run(
@@ -57,10 +74,19 @@ export class Otps {
     }
   }
 
+  /** Whether a code could be checked now, without spending a try: a locked or missing one cannot. */
+  usable(userId: number, purpose: OtpPurpose): 'usable' | 'none' | 'locked' {
+    const row = this.db.get<{ attempts: number }>('SELECT attempts FROM otps WHERE user_id = ? AND purpose = ?', userId, purpose);
+    if (!row) return 'none';
+    return row.attempts >= this.limits.otpTries ? 'locked' : 'usable';
+  }
+
   /**
-   * Checks a code and consumes it on success. A wrong code costs one try; the last try, an
-   * expired code and a success all remove it. Run it in a transaction together with what a
-   * success unlocks, and refuse only after that transaction, so a counted try is kept.
+   * Checks a code and consumes it on success. A wrong code costs one try; once the tries are
+   * used up the code stays locked (every later try is refused, even the right code) until a
+   * new one is sent. An expired code and a success remove it. Run it in a transaction
+   * together with what a success unlocks, and refuse only after that transaction, so a
+   * counted try is kept.
    */
   check(userId: number, purpose: OtpPurpose, code: string): OtpCheck {
     const row = this.db.get<{ code_hash: string; expires_at: string; attempts: number }>(
@@ -69,6 +95,7 @@ export class Otps {
       purpose,
     );
     if (!row) return 'none';
+    if (row.attempts >= this.limits.otpTries) return 'locked';
     const remove = () => this.db.run('DELETE FROM otps WHERE user_id = ? AND purpose = ?', userId, purpose);
     if (new Date(row.expires_at).getTime() <= this.now().getTime()) {
       remove();
@@ -79,11 +106,7 @@ export class Otps {
       remove();
       return 'ok';
     }
-    if (row.attempts + 1 >= OTP_MAX_TRIES) {
-      remove();
-      return 'locked';
-    }
     this.db.run('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?', userId, purpose);
-    return 'wrong';
+    return row.attempts + 1 >= this.limits.otpTries ? 'last' : 'wrong';
   }
 }

@@ -2,7 +2,7 @@
 // text under the key the app reads, and leaves the database and the uploads untouched.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { MAX_PICTURE_BYTES } from './images.ts';
+import { DEFAULT_LIMITS } from './limits.ts';
 import { call, fingerprint, signIn, startServer, type CallOptions, type TestServer } from './testing.ts';
 
 const SQL = "1' OR '1'='1'; DROP TABLE users; --";
@@ -10,7 +10,7 @@ const SHORT_SQL = "' OR 1=1 --";
 const LONG = 'x'.repeat(300);
 const NOT_A_PICTURE = Buffer.from('just some text, not an image').toString('base64');
 // A PNG signature followed by zeros: the right type, one byte over the limit.
-const OVERSIZE = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(MAX_PICTURE_BYTES - 7)]).toString('base64');
+const OVERSIZE = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(DEFAULT_LIMITS.pictureBytes - 7)]).toString('base64');
 
 const login = (f: Record<string, string | string[]>) => ({ form: { phone_number: '9876543210', password: 'demo12345', fcm_token: '', ...f } });
 const register = (f: Record<string, string | string[]>) => ({

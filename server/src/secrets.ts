@@ -3,7 +3,15 @@ import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 64;
 
+let hashes = 0;
+
+/** How many password hashes this process has computed (tests check that a refusal spent none). */
+export function hashesComputed(): number {
+  return hashes;
+}
+
 function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  hashes++;
   return new Promise((resolve, reject) =>
     scrypt(password, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key))),
   );

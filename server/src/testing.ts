@@ -59,6 +59,8 @@ export interface CallOptions {
   json?: unknown;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
+  /** The client's address (127.0.0.1 by default). */
+  address?: string;
 }
 
 export function formBody(fields: Record<string, string | string[]>): string {
@@ -78,7 +80,13 @@ export async function call(app: FastifyInstance, path: string, options: CallOpti
     headers['content-type'] = 'application/json';
     payload = JSON.stringify(options.json);
   }
-  const res = await app.inject({ method: options.method ?? 'POST', url: path.startsWith('/') ? path : `/api/v1/${path}`, headers, payload });
+  const res = await app.inject({
+    method: options.method ?? 'POST',
+    url: path.startsWith('/') ? path : `/api/v1/${path}`,
+    headers,
+    payload,
+    remoteAddress: options.address,
+  });
   let body: unknown;
   try {
     body = JSON.parse(res.body);

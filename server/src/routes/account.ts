@@ -30,7 +30,7 @@ const upiAddress = (label: string) => emptyOr(label, 64, /^[A-Za-z0-9._-]+(@[A-Z
 /** Middle digits hidden: referrals see who joined, not a full number to call. */
 const maskPhone = (p: string) => (p.length > 4 ? p.slice(0, 2) + '*'.repeat(p.length - 4) + p.slice(-2) : p);
 
-export function accountRoutes(route: Route, { db, uploadsDir }: Services): void {
+export function accountRoutes(route: Route, { db, uploadsDir, answers, limits }: Services): void {
   const payoutOf = (userId: number): Payout => {
     const row = db.get<Payout>(`SELECT ${PAYOUT_KEYS.join(', ')} FROM payout_accounts WHERE user_id = ?`, userId);
     return row ?? blank();
@@ -39,6 +39,7 @@ export function accountRoutes(route: Route, { db, uploadsDir }: Services): void 
   route({
     method: 'POST',
     path: '/add_payment_methods',
+    pictures: true,
     body: z.object({
       bank_name: emptyOr('Bank name', 100, /^[\p{L}\p{N} .&'-]+$/u, 'may contain only letters, digits, spaces and . & \' -'),
       beneficiary_name: emptyOr('Account holder name', 60, NAME, "may contain only letters, spaces and . ' -"),
@@ -47,7 +48,7 @@ export function accountRoutes(route: Route, { db, uploadsDir }: Services): void 
       bhim_address: upiAddress('Google Pay address'),
       paytm_address: upiAddress('UPI address'),
       phonepay_address: upiAddress('PhonePe address'),
-      qr_code_image: picture('QR code'),
+      qr_code_image: picture('QR code', limits.pictureBytes),
     }),
     handler: ({ body, user, now }) => {
       const { qr_code_image: qr, ...texts } = body;
@@ -100,8 +101,9 @@ export function accountRoutes(route: Route, { db, uploadsDir }: Services): void 
   route({
     method: 'POST',
     path: '/update-profile',
+    pictures: true,
     body: z.object({
-      profile_image: picture('Profile picture'),
+      profile_image: picture('Profile picture', limits.pictureBytes),
       name: emptyOr('Name', 60, NAME, "may contain only letters, spaces and . ' -"),
     }),
     handler: ({ body, user, origin }) => {
@@ -131,13 +133,15 @@ export function accountRoutes(route: Route, { db, uploadsDir }: Services): void 
     method: 'POST',
     path: '/referral_users',
     handler: ({ user }) =>
-      ok(
-        db
-          .all<{ first_name: string; phone_number: string }>(
-            'SELECT first_name, phone_number FROM users WHERE referred_by = ? ORDER BY id',
-            user.reference_id,
-          )
-          .map((u) => ({ first_name: u.first_name, phone_number: maskPhone(u.phone_number) })),
+      answers.ofPlayer('referrals', user.id, () =>
+        ok(
+          db
+            .all<{ first_name: string; phone_number: string }>(
+              'SELECT first_name, phone_number FROM users WHERE referred_by = ? ORDER BY id',
+              user.reference_id,
+            )
+            .map((u) => ({ first_name: u.first_name, phone_number: maskPhone(u.phone_number) })),
+        ),
       ),
   });
 }

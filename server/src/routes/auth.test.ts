@@ -43,23 +43,6 @@ describe('sign-in, registration and one-time passwords', () => {
     assert.equal(s.db.get<{ verified: number }>('SELECT verified FROM users WHERE id = ?', id)!.verified, 0);
   });
 
-  it('voids an OTP after five wrong tries, even the right code after them', async () => {
-    s = await startServer();
-    const id = (await register(s)).body.data.user.id;
-    const right = s.sent[0]!.code;
-    const wrong = right === '0000' ? '1111' : '0000';
-    const texts = [];
-    for (let i = 0; i < 5; i++) texts.push((await verify(s, id, wrong)).body.messages);
-    assert.deepEqual(texts, [
-      'Invalid OTP. 4 tries left',
-      'Invalid OTP. 3 tries left',
-      'Invalid OTP. 2 tries left',
-      'Invalid OTP. 1 try left',
-      'Too many wrong tries. Please request a new OTP',
-    ]);
-    assert.equal((await verify(s, id, right)).body.messages, 'No OTP is pending. Please request a new one');
-  });
-
   it('keeps only the newest code after a resend', async () => {
     s = await startServer();
     const id = (await register(s)).body.data.user.id;

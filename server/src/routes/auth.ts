@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import { idText, newPassword, optionalText, otpCode, password, personName, phone } from '../fields.ts';
-import { absoluteUrl, ok, Refusal, type Route, type Services } from '../http.ts';
-import { OTP_MAX_TRIES, OTP_TEXTS, type OtpCheck, type OtpPurpose } from '../otp.ts';
+import { absoluteUrl, limitRefusal, ok, Refusal, type Route, type Services } from '../http.ts';
+import { SlidingWindow } from '../limits.ts';
+import { OTP_TEXTS, type OtpCheck, type OtpPurpose } from '../otp.ts';
 import { hashPassword, newToken, randomDigits, sha256, verifyPassword } from '../secrets.ts';
 
 interface UserRow {
@@ -35,7 +36,7 @@ export function userJson(user: Pick<UserRow, 'id' | 'first_name' | 'phone_number
   };
 }
 
-export function authRoutes(route: Route, { db, otps, clock }: Services): void {
+export function authRoutes(route: Route, { db, otps, clock, limits }: Services): void {
   const findByPhone = (phoneNumber: string) => db.get<UserRow>('SELECT * FROM users WHERE phone_number = ?', phoneNumber);
   const findById = (id: number) => db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
 
@@ -60,10 +61,19 @@ export function authRoutes(route: Route, { db, otps, clock }: Services): void {
       return result;
     });
     if (outcome === 'wrong') {
-      const left = OTP_MAX_TRIES - (db.get<{ attempts: number }>('SELECT attempts FROM otps WHERE user_id = ? AND purpose = ?', userId, purpose)?.attempts ?? 0);
+      const used = db.get<{ attempts: number }>('SELECT attempts FROM otps WHERE user_id = ? AND purpose = ?', userId, purpose)?.attempts ?? 0;
+      const left = otps.maxTries - used;
       throw new Refusal(`${OTP_TEXTS.wrong}. ${left} ${left === 1 ? 'try' : 'tries'} left`);
     }
+    if (outcome === 'locked') throw limitRefusal(OTP_TEXTS.locked);
     if (outcome !== 'ok') throw new Refusal(OTP_TEXTS[outcome]);
+  };
+
+  // Failed sign-ins per phone number and per address. Past the limit, sign-in is refused
+  // before the password is looked at, so guessing costs the server nothing.
+  const failures = {
+    phone: new SlidingWindow(clock, limits.signInFailures, limits.signInWindowMs),
+    address: new SlidingWindow(clock, limits.signInFailuresPerAddress, limits.signInWindowMs),
   };
 
   route({
@@ -75,10 +85,20 @@ export function authRoutes(route: Route, { db, otps, clock }: Services): void {
       password: password(),
       fcm_token: optionalText('FCM token', 4096),
     }),
-    handler: async ({ body, origin }) => {
+    handler: async ({ body, origin, req }) => {
+      const wait = Math.max(failures.phone.waitFor(body.phone_number), failures.address.waitFor(req.ip));
+      if (wait > 0) throw limitRefusal('Too many failed sign-in attempts', wait);
+      // Counted as failures while the hash runs, so that guesses sent all at once cannot
+      // pass the limit together; the right password takes them back.
+      failures.phone.add(body.phone_number);
+      const atAddress = failures.address.add(req.ip);
       const user = findByPhone(body.phone_number);
       const matches = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
       if (!user || !matches) throw new Refusal('Invalid phone number or password');
+      // The number's count starts again; the address keeps its other failures, or one known
+      // account would let an address go on guessing at others.
+      failures.phone.clear(body.phone_number);
+      failures.address.undo(req.ip, atAddress);
       if (!user.verified) {
         throw new Refusal('Please verify your phone number', { errors: { error: 'verify_otp', user_id: user.id } });
       }
@@ -185,6 +205,11 @@ export function authRoutes(route: Route, { db, otps, clock }: Services): void {
     handler: async ({ body }) => {
       const user = findByPhone(body.phone_number);
       if (!user) throw new Refusal('No account found for this phone number');
+      // The new password's hash is made before the code is checked (it is stored in the same
+      // transaction), so a code that cannot be checked is refused first, at no cost.
+      const usable = otps.usable(user.id, 'reset');
+      if (usable === 'locked') throw limitRefusal(OTP_TEXTS.locked);
+      if (usable === 'none') throw new Refusal(OTP_TEXTS.none);
       const passwordHash = await hashPassword(body.password);
       // The code proves the phone, so it also verifies it; every signed-in device must sign in again.
       useOtp(user.id, 'reset', body.otp, () => {

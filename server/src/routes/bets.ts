@@ -8,7 +8,7 @@ import { moneyText, moveMoney, PAISE } from '../wallet.ts';
 import { isOpen, type GameRow } from './games.ts';
 
 export const MAX_SLIP = 100;
-const HISTORY_LIMIT = 10_000;
+export const HISTORY_LIMIT = 10_000;
 
 export const TYPE_LABEL: Record<BetType, string> = { single: 'SINGLE', joddi: 'JODDI', patti: 'PATTI', cp: 'CP' };
 
@@ -46,6 +46,15 @@ const slip = z
   .min(1, 'The bet slip is empty')
   .max(MAX_SLIP, `A bet slip holds at most ${MAX_SLIP} bets`);
 
+const insertSql: string[] = [];
+
+/** The INSERT of a slip of `count` bets (one statement per slip length, prepared once). */
+function insertBets(count: number): string {
+  return (insertSql[count] ??=
+    'INSERT INTO bets (user_id, game_id, draw_date, game_type, digit, amount, created_at) VALUES ' +
+    Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?, ?)').join(', '));
+}
+
 function slipRefusal(error: z.ZodError): Refusal {
   const issue = error.issues[0];
   const index = issue?.path[0];
@@ -53,29 +62,27 @@ function slipRefusal(error: z.ZodError): Refusal {
   return new Refusal(typeof index === 'number' ? `Bet ${index + 1}: ${message}` : message);
 }
 
-interface HistoryRow {
-  id: number;
-  game_type: BetType;
-  game_name: string;
-  category_title: string;
-  digit: string;
-  amount: number;
-  created_at: string;
-  is_win: number | null;
-  win_amount: number | null;
-  single_number: string | null;
-  joddi_number: string | null;
-  patti_number: string | null;
-  cp_number: string | null;
-}
+/** A row of the history query, as an array (see Db.rows). */
+type HistoryRow = [
+  id: number,
+  gameType: BetType,
+  gameName: string,
+  categoryTitle: string,
+  digit: string,
+  amount: number,
+  createdAt: string,
+  isWin: number | null,
+  winAmount: number | null,
+  winNumber: string | null,
+];
 
-export function betRoutes(route: Route, { db }: Services): void {
+export function betRoutes(route: Route, { db, answers }: Services): void {
   route({
     method: 'POST',
     path: '/bid_on_game',
     body: slip,
     invalid: slipRefusal,
-    handler: ({ body, user, now }) => {
+    handler: async ({ body, user, now }) => {
       const games = new Map<number, GameRow>();
       body.forEach((bet, i) => {
         const game = games.get(bet.game_id) ?? db.get<GameRow>('SELECT * FROM games WHERE id = ?', bet.game_id);
@@ -89,20 +96,12 @@ export function betRoutes(route: Route, { db }: Services): void {
       const names = [...games.values()].map((g) => g.name).join(', ');
       // One transaction: the debit refuses when the balance does not cover the whole slip,
       // and then no bet of it is written.
-      const balance = db.tx(() => {
+      // One INSERT for the whole slip: a statement per bet costs more than the bets themselves.
+      const values: (string | number)[] = [];
+      for (const bet of body) values.push(user.id, bet.game_id, drawDate, bet.game_type, bet.digit, bet.amount * PAISE, stamp);
+      const balance = await db.shared(() => {
         const after = moveMoney(db, user.id, -total, `Bid on ${names} (${body.length} ${body.length === 1 ? 'bet' : 'bets'})`, now);
-        for (const bet of body) {
-          db.run(
-            'INSERT INTO bets (user_id, game_id, draw_date, game_type, digit, amount, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-            user.id,
-            bet.game_id,
-            drawDate,
-            bet.game_type,
-            bet.digit,
-            bet.amount * PAISE,
-            stamp,
-          );
-        }
+        db.run(insertBets(body.length), ...values);
         return after;
       });
       return ok({ balance: moneyText(balance), bids: body.length }, 'Bid submitted successfully');
@@ -112,35 +111,38 @@ export function betRoutes(route: Route, { db }: Services): void {
   route({
     method: 'POST',
     path: '/user_bids_history',
-    handler: ({ user }) => {
-      const rows = db.all<HistoryRow>(
-        `SELECT b.id, b.game_type, g.name AS game_name, c.title AS category_title, b.digit, b.amount, b.created_at,
-                b.is_win, b.win_amount, r.single_number, r.joddi_number, r.patti_number, r.cp_number
-           FROM bets b
-           JOIN games g ON g.id = b.game_id
-           JOIN categories c ON c.id = g.category_id
-           LEFT JOIN results r ON r.game_id = b.game_id AND r.draw_date = b.draw_date
-          WHERE b.user_id = ?
-          ORDER BY b.id DESC
-          LIMIT ?`,
-        user.id,
-        HISTORY_LIMIT,
-      );
-      return ok(
-        rows.map((r) => ({
-          id: r.id,
-          game_type: TYPE_LABEL[r.game_type],
-          game_name: r.game_name,
-          game_category: r.category_title,
-          digit: r.digit,
-          amount: moneyText(r.amount),
-          time: stampText(r.created_at),
-          status: 'submited',
-          is_win: r.is_win === null ? null : String(r.is_win),
-          win_number: r.is_win === null ? null : r[`${r.game_type}_number`],
-          win_amount: r.win_amount === null ? null : moneyText(r.win_amount),
-        })),
-      );
-    },
+    handler: ({ user }) =>
+      answers.ofPlayer('bids', user.id, () =>
+        ok(
+          db
+            .rows<HistoryRow>(
+              `SELECT b.id, b.game_type, g.name, c.title, b.digit, b.amount, b.created_at, b.is_win, b.win_amount,
+                      CASE b.game_type WHEN 'single' THEN r.single_number WHEN 'joddi' THEN r.joddi_number
+                                       WHEN 'patti' THEN r.patti_number ELSE r.cp_number END
+                 FROM bets b
+                 JOIN games g ON g.id = b.game_id
+                 JOIN categories c ON c.id = g.category_id
+                 LEFT JOIN results r ON r.game_id = b.game_id AND r.draw_date = b.draw_date
+                WHERE b.user_id = ?
+                ORDER BY b.id DESC
+                LIMIT ?`,
+              user.id,
+              HISTORY_LIMIT,
+            )
+            .map(([id, gameType, gameName, categoryTitle, digit, amount, createdAt, isWin, winAmount, winNumber]) => ({
+              id,
+              game_type: TYPE_LABEL[gameType],
+              game_name: gameName,
+              game_category: categoryTitle,
+              digit,
+              amount: moneyText(amount),
+              time: stampText(createdAt),
+              status: 'submited',
+              is_win: isWin === null ? null : String(isWin),
+              win_number: isWin === null ? null : winNumber,
+              win_amount: winAmount === null ? null : moneyText(winAmount),
+            })),
+        ),
+      ),
   });
 }

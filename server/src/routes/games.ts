@@ -39,7 +39,7 @@ function categoriesWithGames(db: Db): { category: CategoryRow; games: GameRow[] 
   }));
 }
 
-export function gameRoutes(route: Route, { db }: Services): void {
+export function gameRoutes(route: Route, { db, answers }: Services): void {
   route({
     method: 'POST',
     path: '/slider_text_image',
@@ -122,21 +122,24 @@ export function gameRoutes(route: Route, { db }: Services): void {
     handler: ({ body, now }) => {
       const category = db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', body.category_id);
       if (!category) throw new Refusal('Unknown category');
-      const games = db.all<GameRow>('SELECT * FROM games WHERE category_id = ? ORDER BY end_minute, id', category.id);
-      const since = daysBefore(now, RESULT_DAYS);
       const today = localDate(now);
-      return ok(
-        games.map((g) => ({
-          game_name: g.name,
-          win_num: db.all(
-            `SELECT id, single_number, joddi_number, patti_number, cp_number, draw_date AS date
-               FROM results WHERE game_id = ? AND draw_date BETWEEN ? AND ? ORDER BY draw_date DESC`,
-            g.id,
-            since,
-            today,
-          ),
-        })),
-      );
+      return answers.ofCatalog(`results:${category.id}`, today, () => {
+        const games = db.all<GameRow>('SELECT * FROM games WHERE category_id = ? ORDER BY end_minute, id', category.id);
+        // One query for the whole category, newest draw first within each game.
+        const results = new Map<number, object[]>(games.map((g) => [g.id, []]));
+        for (const { game_id, ...result } of db.all<{ game_id: number }>(
+          `SELECT r.game_id, r.id, r.single_number, r.joddi_number, r.patti_number, r.cp_number, r.draw_date AS date
+             FROM results r JOIN games g ON g.id = r.game_id
+            WHERE g.category_id = ? AND r.draw_date BETWEEN ? AND ?
+            ORDER BY r.game_id, r.draw_date DESC`,
+          category.id,
+          daysBefore(now, RESULT_DAYS),
+          today,
+        )) {
+          results.get(game_id)!.push(result);
+        }
+        return ok(games.map((g) => ({ game_name: g.name, win_num: results.get(g.id)! })));
+      });
     },
   });
 }

@@ -2,39 +2,42 @@ import { z } from 'zod';
 import { idText } from '../fields.ts';
 import { ok, Refusal, type Route, type Services } from '../http.ts';
 
-const INBOX_LIMIT = 200;
+const INBOX_LIMIT = 10_000;
 
-interface NotificationRow {
-  id: number;
-  title: string;
-  message: string;
-  type: string;
-  game_name: string | null;
-  is_read: number;
-  created_at: string;
-}
+/** An inbox row, as an array (see Db.rows). */
+type NotificationRow = [
+  id: number,
+  title: string,
+  message: string,
+  type: string,
+  gameName: string | null,
+  isRead: number,
+  createdAt: string,
+];
 
-export function notificationRoutes(route: Route, { db }: Services): void {
+export function notificationRoutes(route: Route, { db, answers }: Services): void {
   route({
     method: 'POST',
     path: '/global/notification',
     handler: ({ user }) =>
-      ok(
-        db
-          .all<NotificationRow>(
-            'SELECT id, title, message, type, game_name, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?',
-            user.id,
-            INBOX_LIMIT,
-          )
-          .map((n) => ({
-            id: n.id,
-            title: n.title,
-            message: n.message,
-            type: n.type,
-            ...(n.game_name === null ? {} : { game_name: n.game_name }),
-            created_at: n.created_at,
-            is_read: n.is_read === 1,
-          })),
+      answers.ofPlayer('notifications', user.id, () =>
+        ok(
+          db
+            .rows<NotificationRow>(
+              'SELECT id, title, message, type, game_name, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+              user.id,
+              INBOX_LIMIT,
+            )
+            .map(([id, title, message, type, gameName, isRead, createdAt]) => ({
+              id,
+              title,
+              message,
+              type,
+              ...(gameName === null ? {} : { game_name: gameName }),
+              created_at: createdAt,
+              is_read: isRead === 1,
+            })),
+        ),
       ),
   });
 

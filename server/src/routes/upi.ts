@@ -5,7 +5,7 @@ import { oneOf, requiredText, rupees, upiDate } from '../fields.ts';
 import { ok, Refusal, type Route, type Services } from '../http.ts';
 import { randomHex } from '../secrets.ts';
 import { moneyText, moveMoney, notify, PAISE } from '../wallet.ts';
-import { MAX_DEPOSIT } from './wallet.ts';
+import { HISTORY_LIMIT, MAX_DEPOSIT } from './wallet.ts';
 
 interface OrderRow {
   id: number;
@@ -20,9 +20,22 @@ interface OrderRow {
   updated_at: string;
 }
 
+/** An order as the transaction list reads it, an array (see Db.rows). */
+type UpiRow = [
+  id: number,
+  userId: number,
+  amount: number,
+  clientTxnId: string,
+  via: string,
+  transactionStatus: string,
+  createdAt: string,
+  updatedAt: string,
+  isChecked: number,
+];
+
 const OPEN = new Set(['created', 'scanning']);
 
-export function upiRoutes(route: Route, { db }: Services): void {
+export function upiRoutes(route: Route, { db, answers }: Services): void {
   route({
     method: 'POST',
     path: '/upi-create_order',
@@ -58,18 +71,27 @@ export function upiRoutes(route: Route, { db }: Services): void {
     path: '/upi-get_transaction',
     // Oldest first: the app shows the list reversed.
     handler: ({ user }) =>
-      ok(
-        db.all<OrderRow>('SELECT * FROM upi_orders WHERE user_id = ? ORDER BY id LIMIT 1000', user.id).map((o) => ({
-          id: o.id,
-          user_id: String(o.user_id),
-          amount: moneyText(o.amount),
-          client_txn_id: o.client_txn_id,
-          via: o.via,
-          transaction_status: o.transaction_status,
-          created_at: o.created_at,
-          updated_at: o.updated_at,
-          is_checked: String(o.is_checked),
-        })),
+      answers.ofPlayer('upi', user.id, () =>
+        ok(
+          db
+            .rows<UpiRow>(
+              `SELECT id, user_id, amount, client_txn_id, via, transaction_status, created_at, updated_at, is_checked
+                 FROM upi_orders WHERE user_id = ? ORDER BY id LIMIT ?`,
+              user.id,
+              HISTORY_LIMIT,
+            )
+            .map(([id, userId, amount, clientTxnId, via, transactionStatus, createdAt, updatedAt, isChecked]) => ({
+              id,
+              user_id: String(userId),
+              amount: moneyText(amount),
+              client_txn_id: clientTxnId,
+              via,
+              transaction_status: transactionStatus,
+              created_at: createdAt,
+              updated_at: updatedAt,
+              is_checked: String(isChecked),
+            })),
+        ),
       ),
   });
 

@@ -9,33 +9,34 @@ export const DEPOSIT_MODES = ['Bank Transfer', 'GPay', 'PhonePe', 'Paytm', 'UPI'
 export const WITHDRAW_MODES = ['GPay', 'PhonePe', 'UPI', 'Bank Transfer', 'QR Code'] as const;
 export const MAX_DEPOSIT = 100_000;
 export const MAX_WITHDRAWAL = 100_000;
-const HISTORY_LIMIT = 1000;
+export const HISTORY_LIMIT = 10_000;
 
-interface RequestRow {
-  id: number;
-  user_id: number;
-  amount: number;
-  transection: string;
-  mode: string;
-  status: string;
-  phone_number: string;
-  created_at: string;
-  updated_at: string;
-}
+/** A deposit or withdrawal request as the histories read it, an array (see Db.rows). */
+type RequestRow = [
+  id: number,
+  userId: number,
+  amount: number,
+  transection: string,
+  mode: string,
+  status: string,
+  phoneNumber: string,
+  createdAt: string,
+  updatedAt: string,
+];
 
-const requestJson = (r: RequestRow) => ({
-  id: r.id,
-  user_id: String(r.user_id),
-  amount: moneyText(r.amount),
-  transection: r.transection,
-  mode: r.mode,
-  status: r.status,
-  created_at: stampText(r.created_at),
-  updated_at: stampText(r.updated_at),
-  phone_number: r.phone_number,
+const requestJson = ([id, userId, amount, transection, mode, status, phoneNumber, createdAt, updatedAt]: RequestRow) => ({
+  id,
+  user_id: String(userId),
+  amount: moneyText(amount),
+  transection,
+  mode,
+  status,
+  created_at: stampText(createdAt),
+  updated_at: stampText(updatedAt),
+  phone_number: phoneNumber,
 });
 
-export function walletRoutes(route: Route, { db, uploadsDir }: Services): void {
+export function walletRoutes(route: Route, { db, uploadsDir, answers, limits }: Services): void {
   route({
     method: 'POST',
     path: '/user_balance',
@@ -62,6 +63,7 @@ export function walletRoutes(route: Route, { db, uploadsDir }: Services): void {
   route({
     method: 'POST',
     path: '/deposit_request',
+    pictures: true,
     body: z
       .object({
         amount: rupees('Amount', 10, MAX_DEPOSIT),
@@ -73,7 +75,7 @@ export function walletRoutes(route: Route, { db, uploadsDir }: Services): void {
           match: /^[A-Za-z0-9 _/-]+$/,
           message: 'Transaction id may contain only letters, digits, spaces and - _ /',
         }),
-        screenshot: picture('Screenshot'),
+        screenshot: picture('Screenshot', limits.pictureBytes),
       })
       .refine((b) => b.transection_id !== '' || b.screenshot !== null, 'Enter the transaction id or attach a payment screenshot'),
     handler: ({ body, user, now }) => {
@@ -145,22 +147,24 @@ export function walletRoutes(route: Route, { db, uploadsDir }: Services): void {
     method: 'POST',
     path: '/user_transactions',
     handler: ({ user }) =>
-      ok(
-        db
-          .all<{ id: number; credit: number; debit: number; balance: number; model: string; created_at: string }>(
-            'SELECT id, credit, debit, balance, model, created_at FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT ?',
-            user.id,
-            HISTORY_LIMIT,
-          )
-          .map((l) => ({
-            id: l.id,
-            balance: moneyText(l.balance),
-            credit: moneyText(l.credit),
-            debit: moneyText(l.debit),
-            model: l.model,
-            created_at: stampText(l.created_at),
-            updated_at: stampText(l.created_at),
-          })),
+      answers.ofPlayer('transactions', user.id, () =>
+        ok(
+          db
+            .rows<[id: number, credit: number, debit: number, balance: number, model: string, createdAt: string]>(
+              'SELECT id, credit, debit, balance, model, created_at FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+              user.id,
+              HISTORY_LIMIT,
+            )
+            .map(([id, credit, debit, balance, model, createdAt]) => ({
+              id,
+              balance: moneyText(balance),
+              credit: moneyText(credit),
+              debit: moneyText(debit),
+              model,
+              created_at: stampText(createdAt),
+              updated_at: stampText(createdAt),
+            })),
+        ),
       ),
   });
 
@@ -168,15 +172,17 @@ export function walletRoutes(route: Route, { db, uploadsDir }: Services): void {
     method: 'POST',
     path: '/user_deposit_history',
     handler: ({ user }) =>
-      ok(
-        db
-          .all<RequestRow>(
-            `SELECT id, user_id, amount, transection_id AS transection, mode, status, phone_number, created_at, updated_at
+      answers.ofPlayer('deposits', user.id, () =>
+        ok(
+          db
+            .rows<RequestRow>(
+              `SELECT id, user_id, amount, transection_id, mode, status, phone_number, created_at, updated_at
                FROM deposits WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
-            user.id,
-            HISTORY_LIMIT,
-          )
-          .map(requestJson),
+              user.id,
+              HISTORY_LIMIT,
+            )
+            .map(requestJson),
+        ),
       ),
   });
 
@@ -184,15 +190,17 @@ export function walletRoutes(route: Route, { db, uploadsDir }: Services): void {
     method: 'POST',
     path: '/user_withdraw_history',
     handler: ({ user }) =>
-      ok(
-        db
-          .all<RequestRow>(
-            `SELECT id, user_id, amount, reference AS transection, mode, status, phone_number, created_at, updated_at
+      answers.ofPlayer('withdrawals', user.id, () =>
+        ok(
+          db
+            .rows<RequestRow>(
+              `SELECT id, user_id, amount, reference, mode, status, phone_number, created_at, updated_at
                FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
-            user.id,
-            HISTORY_LIMIT,
-          )
-          .map(requestJson),
+              user.id,
+              HISTORY_LIMIT,
+            )
+            .map(requestJson),
+        ),
       ),
   });
 }

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { openDb, type Db } from './db.ts';
+
+describe('transactions shared by the requests of one turn', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'db-test-'));
+  let db: Db;
+  let other: Db;
+  beforeEach(() => {
+    const path = join(dir, `${Math.random().toString(36).slice(2)}.sqlite`);
+    db = openDb(path);
+    other = openDb(path);
+  });
+  afterEach(() => {
+    db.close();
+    other.close();
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  const put = (key: string) => () => {
+    db.run('INSERT INTO settings (key, value) VALUES (?, ?)', key, 'v');
+    return key;
+  };
+  const keys = (from: Db) => from.all<{ key: string }>('SELECT key FROM settings ORDER BY key').map((r) => r.key);
+
+  it('commits them together, undoes only the work of one that throws, and settles each after the commit', async () => {
+    const settled = await Promise.allSettled([
+      db.shared(put('a')),
+      db.shared(() => {
+        put('b')();
+        throw new Error('refused');
+      }),
+      db.shared(put('c')),
+    ]);
+    assert.deepEqual(
+      settled.map((s) => (s.status === 'fulfilled' ? s.value : (s.reason as Error).message)),
+      ['a', 'refused', 'c'],
+    );
+    // Another connection sees the commit once the promises have settled.
+    assert.deepEqual(keys(other), ['a', 'c']);
+  });
+
+  it('runs them one after the other, each seeing the work of those before it', async () => {
+    const counts = await Promise.all(
+      [1, 2, 3].map((n) =>
+        db.shared(() => {
+          put(`k${n}`)();
+          return db.get<{ n: number }>('SELECT COUNT(*) AS n FROM settings')!.n;
+        }),
+      ),
+    );
+    assert.deepEqual(counts, [1, 2, 3]);
+  });
+
+  it('rejects all of them when SQLite rolls back the whole transaction', async () => {
+    db.raw.exec("CREATE TEMP TRIGGER boom BEFORE INSERT ON settings WHEN NEW.key = 'boom' BEGIN SELECT RAISE(ROLLBACK, 'boom'); END");
+    const settled = await Promise.allSettled([db.shared(put('a')), db.shared(put('boom')), db.shared(put('c'))]);
+    assert.deepEqual(
+      settled.map((s) => s.status),
+      ['rejected', 'rejected', 'rejected'],
+    );
+    assert.deepEqual(keys(other), []);
+    assert.equal(db.raw.inTransaction, false);
+    assert.equal(await db.shared(put('after')), 'after', 'and the next turn works');
+  });
+
+  it('runs a lone call in a transaction of its own', async () => {
+    await assert.rejects(
+      db.shared(() => {
+        put('x')();
+        throw new Error('refused');
+      }),
+      /refused/,
+    );
+    assert.deepEqual(keys(other), []);
+  });
+});
