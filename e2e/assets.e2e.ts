@@ -24,11 +24,15 @@ describe('fonts and pictures of the web build', () => {
   });
 
   /** Opens the landing screen, recording every request and the size of each answer. */
-  async function open(hold?: (route: Route) => void): Promise<{ page: Page; sizes: Map<string, number> }> {
+  async function open(
+    hold?: (route: Route) => void,
+  ): Promise<{ page: Page; sizes: Map<string, number> }> {
     const page = await phonePage(browser, server.url);
     const sizes = new Map<string, number>();
     page.on('requestfinished', (request: Request) => {
-      void request.sizes().then((size) => sizes.set(new URL(request.url()).pathname, size.responseBodySize));
+      void request
+        .sizes()
+        .then((size) => sizes.set(new URL(request.url()).pathname, size.responseBodySize));
     });
     if (hold) await page.route(FONT, hold);
     await page.goto('/');
@@ -44,7 +48,9 @@ describe('fonts and pictures of the web build', () => {
     assert.ok(await page.getByText('QIRVO').isVisible());
     // The brand title and the texts wait for nothing: fonts are still held.
     assert.ok(held.length > 0, 'the landing texts asked for no font');
-    const loaded = await page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').length);
+    const loaded = await page.evaluate(
+      () => [...document.fonts].filter((face) => face.status === 'loaded').length,
+    );
     assert.equal(loaded, 0);
     await Promise.all(held.map((route) => route.continue()));
     await page.close();
@@ -60,7 +66,8 @@ describe('fonts and pictures of the web build', () => {
       ['FiraSans_800ExtraBold', 'PlayfairDisplay_800ExtraBold'],
       fonts.join(', '),
     );
-    for (const path of fonts) assert.ok(sizes.get(path)! <= 40 * 1024, `${path}: ${sizes.get(path)} bytes`);
+    for (const path of fonts)
+      assert.ok(sizes.get(path)! <= 40 * 1024, `${path}: ${sizes.get(path)} bytes`);
     const pictures = [...sizes.keys()].filter((path) => PICTURE.test(path));
     assert.equal(pictures.length, 2, pictures.join(', '));
     for (const path of pictures) {
@@ -68,11 +75,18 @@ describe('fonts and pictures of the web build', () => {
       assert.ok(sizes.get(path)! <= 100 * 1024, `${path}: ${sizes.get(path)} bytes`);
     }
     // Each text names its face first, then a fallback that stands in while it loads.
-    const family = await page.getByText('Welcome to').evaluate((element) => getComputedStyle(element).fontFamily);
+    const family = await page
+      .getByText('Welcome to')
+      .evaluate((element) => getComputedStyle(element).fontFamily);
     assert.match(family, /^"?FiraSans_800ExtraBold"?, .*sans-serif$/);
     const { violations } = await new AxeBuilder({ page }).analyze();
-    const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-    assert.deepEqual(serious.map((violation) => violation.id), []);
+    const serious = violations.filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    );
+    assert.deepEqual(
+      serious.map((violation) => violation.id),
+      [],
+    );
     await page.close();
   });
 });

@@ -4,7 +4,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, screenshots, startReferenceServer, type ReferenceServer } from './harness';
+import {
+  launchBrowser,
+  phonePage,
+  screenshots,
+  startReferenceServer,
+  type ReferenceServer,
+} from './harness';
 
 const OTP = '1234';
 let nextPhone = 9100000000 + Math.floor(Math.random() * 800000) * 100;
@@ -37,7 +43,8 @@ describe('signing in and up against the reference server', () => {
   }
 
   async function fill(screen: Locator, fields: Record<string, string>): Promise<void> {
-    for (const [hint, value] of Object.entries(fields)) await screen.getByLabel(hint, { exact: true }).fill(value);
+    for (const [hint, value] of Object.entries(fields))
+      await screen.getByLabel(hint, { exact: true }).fill(value);
   }
 
   async function press(screen: Locator, name: string): Promise<void> {
@@ -47,7 +54,14 @@ describe('signing in and up against the reference server', () => {
   /** After a success no authentication screen is left to go back to. */
   async function onlyTheMainScreen(page: Page): Promise<void> {
     await route(page, 'navbar_screen').waitFor();
-    for (const name of ['auth_splash_screen', 'signIn_screen', 'signUp_screen', 'otp_screen', 'reset_password_screen', 'update_reset_password_screen']) {
+    for (const name of [
+      'auth_splash_screen',
+      'signIn_screen',
+      'signUp_screen',
+      'otp_screen',
+      'reset_password_screen',
+      'update_reset_password_screen',
+    ]) {
       assert.equal(await route(page, name).count(), 0, `${name} is still on the stack`);
     }
   }
@@ -64,7 +78,13 @@ describe('signing in and up against the reference server', () => {
     const answer = await fetch(`${server.url}/api/v1/register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-      body: new URLSearchParams({ first_name: 'Ravi Kumar', phone_number: phone, password, password_confirmation: password, fcm_token: '' }),
+      body: new URLSearchParams({
+        first_name: 'Ravi Kumar',
+        phone_number: phone,
+        password,
+        password_confirmation: password,
+        fcm_token: '',
+      }),
     });
     assert.equal((await answer.json()).status, true);
   }
@@ -99,7 +119,7 @@ describe('signing in and up against the reference server', () => {
     await page.context().close();
   });
 
-  it('shows the server\'s text for a wrong password and stays on sign-in', async () => {
+  it("shows the server's text for a wrong password and stays on sign-in", async () => {
     const page = await open();
     await press(route(page, 'auth_splash_screen'), 'Sign In');
     const screen = await signIn(page, '9876543210', 'not-the-password');
@@ -126,7 +146,10 @@ describe('signing in and up against the reference server', () => {
     await press(otp, 'Submit');
     await page.getByText('Otp successfully verified').waitFor();
     await route(page, 'otp_screen').waitFor({ state: 'detached' });
-    assert.equal(await screen.getByLabel('Enter your phone number', { exact: true }).inputValue(), phone);
+    assert.equal(
+      await screen.getByLabel('Enter your phone number', { exact: true }).inputValue(),
+      phone,
+    );
     await press(screen, 'Sign In');
     await onlyTheMainScreen(page);
     await page.getByText('Sign in successfully').waitFor();
@@ -161,7 +184,11 @@ describe('signing in and up against the reference server', () => {
     await press(setup, 'Submit');
     await page.getByText('password reset successfully').waitFor();
     await route(page, 'signIn_screen').waitFor();
-    assert.equal(await route(page, 'auth_splash_screen').count(), 0, 'the reset removed every earlier screen');
+    assert.equal(
+      await route(page, 'auth_splash_screen').count(),
+      0,
+      'the reset removed every earlier screen',
+    );
     await signIn(page, phone, 'newpass456');
     await onlyTheMainScreen(page);
     await page.context().close();

@@ -78,7 +78,15 @@ describe('start-up and the main screen', () => {
     const page = await signedInPage();
     await balanceRequestsSettle(opened, 1);
     assert.equal(server.count(BALANCE) - opened, 1, 'opening the main screen sends one request');
-    for (const label of ['Home', 'My Bid', 'My Bid', 'Game Result', 'Contact', 'Settings', 'Settings']) {
+    for (const label of [
+      'Home',
+      'My Bid',
+      'My Bid',
+      'Game Result',
+      'Contact',
+      'Settings',
+      'Settings',
+    ]) {
       const before = server.count(BALANCE);
       await page.getByRole('tab', { name: label }).click();
       await balanceRequestsSettle(before, 1);
