@@ -1,7 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, useWindowDimensions, View, type TextInput } from 'react-native';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput,
+} from 'react-native';
 import Animated, { Easing, SlideInLeft, SlideInRight } from 'react-native-reanimated';
 
 import { ApiService } from '../../api/service';
@@ -28,6 +36,9 @@ import { useScreenHandle } from '../../ui/screenHandle';
 import { AppText } from '../../ui/text';
 import { CustomTextField } from '../../ui/textField';
 
+// Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
 export interface SubmitParams {
   gameType: BetType;
   game: Game;
@@ -36,8 +47,8 @@ export interface SubmitParams {
 /** The screens' green, darker, so that the countdown reads on white. */
 const COUNTDOWN_GREEN = '#2E7D32';
 
-const slideLeft = SlideInLeft.duration(600).easing(Easing.out(Easing.ease));
-const slideRight = SlideInRight.duration(600).easing(Easing.out(Easing.ease));
+const slideLeft = SlideInLeft.duration(600).easing(EASE_OUT);
+const slideRight = SlideInRight.duration(600).easing(EASE_OUT);
 
 const keyOf = (bid: BetEntry) => bid.id;
 
@@ -195,7 +206,13 @@ export function SubmitScreen() {
           />
         </Animated.View>
         <Animated.View entering={slideRight} style={styles.field}>
-          <CustomTextField ref={amountFocusNode} value={amountC} onChangeText={setAmountC} hint="Enter amount" keyboardType="numeric" />
+          <CustomTextField
+            ref={amountFocusNode}
+            value={amountC}
+            onChangeText={setAmountC}
+            hint="Enter amount"
+            keyboardType="numeric"
+          />
         </Animated.View>
       </View>
       <Pressable
@@ -234,7 +251,11 @@ export function SubmitScreen() {
             {slipSummary(bids)}
           </AppText>
         ) : null}
-        <CustomGradientButton text="Submit" color={Palette.brandRed} onPress={() => void submit()} />
+        <CustomGradientButton
+          text="Submit"
+          color={Palette.brandRed}
+          onPress={() => void submit()}
+        />
       </View>
       {progress.element}
     </View>
@@ -243,7 +264,12 @@ export function SubmitScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.backgroundColor },
-  band: { height: 100, backgroundColor: Palette.brandRed, justifyContent: 'center', paddingHorizontal: 16 },
+  band: {
+    height: 100,
+    backgroundColor: Palette.brandRed,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   timerBox: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -267,7 +293,13 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   headings: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 6 },
-  heading: { height: 45, backgroundColor: Palette.white, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  heading: {
+    height: 45,
+    backgroundColor: Palette.white,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   list: { flex: 1 },
   bidRow: {
     flexDirection: 'row',

@@ -2,12 +2,22 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image as StaticImage, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image as StaticImage,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { Easing, FlipInEasyX } from 'react-native-reanimated';
 
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
+
+// Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 const noData = require('../../../assets/images/no_data.webp');
 
@@ -15,8 +25,16 @@ const noData = require('../../../assets/images/no_data.webp');
 export const ANIMATED_ROWS = 12;
 
 /** The two-second flip about the horizontal axis with which cards enter. */
-export function FlipIn({ index = 0, style, children }: { index?: number; style?: StyleProp<ViewStyle>; children: ReactNode }) {
-  const entering = index < ANIMATED_ROWS ? FlipInEasyX.duration(2000).easing(Easing.out(Easing.ease)) : undefined;
+export function FlipIn({
+  index = 0,
+  style,
+  children,
+}: {
+  index?: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const entering = index < ANIMATED_ROWS ? FlipInEasyX.duration(2000).easing(EASE_OUT) : undefined;
   return (
     <Animated.View entering={entering} style={style}>
       {children}
@@ -37,7 +55,14 @@ export function TodayHeader() {
 
 /** The spinner of a loading list, between two 40-point gaps. */
 export function LoadingView() {
-  return <ActivityIndicator testID="list-loading" color={Palette.black} style={styles.loading} accessibilityLabel="Loading" />;
+  return (
+    <ActivityIndicator
+      testID="list-loading"
+      color={Palette.black}
+      style={styles.loading}
+      accessibilityLabel="Loading"
+    />
+  );
 }
 
 /** The "no data" picture above a text: "No data found", or the error. */
@@ -62,7 +87,17 @@ export function NoDataView({ height, text }: { height: number; text: string }) {
  * One line of text shrunk to fit its box where it would not fit at its
  * size: a hidden copy, free of the box, tells the line's natural width.
  */
-export function FitText({ text, size, width, weight = '700' }: { text: string; size: number; width: number; weight?: '700' | '800' }) {
+export function FitText({
+  text,
+  size,
+  width,
+  weight = '700',
+}: {
+  text: string;
+  size: number;
+  width: number;
+  weight?: '700' | '800';
+}) {
   const [natural, setNatural] = useState(0);
   // A little room to spare: a line exactly as wide as its box is cut at the last pixel.
   const scale = natural > width * 0.98 ? (width * 0.98) / natural : 1;
@@ -71,8 +106,19 @@ export function FitText({ text, size, width, weight = '700' }: { text: string; s
       <AppText size={size * scale} weight={weight} numberOfLines={1}>
         {text}
       </AppText>
-      <View style={styles.measure} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <AppText size={size} weight={weight} onLayout={(event) => setNatural(event.nativeEvent.layout.width)} style={styles.natural}>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <AppText
+          size={size}
+          weight={weight}
+          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+          style={styles.natural}
+        >
           {text}
         </AppText>
       </View>
@@ -127,7 +173,12 @@ export function NetworkImage({
 export function MissingPicture() {
   return (
     <View style={styles.missing} testID="missing-picture">
-      <Ionicons name="image-outline" size={32} color={Palette.white} accessibilityLabel="No picture" />
+      <Ionicons
+        name="image-outline"
+        size={32}
+        color={Palette.white}
+        accessibilityLabel="No picture"
+      />
     </View>
   );
 }
@@ -150,8 +201,21 @@ const styles = StyleSheet.create({
   noData: { alignItems: 'center', paddingVertical: 8 },
   noDataText: { textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
   clip: { overflow: 'hidden' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  missing: { flex: 1, backgroundColor: Palette.black, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  missing: {
+    flex: 1,
+    backgroundColor: Palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   grey: { flex: 1, backgroundColor: Palette.grey },
   measure: { position: 'absolute', top: 0, left: 0, width: 2000, flexDirection: 'row', opacity: 0 },
   natural: { flexShrink: 0 },

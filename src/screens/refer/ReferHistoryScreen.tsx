@@ -9,9 +9,12 @@ import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../ui/screenHandle';
 import { AppText } from '../../ui/text';
 
+// Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
 /** Rows past the first screenful appear without the flip, so long lists stay cheap. */
 const ANIMATED_ROWS = 12;
-const flipIn = FlipInEasyX.duration(2000).easing(Easing.out(Easing.ease));
+const flipIn = FlipInEasyX.duration(2000).easing(EASE_OUT);
 
 function ReferRow({ item, index }: { item: ReferHistory; index: number }) {
   return (
@@ -48,7 +51,17 @@ export function ReferHistoryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.backgroundColor },
-  area: { backgroundColor: Palette.white, marginHorizontal: 8, paddingHorizontal: 10, paddingVertical: 5 },
-  entry: { backgroundColor: '#EEEEEE', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  area: {
+    backgroundColor: Palette.white,
+    marginHorizontal: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  entry: {
+    backgroundColor: '#EEEEEE',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
   phone: { marginTop: 2 },
 });

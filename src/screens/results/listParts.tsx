@@ -104,7 +104,8 @@ export function FadingLine({
  * thousands then costs no more animation than a short one.
  */
 const FIRST_SCREENFUL = 12;
-const flipIn = FlipInEasyX.duration(2000).easing(Easing.out(Easing.quad));
+// Ease-out as a Bézier curve: the web takes only those, and warns for every row given another.
+const flipIn = FlipInEasyX.duration(2000).easing(Easing.bezier(0.5, 1, 0.89, 1));
 
 export function entering(index: number) {
   return index < FIRST_SCREENFUL ? flipIn : undefined;
