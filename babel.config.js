@@ -5,6 +5,10 @@ module.exports = function (api) {
   api.cache.using(() => test);
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+    // zod's files import each other as namespaces, which keeps all of zod in
+    // the web bundle; named imports let the tree shaking drop what is unused.
+    plugins: test
+      ? ['@babel/plugin-transform-dynamic-import']
+      : [['./plugins/babelNamespaceImports', { include: ['/node_modules/zod/'] }]],
   };
 };

@@ -41,6 +41,7 @@ const steps = [
   ['unit tests (app)', () => run('npx', ['jest', '--ci'])],
   ['server tests', () => run('npm', ['run', '--silent', '-w', 'server', 'test'])],
   ['android project', () => run('node', ['--test', 'plugins/android.test.mjs'])],
+  ['babel plugin', () => run('node', ['--test', 'plugins/babelNamespaceImports.test.mjs'])],
   ['android bundle', () => exportAndroid()],
   ['web build', () => buildWeb()],
   [

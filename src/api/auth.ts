@@ -3,9 +3,10 @@
  * number and recovering a password. The engine does the sending, judging and
  * reporting; what lives here is what these operations read, store and log.
  */
-import { z } from 'zod';
+import { int, literal, nullish, object, type output } from 'zod/mini';
 
 import { platform } from '../platform';
+import { parseAnswer, requiredText, text } from '../records/fields';
 import { session } from '../session/sessionStore';
 import type { ScreenHandle } from '../ui/screenHandle';
 import { cut, isHtml, isObject, RequestFailure, tryJson } from './failures';
@@ -15,32 +16,27 @@ import { operations } from './operations';
 
 const LOG_END = '=======================';
 
-/** Absent or null reads as the empty text. */
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');
-
-const userRecord = z.object({
-  id: z.number().int(),
-  first_name: z.string(),
-  phone_number: z.string(),
-  profile_image: optionalText,
-  reference_id: optionalText,
+const userRecord = object({
+  id: int(),
+  first_name: requiredText(),
+  phone_number: requiredText(),
+  // Absent or null reads as the empty text.
+  profile_image: text(),
+  reference_id: text(),
 });
 
-type UserRecord = z.infer<typeof userRecord>;
+type UserRecord = output<typeof userRecord>;
 
-const signInAnswer = z.object({
-  data: z.object({ token: z.string(), user: userRecord.nullish() }),
+const signInAnswer = object({
+  data: object({ token: requiredText(), user: nullish(userRecord) }),
 });
 
-const signUpAnswer = z.object({
-  data: z.object({ token: z.string(), user: userRecord }),
+const signUpAnswer = object({
+  data: object({ token: requiredText(), user: userRecord }),
 });
 
-const unverifiedRefusal = z.object({
-  errors: z.object({ error: z.literal('verify_otp'), user_id: z.number().int() }),
+const unverifiedRefusal = object({
+  errors: object({ error: literal('verify_otp'), user_id: int() }),
 });
 
 function readToken<T extends { data: { token: string } }>(answer: T): T {
@@ -232,7 +228,7 @@ export const Auth = {
     const op = {
       ...operations.signIn,
       refusal: signInRefusal,
-      read: (envelope: Envelope) => readToken(signInAnswer.parse(envelope)),
+      read: (envelope: Envelope) => readToken(parseAnswer(signInAnswer, envelope)),
       logExchange: signInExchange,
       statusText: signInStatusText,
     };
@@ -240,7 +236,7 @@ export const Auth = {
     const result = await call(op, { screen, form });
     if (!result.ok) {
       if (!result.refused) return 'false';
-      const refused = unverifiedRefusal.parse(result.refused);
+      const refused = parseAnswer(unverifiedRefusal, result.refused);
       return storing(op, screen, 'false', async () => {
         await session().setInt('userId', refused.errors.user_id);
         return messagesOf(result.refused!) ?? '';
@@ -270,7 +266,7 @@ export const Auth = {
     const op = {
       ...operations.signUp,
       refusal: signUpRefusal,
-      read: (envelope: Envelope) => readToken(signUpAnswer.parse(envelope)),
+      read: (envelope: Envelope) => readToken(parseAnswer(signUpAnswer, envelope)),
       logExchange: signUpExchange,
     };
     const form: Record<string, string> = {

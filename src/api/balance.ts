@@ -1,20 +1,21 @@
 /** The wallet balance's refresh, which the other areas' operations await too. */
-import { z } from 'zod';
+import { looseObject, nullish, number, object, string, union } from 'zod/mini';
 
 import { BalanceController } from '../models/balanceController';
+import { parseAnswer } from '../records/fields';
 import type { ScreenHandle } from '../ui/screenHandle';
 import { call, type Envelope } from './http';
 import { operations } from './operations';
 
-const amount = z.union([z.string(), z.number()]).nullish();
+const amount = nullish(union([string(), number()]));
 
-const balanceAnswer = z.object({
-  data: z.object({ deposit_balance: amount, withdrawal_balance: amount, balance: amount }).loose(),
+const balanceAnswer = object({
+  data: looseObject({ deposit_balance: amount, withdrawal_balance: amount, balance: amount }),
 });
 
 /** The balance to show: the deposit balance when both balances are given, else `balance`. */
 export function balanceText(envelope: Envelope): string {
-  const data = balanceAnswer.parse(envelope).data;
+  const data = parseAnswer(balanceAnswer, envelope).data;
   const value = 'deposit_balance' in data && 'withdrawal_balance' in data ? data.deposit_balance : data.balance;
   return value === null || value === undefined ? '0' : String(value);
 }

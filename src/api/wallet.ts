@@ -114,6 +114,9 @@ function withPictureAddresses(envelope: Envelope): PayoutDetails {
   const data = envelope.data ?? {};
   if (!isObject(data)) throw new Error('data is not an object');
   const details: Record<string, unknown> = { ...data };
+  // Every reader takes these values as text: one that cannot be written as
+  // text (nested too deep) makes the details unreadable here, not a screen crash later.
+  for (const value of Object.values(details)) asTrimmedText(value);
   const image = asTrimmedText(details.qr_code_image);
   if (image !== '') details.qr_code_image_url = resolveUploadedImageUrl(image);
   const address = asTrimmedText(details.qr_code_address);

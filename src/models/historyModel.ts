@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { output, ZodMiniType } from 'zod/mini';
 
 import { call, type Envelope, type Operation } from '../api/http';
 import { appendEach } from '../records/fields';
@@ -10,8 +10,8 @@ import { ChangeNotifier } from './changeNotifier';
  * a failure status or a refusal keeps it, and a failure to connect or to read
  * the answer reaches the caller, with the elements read before it kept.
  */
-export class HistoryModel<S extends z.ZodType> extends ChangeNotifier {
-  private list: z.output<S>[] = [];
+export class HistoryModel<S extends ZodMiniType> extends ChangeNotifier {
+  private list: output<S>[] = [];
 
   constructor(
     private readonly operation: Operation,
@@ -21,7 +21,7 @@ export class HistoryModel<S extends z.ZodType> extends ChangeNotifier {
     super();
   }
 
-  get transactionList(): readonly z.output<S>[] {
+  get transactionList(): readonly output<S>[] {
     return this.list;
   }
 

@@ -1,10 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
-import { z } from 'zod';
+import { array, object } from 'zod/mini';
 
 import { call, type Envelope } from '../api/http';
 import { operations } from '../api/operations';
 import { config } from '../config';
-import { optionalText } from '../records/gameCategory';
+import { parseAnswer, requiredText, text } from '../records/fields';
 import { session } from '../session/sessionStore';
 import type { ScreenHandle } from '../ui/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
@@ -14,13 +14,13 @@ export const DEFAULT_ANNOUNCEMENT =
   'Currently there is any issue like no internet or something went wrong in the backend fix it please';
 
 /** An object whose `max_amount` carries a setting's text. */
-const setting = z.object({ max_amount: optionalText });
+const setting = object({ max_amount: text() });
 
-const answer = z.object({
-  data: z.object(
+const answer = object({
+  data: object(
     {
-      slide_text: z.object({ title_one: optionalText }),
-      slider_images: z.array(z.object({ title_image: z.string() })),
+      slide_text: object({ title_one: text() }),
+      slider_images: array(object({ title_image: requiredText() })),
       whatsapp_number: setting,
       app_share_url: setting,
     },
@@ -38,7 +38,7 @@ export interface SliderAnswer {
 
 /** Reads an accepted answer; a value of the wrong kind makes it malformed. */
 export function readSlider(envelope: Envelope): SliderAnswer {
-  const { data } = answer.parse(envelope);
+  const { data } = parseAnswer(answer, envelope);
   return {
     text: data.slide_text.title_one,
     images: data.slider_images.map((image) => image.title_image),

@@ -1,10 +1,10 @@
 /** One movement of the wallet: credit, debit and the balance after it. */
-import { z } from 'zod';
+import { object, pipe, transform, type output } from 'zod/mini';
 
 import { id, requiredText, text } from './fields';
 
-export const allTransactionSchema = z
-  .object({
+export const allTransactionSchema = pipe(
+  object({
     id: id(),
     balance: text(),
     credit: text(),
@@ -12,10 +12,11 @@ export const allTransactionSchema = z
     model: text(),
     created_at: requiredText(),
     updated_at: requiredText(),
-  })
-  .transform((record) => Object.freeze(record));
+  }),
+  transform((record) => Object.freeze(record)),
+);
 
-export type AllTransaction = z.output<typeof allTransactionSchema>;
+export type AllTransaction = output<typeof allTransactionSchema>;
 
 /** The date part of a stamp: its first ten characters (a shorter one whole). */
 export function dateText(stamp: string): string {

@@ -1,30 +1,40 @@
 /** One of the player's bets, as the history lists it. */
-import { z } from 'zod';
+import {
+  int,
+  nullish,
+  object,
+  optional,
+  pipe,
+  string,
+  transform,
+  unknown,
+  type output,
+} from 'zod/mini';
 
-import { readWith, textOrEmpty } from './localDate';
+import { parseRecord, requiredText, text } from './fields';
 
 export type BetOutcome = 'Win' | 'Loose' | 'Pending';
 
-const schema = z.object(
+const schema = object(
   {
     // Read for their kind only.
-    id: z.number().int().nullish(),
-    win_number: z.string().nullish(),
-    win_amount: z.string().nullish(),
-    game_type: textOrEmpty,
-    game_name: textOrEmpty,
-    game_category: z.string(),
-    digit: textOrEmpty,
-    amount: textOrEmpty,
-    time: textOrEmpty,
-    status: textOrEmpty,
+    id: nullish(int()),
+    win_number: nullish(string()),
+    win_amount: nullish(string()),
+    game_type: text(),
+    game_name: text(),
+    game_category: requiredText(),
+    digit: text(),
+    amount: text(),
+    time: text(),
+    status: text(),
     // Only the texts "1" and "0" are settled; the number 1 is not.
-    is_win: z
-      .unknown()
-      .optional()
-      .transform((value): BetOutcome =>
+    is_win: pipe(
+      optional(unknown()),
+      transform((value): BetOutcome =>
         value === '1' ? 'Win' : value === '0' ? 'Loose' : 'Pending',
       ),
+    ),
   },
   { error: 'a bet is not an object' },
 );
@@ -41,7 +51,7 @@ export class BidHistory {
   readonly status: string;
   readonly result: BetOutcome;
 
-  private constructor(parsed: z.output<typeof schema>) {
+  private constructor(parsed: output<typeof schema>) {
     this.gameType = parsed.game_type;
     this.gameName = parsed.game_name;
     this.gameCategory = parsed.game_category;
@@ -55,6 +65,6 @@ export class BidHistory {
 
   /** Throws on a value of the wrong kind or a missing category. */
   static fromMap(map: unknown): BidHistory {
-    return new BidHistory(readWith(schema, map));
+    return new BidHistory(parseRecord(schema, map));
   }
 }

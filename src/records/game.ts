@@ -1,17 +1,17 @@
 /** One game of a category, as the server lists it. */
-import { z } from 'zod';
+import { looseObject, object } from 'zod/mini';
 
-import { closedFlag, optionalId, optionalText } from './gameCategory';
+import { closedFlag, id, parseAnswer, text } from './fields';
 
-const schema = z.object({
-  id: optionalId,
-  name: optionalText,
+const schema = object({
+  id: id(),
+  name: text(),
   // Required: a game always names the category it belongs to.
-  game_category: z.looseObject({ title: optionalText }),
-  image: optionalText,
-  start_time: optionalText,
-  end_time: optionalText,
-  is_time_out: closedFlag,
+  game_category: looseObject({ title: text() }),
+  image: text(),
+  start_time: text(),
+  end_time: text(),
+  is_time_out: closedFlag(),
 });
 
 /** One game; built once from the server's object and never changed. */
@@ -32,7 +32,7 @@ export class Game {
 
   /** Builds one record; a value of the wrong kind, or no category object, throws. */
   static fromMap(map: unknown): Game {
-    const parsed = schema.parse(map);
+    const parsed = parseAnswer(schema, map);
     return new Game(
       parsed.id,
       parsed.name,

@@ -1,34 +1,17 @@
 /** One category of the day's games, as the server lists it. */
-import { z } from 'zod';
+import { nullish, object, string } from 'zod/mini';
 
-/** Text that may be absent or null (then empty); any other kind fails. */
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');
+import { closedFlag, id, parseAnswer, text } from './fields';
 
-/** An integer id that may be absent or null (then -1); any other kind fails. */
-export const optionalId = z
-  .number()
-  .int()
-  .nullish()
-  .transform((value) => value ?? -1);
-
-/** Closed exactly when the server says the text "closed"; anything else is open. */
-export const closedFlag = z
-  .unknown()
-  .optional()
-  .transform((value) => value === 'closed');
-
-const schema = z.object({
-  id: optionalId,
-  Name: optionalText,
-  title: optionalText,
-  image: optionalText,
-  is_time_out: closedFlag,
+const schema = object({
+  id: id(),
+  Name: text(),
+  title: text(),
+  image: text(),
+  is_time_out: closedFlag(),
   // Not kept (a category has no times of its own), but still of their kind.
-  start_time: z.string().nullish(),
-  end_time: z.string().nullish(),
+  start_time: nullish(string()),
+  end_time: nullish(string()),
 });
 
 /** One category; built once from the server's object and never changed. */
@@ -46,7 +29,7 @@ export class GameCategory {
 
   /** Builds one record; a value of the wrong kind throws. */
   static fromMap(map: unknown): GameCategory {
-    const parsed = schema.parse(map);
+    const parsed = parseAnswer(schema, map);
     return new GameCategory(parsed.id, parsed.Name, parsed.title, parsed.image, parsed.is_time_out);
   }
 }

@@ -1,24 +1,24 @@
 /** The daily timetable: groups of games with their last play and result times. */
-import { z } from 'zod';
+import { array, nullish, object, pipe, string, transform, unknown, type output } from 'zod/mini';
 
-import { readWith } from './localDate';
+import { parseRecord } from './fields';
 
 /** Text, or null when absent or null; any other kind fails. */
-const textOrNull = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
+const textOrNull = pipe(
+  nullish(string()),
+  transform((value) => value ?? null),
+);
 
-const gameSchema = z.object(
+const gameSchema = object(
   { name: textOrNull, start_time: textOrNull, result_time: textOrNull },
   { error: 'a game is not an object' },
 );
 
-const groupSchema = z.object(
+const groupSchema = object(
   {
     title: textOrNull,
     // Each element is read by `Games.fromJson`, in order.
-    games: z.array(z.unknown(), { error: 'games is not a list' }).nullish(),
+    games: nullish(array(unknown(), { error: 'games is not a list' })),
   },
   { error: 'a group is not an object' },
 );
@@ -29,7 +29,7 @@ export class Games {
   readonly startTime: string | null;
   readonly resultTime: string | null;
 
-  private constructor(parsed: z.output<typeof gameSchema>) {
+  private constructor(parsed: output<typeof gameSchema>) {
     this.name = parsed.name;
     this.startTime = parsed.start_time;
     this.resultTime = parsed.result_time;
@@ -37,7 +37,7 @@ export class Games {
   }
 
   static fromJson(json: unknown): Games {
-    return new Games(readWith(gameSchema, json));
+    return new Games(parseRecord(gameSchema, json));
   }
 
   toJson(): Record<string, string | null> {
@@ -56,7 +56,7 @@ export class GameTimeData {
   }
 
   static fromMap(map: unknown): GameTimeData {
-    const parsed = readWith(groupSchema, map);
+    const parsed = parseRecord(groupSchema, map);
     const games =
       parsed.games === null || parsed.games === undefined
         ? null

@@ -1,5 +1,4 @@
-/** Reading helpers shared by the result and bet records. */
-import { z } from 'zod';
+/** The phone's local date, which the result and bet screens compare with the server's dates. */
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -11,18 +10,3 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function localDateText(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
-
-/** Parses with a schema; a failure reads as one short line naming the key. */
-export function readWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const parsed = schema.safeParse(value);
-  if (parsed.success) return parsed.data;
-  const issue = parsed.error.issues[0];
-  const where = issue && issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
-  throw new Error(`${where}${issue?.message ?? 'invalid value'}`);
-}
-
-/** Text that may be absent or null (then empty); any other kind fails. */
-export const textOrEmpty = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');

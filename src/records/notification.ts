@@ -1,41 +1,63 @@
 import { isValid, parseISO } from 'date-fns';
-import { z } from 'zod';
+import {
+  NEVER,
+  nullish,
+  number,
+  object,
+  optional,
+  pipe,
+  refine,
+  string,
+  transform,
+  unknown,
+} from 'zod/mini';
 
 import { parseRecord } from './fields';
 
 /** Absent and null read alike, as the server leaves keys out or sends null. */
-const text = z.string().nullish();
+const text = nullish(string());
 
-const notificationJson = z.object({
-  id: z
-    .number()
-    .refine(Number.isInteger, 'id is not an integer')
-    .nullish()
-    .transform((v) => v ?? 0),
-  title: text.transform((v) => v ?? ''),
+const notificationJson = object({
+  id: pipe(
+    nullish(
+      // A whole number beyond 2^53 cannot be held exactly, so it could not be marked read.
+      number().check(refine(Number.isSafeInteger, 'id is not an integer')),
+    ),
+    transform((v) => v ?? 0),
+  ),
+  title: pipe(
+    text,
+    transform((v) => v ?? ''),
+  ),
   message: text,
   // Read only when "message" is absent.
-  body: z.unknown().optional(),
-  type: text.transform((v) => v ?? 'notification'),
-  game_name: text.transform((v) => v ?? undefined),
-  created_at: z
-    .string()
-    .nullish()
-    .transform((v, ctx) => {
+  body: optional(unknown()),
+  type: pipe(
+    text,
+    transform((v) => v ?? 'notification'),
+  ),
+  game_name: pipe(
+    text,
+    transform((v) => v ?? undefined),
+  ),
+  created_at: pipe(
+    nullish(string()),
+    transform((v, ctx) => {
       if (v === undefined || v === null) return new Date();
       // A space may stand between date and time; without a zone it is local time.
       const parsed = parseISO(v);
       if (!isValid(parsed)) {
-        ctx.addIssue({ code: 'custom', message: `created_at is not a date: ${v}` });
-        return z.NEVER;
+        ctx.issues.push({ code: 'custom', message: `created_at is not a date: ${v}`, input: v });
+        return NEVER;
       }
       return parsed;
     }),
+  ),
   // Only the number 1 and true mean read; the text "1" does not.
-  is_read: z
-    .unknown()
-    .optional()
-    .transform((v) => v === 1 || v === true),
+  is_read: pipe(
+    optional(unknown()),
+    transform((v) => v === 1 || v === true),
+  ),
 });
 
 export interface NotificationFields {

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { object } from 'zod/mini';
 
-import { parseRecord } from './fields';
+import { parseRecord, requiredText } from './fields';
 
-const profileJson = z.object({
-  first_name: z.string(),
-  phone_number: z.string(),
-  profile_image: z.string(),
+const profileJson = object({
+  first_name: requiredText(),
+  phone_number: requiredText(),
+  profile_image: requiredText(),
 });
 
 /** The profile the server holds after an update: what the session store keeps of it. */

@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { object } from 'zod/mini';
 
-import { parseRecord } from './fields';
+import { parseRecord, requiredText } from './fields';
 
-const referHistoryJson = z.object({ first_name: z.string(), phone_number: z.string() });
+const referHistoryJson = object({ first_name: requiredText(), phone_number: requiredText() });
 
 /** One player who registered with this player's invite code. */
 export interface ReferHistory {

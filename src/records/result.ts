@@ -1,23 +1,23 @@
 /** One game's winning numbers on one day. */
-import { z } from 'zod';
+import { int, nullish, object, type output } from 'zod/mini';
 
-import { readWith, textOrEmpty } from './localDate';
+import { parseRecord, requiredText, text } from './fields';
 
-const schema = z.object(
+const schema = object(
   {
     // Read for its kind only.
-    id: z.number().int().nullish(),
-    single_number: textOrEmpty,
-    joddi_number: textOrEmpty,
-    patti_number: textOrEmpty,
-    cp_number: textOrEmpty,
-    date: z.string(),
+    id: nullish(int()),
+    single_number: text(),
+    joddi_number: text(),
+    patti_number: text(),
+    cp_number: text(),
+    date: requiredText(),
   },
   { error: 'a result is not an object' },
 );
 
 // The game's name is read with each of its results, so a game without results may lack it.
-const gameName = z.object({ game_name: z.string() });
+const gameName = object({ game_name: requiredText() });
 
 export class Result {
   readonly gameName: string;
@@ -28,7 +28,7 @@ export class Result {
   /** The draw's date, YYYY-MM-DD, as the server wrote it. */
   readonly date: string;
 
-  private constructor(gameName: string, parsed: z.output<typeof schema>) {
+  private constructor(gameName: string, parsed: output<typeof schema>) {
     this.gameName = gameName;
     this.singleNumber = parsed.single_number;
     this.joddiNumber = parsed.joddi_number;
@@ -40,8 +40,8 @@ export class Result {
 
   /** One result object of a game; the game's name must be text. Throws on a value of the wrong kind. */
   static fromMap(name: unknown, map: unknown): Result {
-    const game = readWith(gameName, { game_name: name });
-    return new Result(game.game_name, readWith(schema, map));
+    const game = parseRecord(gameName, { game_name: name });
+    return new Result(game.game_name, parseRecord(schema, map));
   }
 }
 

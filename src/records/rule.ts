@@ -1,11 +1,11 @@
 /** One rule of play: the text under "title_one" of a rule object, shown as received. */
-import { z } from 'zod';
+import { object } from 'zod/mini';
 
-import { readWith } from './localDate';
+import { parseRecord, requiredText } from './fields';
 
-const schema = z.object({ title_one: z.string() }, { error: 'a rule is not an object' });
+const schema = object({ title_one: requiredText() }, { error: 'a rule is not an object' });
 
 /** Throws when the object has no text under "title_one". */
 export function ruleText(map: unknown): string {
-  return readWith(schema, map).title_one;
+  return parseRecord(schema, map).title_one;
 }

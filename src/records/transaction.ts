@@ -1,10 +1,10 @@
 /** One deposit or withdrawal request, as the two request histories list them. */
-import { z } from 'zod';
+import { object, pipe, transform, type output } from 'zod/mini';
 
 import { id, requiredText, text } from './fields';
 
-export const transactionSchema = z
-  .object({
+export const transactionSchema = pipe(
+  object({
     id: id(),
     user_id: text(),
     amount: text(),
@@ -14,7 +14,8 @@ export const transactionSchema = z
     created_at: requiredText(),
     updated_at: requiredText(),
     phone_number: requiredText(),
-  })
-  .transform((record) => Object.freeze(record));
+  }),
+  transform((record) => Object.freeze(record)),
+);
 
-export type Transaction = z.output<typeof transactionSchema>;
+export type Transaction = output<typeof transactionSchema>;

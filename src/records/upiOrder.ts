@@ -1,9 +1,11 @@
 /** The gateway order that `/api/v1/upi-create_order` answers with. */
-import { z } from 'zod';
+import { int, looseObject, pipe, transform, type output } from 'zod/mini';
 
-export const upiOrderSchema = z
-  .object({ order_id: z.number().int(), payment_url: z.string() })
-  .loose()
-  .transform(({ order_id, payment_url }) => ({ order_id, payment_url }));
+import { requiredText } from './fields';
 
-export type UpiOrder = z.output<typeof upiOrderSchema>;
+export const upiOrderSchema = pipe(
+  looseObject({ order_id: int(), payment_url: requiredText() }),
+  transform(({ order_id, payment_url }) => ({ order_id, payment_url })),
+);
+
+export type UpiOrder = output<typeof upiOrderSchema>;

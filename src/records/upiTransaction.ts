@@ -1,11 +1,11 @@
 /** One UPI gateway order of the player, with its state. */
 import { parseISO } from 'date-fns';
-import { z } from 'zod';
+import { object, pipe, transform, type output } from 'zod/mini';
 
 import { id, requiredText, text } from './fields';
 
-export const upiTransactionSchema = z
-  .object({
+export const upiTransactionSchema = pipe(
+  object({
     id: id(),
     user_id: text(),
     amount: requiredText(),
@@ -15,10 +15,11 @@ export const upiTransactionSchema = z
     created_at: text(),
     updated_at: text(),
     is_checked: text(),
-  })
-  .transform((record) => Object.freeze(record));
+  }),
+  transform((record) => Object.freeze(record)),
+);
 
-export type UpiTransaction = z.output<typeof upiTransactionSchema>;
+export type UpiTransaction = output<typeof upiTransactionSchema>;
 
 /** States in which the order is still open, so a check is offered. */
 const OPEN_STATES = ['scanning', 'created'];
