@@ -40,8 +40,8 @@ const steps = [
   ['types (server)', () => run('npx', ['tsc', '--noEmit', '-p', 'server'])],
   ['unit tests (app)', () => run('npx', ['jest', '--ci'])],
   ['server tests', () => run('npm', ['run', '--silent', '-w', 'server', 'test'])],
-  ['android project', () => run('node', ['--test', 'plugins/android.test.mjs'])],
-  ['babel plugin', () => run('node', ['--test', 'plugins/babelNamespaceImports.test.mjs'])],
+  // The generated Android project's manifest, and the build's own Babel plugin.
+  ['build plugins', () => run('node', ['--test', 'plugins/android.test.mjs', 'plugins/babelNamespaceImports.test.mjs'])],
   ['android bundle', () => exportAndroid()],
   ['web build', () => buildWeb()],
   [
