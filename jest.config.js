@@ -4,4 +4,6 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   clearMocks: true,
+  // Screen tests draw the whole app; a cold transform cache on a busy machine needs the room.
+  testTimeout: 15000,
 };

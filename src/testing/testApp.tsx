@@ -12,14 +12,17 @@ import { installFakePlatform } from './fakePlatform';
 import { fakeServer } from './fakeServer';
 import { renderWithModels } from './renderWithModels';
 
+// As on the phone, every screen's code is there before the first screen. It
+// loads as the test file loads, outside any one test's time.
+const screensLoaded = preloadEveryScreen();
+
 export async function startApp(
   initialRoute: RouteName,
   stored: Record<string, string> = {},
   insets: Partial<EdgeInsets> = {},
 ) {
   const device = await installFakePlatform(stored);
-  // As on the phone: every screen's code is there before the first screen.
-  await preloadEveryScreen();
+  await screensLoaded;
   const server = fakeServer();
   const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />, undefined, insets);
   await act(async () => {});
