@@ -5,7 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    // Classic zod, or zod/mini's `z` object, would put all of zod in the web bundle.
+    // Classic zod, zod/mini's `z` object, or date-fns's index would put all of
+    // the library in the web bundle.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -15,6 +16,7 @@ module.exports = defineConfig([
             { name: 'zod', message: "Use zod/mini's named functions." },
             { name: 'zod/v4', message: "Use zod/mini's named functions." },
             { name: 'zod/mini', importNames: ['z'], message: "Use zod/mini's named functions." },
+            { name: 'date-fns', message: "Import each function from its own file, e.g. 'date-fns/format'." },
           ],
         },
       ],

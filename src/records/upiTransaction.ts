@@ -1,5 +1,5 @@
 /** One UPI gateway order of the player, with its state. */
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import { object, pipe, transform, type output } from 'zod/mini';
 
 import { id, requiredText, text } from './fields';
