@@ -1,9 +1,14 @@
 /**
- * Every screen of a signed-in player, loaded together as one chunk on the
- * web: the web export loads a module that two chunks share up front, so the
- * libraries of these screens (animation, images, icons) stay out of the
- * first load only while one chunk holds them all.
+ * Every screen after the landing screen, loaded together as one chunk on the
+ * web: the web export loads up front whatever two chunks share, so the
+ * libraries of these screens (animation, images, icons, fonts) stay out of
+ * the first load only while one chunk holds them all.
  */
+export { OtpScreen } from '../screens/auth/OtpScreen';
+export { PasswordSetup } from '../screens/auth/PasswordSetup';
+export { ResetPassword } from '../screens/auth/ResetPassword';
+export { SignInScreen } from '../screens/auth/SignInScreen';
+export { SignUpScreen } from '../screens/auth/SignUpScreen';
 export { AccountUpdateScreen } from '../screens/account/AccountUpdateScreen';
 export { CustomGameScreen } from '../screens/games/CustomGameScreen';
 export { GamesRulesScreen } from '../screens/games/GamesRulesScreen';

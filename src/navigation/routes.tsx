@@ -5,22 +5,20 @@ import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routeNames';
 
 /**
- * Every screen but the landing screen loads its code when it first opens:
- * on the web the signed-out screens and the signed-in ones are two chunks,
- * so the first screen needs little more than React and the navigator. The
- * phone loads them all at start-up.
+ * Every screen but the landing screen loads its code when the first of them
+ * opens: on the web they are one chunk, so the first screen needs little
+ * more than React and the navigator. The phone loads them at start-up.
  */
-const auth = () => import('../screens/auth/authScreens');
 const app = () => import('./appScreens');
 
 /** The route table: every named route and the screen it builds. */
 export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
   routes: {
     auth_splash_screen: AuthScreen,
-    signUp_screen: lazyScreen('SignUpScreen', () => auth().then((m) => m.SignUpScreen)),
-    signIn_screen: lazyScreen('SignInScreen', () => auth().then((m) => m.SignInScreen)),
-    reset_password_screen: lazyScreen('ResetPassword', () => auth().then((m) => m.ResetPassword)),
-    otp_screen: lazyScreen('OtpScreen', () => auth().then((m) => m.OtpScreen)),
+    signUp_screen: lazyScreen('SignUpScreen', () => app().then((m) => m.SignUpScreen)),
+    signIn_screen: lazyScreen('SignInScreen', () => app().then((m) => m.SignInScreen)),
+    reset_password_screen: lazyScreen('ResetPassword', () => app().then((m) => m.ResetPassword)),
+    otp_screen: lazyScreen('OtpScreen', () => app().then((m) => m.OtpScreen)),
     navbar_screen: lazyScreen('BottomNav', () => app().then((m) => m.BottomNav)),
     add_balance_screen: lazyScreen('AddBalanceScreen', () => app().then((m) => m.AddBalanceScreen)),
     account_update_screen: lazyScreen('AccountUpdateScreen', () =>
@@ -36,7 +34,7 @@ export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
     ),
     refer_earn_screen: lazyScreen('ReferEarnScreen', () => app().then((m) => m.ReferEarnScreen)),
     update_reset_password_screen: lazyScreen('PasswordSetup', () =>
-      auth().then((m) => m.PasswordSetup),
+      app().then((m) => m.PasswordSetup),
     ),
     'withdraw-history-screen': lazyScreen('WithdrawHistroyScreen', () =>
       app().then((m) => m.WithdrawHistroyScreen),
