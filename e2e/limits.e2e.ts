@@ -2,30 +2,20 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   launchBrowser,
+  noSeriousViolations,
   phonePage,
+  type ReferenceServer,
   screenshots,
   startReferenceServer,
-  type ReferenceServer,
 } from './harness';
 
 const OTP = '1234';
 const WRONG = '0000';
 const LOCKED = 'Too many wrong tries. Please request a new OTP';
-
-async function noSeriousViolations(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    `accessibility violations on ${where}`,
-  );
-}
 
 describe('the limits of the reference server, as the app shows them', () => {
   let browser: Browser;
