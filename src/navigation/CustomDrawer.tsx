@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Palette } from '../ui/palette';
 import { AppText } from '../ui/text';
 import { openRoute, openRouteAlone } from './navigator';
 import type { RouteName } from './routeNames';
+import { useStoredProfile } from '../session/useStoredProfile';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -102,12 +102,7 @@ const ENTRIES: readonly Entry[] = [
  */
 export function CustomDrawer({ close }: { close: () => void }) {
   const nav = useModel(BottomNavController, { listen: false });
-  // Drawn again when the main screen comes back to the front, so the header reads the store anew.
-  useIsFocused();
-  const store = session();
-  const image = store.getString('image') ?? '';
-  const name = store.getString('name') ?? '';
-  const phone = store.getString('phone') ?? '';
+  const { image, name, phone } = useStoredProfile();
 
   const tap = (entry: Entry) => {
     if (entry.text === 'HOME') {

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '../../api/log';
@@ -12,6 +11,7 @@ import { Palette } from '../../ui/palette';
 import { useScreenHandle, type ScreenHandle } from '../../ui/screenHandle';
 import { AppText } from '../../ui/text';
 import { appShareText, shareLink } from './links';
+import { useStoredProfile } from '../../session/useStoredProfile';
 
 /** "SHARE APP": the share sheet with the app's link; a failure shows nothing. */
 export async function shareApp(): Promise<void> {
@@ -52,12 +52,7 @@ const ENTRIES: readonly Entry[] = [
 export function SettingScreen() {
   const screen = useScreenHandle();
   const { height } = useWindowDimensions();
-  // Drawn again when the main screen comes back to the front (after an account update).
-  useIsFocused();
-  const store = session();
-  const image = store.getString('image') ?? '';
-  const name = store.getString('name') ?? '';
-  const phone = store.getString('phone') ?? '';
+  const { image, name, phone } = useStoredProfile();
 
   const tap = (entry: Entry) => {
     if (entry.route) openRoute(entry.route);
