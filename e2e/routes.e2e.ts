@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ROUTE_NAMES } from '../src/navigation/routeNames';
+import { launchBrowser, phonePage, startReferenceServer, type ReferenceServer } from './harness';
+
+const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/appScreens-[0-9a-f]+\.js$/;
+
+describe('every route of the web build', () => {
+  let browser: Browser;
+  let server: ReferenceServer;
+  let token: string;
+
+  before(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
+    const login = await fetch(`${server.url}/api/v1/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body: new URLSearchParams({ phone_number: '9876543210', password: 'demo12345' }),
+    });
+    token = ((await login.json()) as { data: { token: string } }).data.token;
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  /** The JavaScript files the page fetches. */
+  function scripts(page: Page): string[] {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') seen.push(new URL(request.url()).pathname);
+    });
+    return seen;
+  }
+
+  it('shows the landing screen without the other screens’ code, which comes when one opens', async () => {
+    const page = await phonePage(browser, server.url);
+    const fetched = scripts(page);
+    await page.goto('/');
+    await page.getByTestId('route-auth_splash_screen').waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(fetched.filter((path) => SCREENS_CHUNK.test(path)).length, 0, 'no screen code before it is needed');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByTestId('route-signIn_screen').getByPlaceholder('Enter your phone number').waitFor();
+    assert.equal(fetched.filter((path) => SCREENS_CHUNK.test(path)).length, 1);
+    await page.context().close();
+  });
+
+  for (const name of ROUTE_NAMES) {
+    it(`opens "${name}" from its address and draws it`, async () => {
+      const page = await phonePage(browser, server.url);
+      await page.addInitScript((stored) => {
+        localStorage.setItem('qirvo.token', `s:${stored}`);
+        localStorage.setItem('qirvo.islogin', 'b:1');
+      }, token);
+      await page.goto(name === 'navbar_screen' ? '/' : `/${name}`);
+      const screen = page.getByTestId(`route-${name}`);
+      await screen.waitFor();
+      // Drawn: the stand-in spinner of a loading screen has given way to the screen itself.
+      await page.waitForFunction(() => !document.querySelector('[data-testid="screen-loading"]'));
+      assert.ok((await screen.innerText()).trim().length > 0, `${name} shows something`);
+      await page.context().close();
+    });
+  }
+});
