@@ -26,8 +26,11 @@ export function mask(line: string): string {
   return masked;
 }
 
-/** Writes to the developer log, in development builds only. */
-export function log(name: string, line: string): void {
+/**
+ * Writes to the developer log, in development builds only. A line that is
+ * costly to make (a whole answer as text) comes as a function, made only then.
+ */
+export function log(name: string, line: string | (() => string)): void {
   if (!__DEV__) return;
-  platform().devLog.write(name, mask(line));
+  platform().devLog.write(name, mask(typeof line === 'string' ? line : line()));
 }

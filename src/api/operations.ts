@@ -249,7 +249,7 @@ export const operations = {
       failure.kind === 'status'
         ? null
         : `FetchGameTime ${failure.kind === 'connection' ? 'Network Error' : 'Error'}: ${failure.message}`,
-    onDecoded: (decoded) => log('FetchGameTime', `Data ====> ${JSON.stringify(decoded)}`),
+    onDecoded: (decoded) => log('FetchGameTime', () => `Data ====> ${JSON.stringify(decoded)}`),
   },
   fetchRules: {
     name: 'FetchRules',
