@@ -195,7 +195,7 @@ describe('the wallet against the reference server', () => {
     await history.screen.getByText("DEPOSIT TRANSACTION'S").waitFor();
     const row = history.screen.getByTestId('request-row').first();
     await row.getByText('pending').waitFor();
-    await row.getByText('150').waitFor();
+    await row.getByText('150', { exact: true }).waitFor();
     await history.page.screenshot({ path: `${screenshots}/wallet-deposit-history.png` });
     await history.page.context().close();
 
