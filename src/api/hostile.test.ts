@@ -838,73 +838,73 @@ function statusText(rule: StatusRule, code: number, json: boolean): string {
   }
 }
 
-function refusalText(spec: OpSpec, value: unknown): string {
+function refusalText(plan: OpSpec, value: unknown): string {
   if (typeof value === 'string') return value;
-  if (spec.refusal.convert && typeof value === 'number') return String(value);
-  return spec.refusal.fallback;
+  if (plan.refusal.convert && typeof value === 'number') return String(value);
+  return plan.refusal.fallback;
 }
 
 const ANY = '<any text of its own>';
 
 /** The snack bars the player should see; ANY stands for one of the failure's own text. */
 function expectedShown(
-  spec: OpSpec,
+  plan: OpSpec,
   kind: HostileKind,
   verdict: Verdict,
   thrown: boolean,
 ): { text: string; error: boolean }[] {
-  if (verdict === 'accepted') return spec.green ? [{ text: spec.green, error: false }] : [];
-  if (thrown || spec.show === 'none') return [];
+  if (verdict === 'accepted') return plan.green ? [{ text: plan.green, error: false }] : [];
+  if (thrown || plan.show === 'none') return [];
   const red = (text: string) => [{ text, error: true }];
   switch (verdict) {
     case 'status': {
       const [code, json] = kind.name.split(' ');
-      return red(statusText(spec.status, Number(code), json === 'with'));
+      return red(statusText(plan.status, Number(code), json === 'with'));
     }
     case 'refused':
-      return red(refusalText(spec, kind.refusalText?.(spec.shape)));
+      return red(refusalText(plan, kind.refusalText?.(plan.shape)));
     case 'malformed':
       return red(
-        spec.show === 'classified-auth' ? 'Server response error. Please contact support.' : ANY,
+        plan.show === 'classified-auth' ? 'Server response error. Please contact support.' : ANY,
       );
     case 'dropped':
-      if (spec.show === 'classified-auth') {
+      if (plan.show === 'classified-auth') {
         return red(
           'Cannot connect to server. Please check your internet connection and try again.',
         );
       }
       return red(
-        spec.show === 'classified'
+        plan.show === 'classified'
           ? 'Cannot connect to server. Please check your internet connection.'
           : DROPPED_ERROR,
       );
   }
 }
 
-function expectedThrow(spec: OpSpec, verdict: Verdict): boolean {
+function expectedThrow(plan: OpSpec, verdict: Verdict): boolean {
   if (verdict === 'accepted') return false;
-  if (spec.raise === 'all') return true;
-  return spec.raise === 'errors' && (verdict === 'malformed' || verdict === 'dropped');
+  if (plan.raise === 'all') return true;
+  return plan.raise === 'errors' && (verdict === 'malformed' || verdict === 'dropped');
 }
 
 function expectedState(
-  spec: OpSpec,
+  plan: OpSpec,
   kind: HostileKind,
   verdict: Verdict,
   seeded: unknown,
 ): unknown {
-  if (verdict === 'accepted') return spec.acceptedState?.[kind.name] ?? spec.successState ?? seeded;
-  if (spec.failedState && kind.name in spec.failedState) return spec.failedState[kind.name];
-  if (spec.list?.emptiedOnFailure) return 0;
+  if (verdict === 'accepted') return plan.acceptedState?.[kind.name] ?? plan.successState ?? seeded;
+  if (plan.failedState && kind.name in plan.failedState) return plan.failedState[kind.name];
+  if (plan.list?.emptiedOnFailure) return 0;
   // A bad payload is met after the list was emptied: the records before it stay.
-  if (spec.list && kind.phase === 'during' && verdict === 'malformed') {
+  if (plan.list && kind.phase === 'during' && verdict === 'malformed') {
     return kind.name === 'data of the wrong kind' ? 0 : 1;
   }
   return seeded;
 }
 
-function verdictOf(spec: OpSpec, kind: HostileKind): Verdict {
-  return spec.verdicts?.[kind.name] ?? kind.verdict(spec.shape);
+function verdictOf(plan: OpSpec, kind: HostileKind): Verdict {
+  return plan.verdicts?.[kind.name] ?? kind.verdict(plan.shape);
 }
 
 interface Tally {
@@ -937,7 +937,7 @@ async function settle<T>(work: Promise<T>): Promise<{ value?: T; error?: unknown
 let server: FakeServer | undefined;
 afterEach(() => server?.restore());
 
-describe.each(SPECS.map((spec) => [spec.row, spec] as const))('%s', (_name, spec) => {
+describe.each(SPECS.map((plan) => [plan.row, plan] as const))('%s', (_name, plan) => {
   it.each(HOSTILE_KINDS.map((kind) => [kind.name, kind] as const))(
     'against %s',
     async (_kind, kind) => {
@@ -947,29 +947,29 @@ describe.each(SPECS.map((spec) => [spec.row, spec] as const))('%s', (_name, spec
       const models = createAppModels();
       const { screen, shown } = recordingScreen(models);
       const ctx: Ctx = { screen, models, server };
-      await spec.prepare?.(ctx);
-      const seeded = spec.state?.(ctx);
-      const model = spec.model?.(ctx);
+      await plan.prepare?.(ctx);
+      const seeded = plan.state?.(ctx);
+      const model = plan.model?.(ctx);
       const versionBefore = model?.version ?? 0;
       shown.splice(0);
 
-      const path = operations[spec.row].path + (spec.suffix ?? '');
-      serveHostile(server, path, kind.answer(spec.shape));
-      const verdict = verdictOf(spec, kind);
-      const id = `${spec.row} × ${kind.name}`;
-      const outcome = await settle(spec.run(ctx));
+      const path = operations[plan.row].path + (plan.suffix ?? '');
+      serveHostile(server, path, kind.answer(plan.shape));
+      const verdict = verdictOf(plan, kind);
+      const id = `${plan.row} × ${kind.name}`;
+      const outcome = await settle(plan.run(ctx));
 
       tally.runs += 1;
       if (verdict === 'accepted') tally.accepted += 1;
       if (outcome.hung) tally.hangs.push(id);
       const raised = 'error' in outcome;
       const raisedRightly =
-        raised && expectedThrow(spec, verdict) && outcome.error instanceof RequestFailure;
+        raised && expectedThrow(plan, verdict) && outcome.error instanceof RequestFailure;
       if (raised && !raisedRightly) tally.crashes.push(`${id}: ${String(outcome.error)}`);
       const notified = (model?.version ?? 0) - versionBefore;
       let success = false;
       try {
-        success = !raised && !outcome.hung && spec.succeeded(outcome.value, ctx, notified);
+        success = !raised && !outcome.hung && plan.succeeded(outcome.value, ctx, notified);
       } catch (error) {
         // Reading what the operation gave back threw: a screen would crash on it.
         tally.crashes.push(`${id}: reading the result: ${String(error)}`);
@@ -979,23 +979,23 @@ describe.each(SPECS.map((spec) => [spec.row, spec] as const))('%s', (_name, spec
 
       expect(outcome.hung).toBeUndefined();
       if (raised && !raisedRightly) throw outcome.error;
-      expect(raised).toBe(expectedThrow(spec, verdict));
+      expect(raised).toBe(expectedThrow(plan, verdict));
       expect(success).toBe(verdict === 'accepted');
 
-      const wanted = expectedShown(spec, kind, verdict, raised);
+      const wanted = expectedShown(plan, kind, verdict, raised);
       expect(
         shown.map((s) => ({ ...s, text: wanted.some((w) => w.text === ANY) ? ANY : s.text })),
       ).toEqual(wanted);
       if (wanted.some((w) => w.text === ANY)) expect(shown[0]!.text.trim()).not.toBe('');
 
       if (raised && (verdict === 'status' || verdict === 'refused')) {
-        const [first] = expectedShown({ ...spec, show: 'own' }, kind, verdict, false);
+        const [first] = expectedShown({ ...plan, show: 'own' }, kind, verdict, false);
         expect((outcome.error as Error).message).toBe(first!.text);
       }
-      if (spec.state) expect(spec.state(ctx)).toEqual(expectedState(spec, kind, verdict, seeded));
+      if (plan.state) expect(plan.state(ctx)).toEqual(expectedState(plan, kind, verdict, seeded));
       if (model) {
         if (verdict === 'accepted') expect(notified).toBeGreaterThan(0);
-        else expect(notified).toBe(spec.failureNotifies ?? 0);
+        else expect(notified).toBe(plan.failureNotifies ?? 0);
       }
     },
   );
@@ -1003,7 +1003,7 @@ describe.each(SPECS.map((spec) => [spec.row, spec] as const))('%s', (_name, spec
 
 it('covers every operation against every kind, with no crash, hang or false success', () => {
   const rows = Object.keys(operations).sort();
-  expect(SPECS.map((spec) => spec.row).sort()).toEqual(rows);
+  expect(SPECS.map((plan) => plan.row).sort()).toEqual(rows);
   expect(rows).toHaveLength(32);
   expect(tally.runs).toBe(SPECS.length * HOSTILE_KINDS.length);
   console.log(

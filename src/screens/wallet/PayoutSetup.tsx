@@ -77,16 +77,16 @@ const GOOGLEPAY: SetupSpec = {
   checked: 'bhim_address',
 };
 
-function TextSetup({ spec }: { spec: SetupSpec }) {
+function TextSetup({ setup }: { setup: SetupSpec }) {
   const editing = useEditingMode();
   const screen = useScreenHandle();
   const progress = useProgressDialog();
-  const names = spec.fields.map((field) => field.key);
+  const names = setup.fields.map((field) => field.key);
   const empty = Object.fromEntries(names.map((name) => [name, ''])) as Record<string, string>;
   const { values, change } = useFields(empty);
   const { errors, validate } = useForm(
     Object.fromEntries(
-      spec.fields.map((field): [string, Validator] => [field.key, (value) => (value === '' ? field.empty : undefined)]),
+      setup.fields.map((field): [string, Validator] => [field.key, (value) => (value === '' ? field.empty : undefined)]),
     ),
   );
   const [setValues, clear] = useSetters(change, names);
@@ -104,9 +104,9 @@ function TextSetup({ spec }: { spec: SetupSpec }) {
 
   const submit = async () => {
     if (!validate(values)) return;
-    if (!(await ApiService.canSavePaymentField(editing, screen, spec.checked))) return;
+    if (!(await ApiService.canSavePaymentField(editing, screen, setup.checked))) return;
     progress.show({ dismissible: false });
-    const fields: PayoutFields = Object.fromEntries(spec.fields.map((field) => [field.argument, values[field.key]]));
+    const fields: PayoutFields = Object.fromEntries(setup.fields.map((field) => [field.argument, values[field.key]]));
     const saved = await ApiService.updateWithdraw(screen, fields);
     if (saved && screen.isShown()) clear();
     if (screen.isShown()) progress.close();
@@ -115,12 +115,12 @@ function TextSetup({ spec }: { spec: SetupSpec }) {
 
   return (
     <WalletFrame
-      title={spec.title}
+      title={setup.title}
       overlay={progress.element}
       bottom={<CustomGradientButton text="Submit" color={Palette.brandRed} onPress={() => void submit()} />}
     >
       <LogoTitle />
-      {spec.fields.map((field) => (
+      {setup.fields.map((field) => (
         <FieldLabelled key={field.key} field={field} value={values[field.key] ?? ''} onChange={change(field.key)} error={errors[field.key]} />
       ))}
     </WalletFrame>
@@ -156,18 +156,18 @@ function useSetters(change: (field: string) => (text: string) => void, names: re
 }
 
 export function BankSetup() {
-  return <TextSetup spec={BANK} />;
+  return <TextSetup setup={BANK} />;
 }
 
 /** The "UPI" setup screen; it saves `paytm_address`. */
 export function PaytmSetup() {
-  return <TextSetup spec={PAYTM} />;
+  return <TextSetup setup={PAYTM} />;
 }
 
 export function PhonepaySetup() {
-  return <TextSetup spec={PHONEPAY} />;
+  return <TextSetup setup={PHONEPAY} />;
 }
 
 export function GooglePaySetup() {
-  return <TextSetup spec={GOOGLEPAY} />;
+  return <TextSetup setup={GOOGLEPAY} />;
 }
