@@ -65,7 +65,11 @@ const BANK: SetupSpec = {
   checked: 'bank_account_no',
 };
 
-const PAYTM: SetupSpec = { title: 'UPI', fields: [accountNumber('paytm_address', 'paytmAddress')], checked: 'paytm_address' };
+const PAYTM: SetupSpec = {
+  title: 'UPI',
+  fields: [accountNumber('paytm_address', 'paytmAddress')],
+  checked: 'paytm_address',
+};
 const PHONEPAY: SetupSpec = {
   title: 'Phone Pay',
   fields: [accountNumber('phonepay_address', 'phonepayAddress')],
@@ -86,7 +90,10 @@ function TextSetup({ setup }: { setup: SetupSpec }) {
   const { values, change } = useFields(empty);
   const { errors, validate } = useForm(
     Object.fromEntries(
-      setup.fields.map((field): [string, Validator] => [field.key, (value) => (value === '' ? field.empty : undefined)]),
+      setup.fields.map((field): [string, Validator] => [
+        field.key,
+        (value) => (value === '' ? field.empty : undefined),
+      ]),
     ),
   );
   const [setValues, clear] = useSetters(change, names);
@@ -106,7 +113,9 @@ function TextSetup({ setup }: { setup: SetupSpec }) {
     if (!validate(values)) return;
     if (!(await ApiService.canSavePaymentField(editing, screen, setup.checked))) return;
     progress.show({ dismissible: false });
-    const fields: PayoutFields = Object.fromEntries(setup.fields.map((field) => [field.argument, values[field.key]]));
+    const fields: PayoutFields = Object.fromEntries(
+      setup.fields.map((field) => [field.argument, values[field.key]]),
+    );
     const saved = await ApiService.updateWithdraw(screen, fields);
     if (saved && screen.isShown()) clear();
     if (screen.isShown()) progress.close();
@@ -117,11 +126,23 @@ function TextSetup({ setup }: { setup: SetupSpec }) {
     <WalletFrame
       title={setup.title}
       overlay={progress.element}
-      bottom={<CustomGradientButton text="Submit" color={Palette.brandRed} onPress={() => void submit()} />}
+      bottom={
+        <CustomGradientButton
+          text="Submit"
+          color={Palette.brandRed}
+          onPress={() => void submit()}
+        />
+      }
     >
       <LogoTitle />
       {setup.fields.map((field) => (
-        <FieldLabelled key={field.key} field={field} value={values[field.key] ?? ''} onChange={change(field.key)} error={errors[field.key]} />
+        <FieldLabelled
+          key={field.key}
+          field={field}
+          value={values[field.key] ?? ''}
+          onChange={change(field.key)}
+          error={errors[field.key]}
+        />
       ))}
     </WalletFrame>
   );
