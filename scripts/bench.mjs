@@ -3,6 +3,8 @@
 //   built in the same run, both served by the reference server as `npm start`
 //   serves them: bytes over the wire before the first screen, the first
 //   chunk's and all chunks' gzip size, the median time to the first screen.
+//   Beside them, the floor that the navigator sets: the blank app inside the
+//   app's navigator (bench/navigator), built as the app is built.
 // - How the long lists scale: the time to their first rows with 50 and with
 //   5,000 entries, and the bet slip's time to add one entry to 1,000.
 import { spawn } from 'node:child_process';
@@ -12,7 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { listBenches } from './benchLists.mjs';
-import { buildWeb, ensureChromium, ensureDependencies, findChromium, root, run } from './setup.mjs';
+import { buildWeb, ensureChromium, ensureDependencies, findChromium, root, run, WEB_BUILD_ENV } from './setup.mjs';
 
 const LOADS = 7;
 
@@ -22,6 +24,10 @@ buildWeb('dist');
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../../dist-blank'], {
   cwd: join(root, 'bench', 'blank'),
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../../dist-navigator'], {
+  cwd: join(root, 'bench', 'navigator'),
+  env: { ...process.env, ...WEB_BUILD_ENV },
 });
 
 /** The entry chunk that index.html loads, and every chunk, in gzip bytes. */
@@ -65,18 +71,35 @@ export async function referenceServer(webRoot, env = {}) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Loads the page afresh LOADS times: bytes over the wire and time until the selector shows. */
+/**
+ * Notes, in the page, when the first screen is drawn: the frame that follows
+ * the selector's element entering the document. Measured in the page, it
+ * leaves out the time the test browser takes to look and to answer.
+ */
+function noteFirstFrame(selector) {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__firstScreenMs = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Loads the page afresh LOADS times: bytes over the wire and time until the selector is drawn. */
 async function firstScreen(browser, url, selector) {
   const times = [];
   const bytes = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    await page.addInitScript(noteFirstFrame, selector);
     const sizes = [];
     page.on('requestfinished', (request) => sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize)));
     await page.goto(url);
     await page.waitForSelector(selector);
-    times.push(await page.evaluate(() => performance.now()));
+    times.push(await page.waitForFunction(() => window.__firstScreenMs).then((handle) => handle.jsonValue()));
     bytes.push((await Promise.all(sizes)).reduce((a, b) => a + b, 0));
     await context.close();
   }
@@ -91,20 +114,28 @@ const browser = await chromium.launch({
 
 const app = await referenceServer(join(root, 'dist'));
 const blank = await referenceServer(join(root, 'dist-blank'));
+const navigator = await referenceServer(join(root, 'dist-navigator'));
 const appChunks = chunkSizes(join(root, 'dist'));
 const blankChunks = chunkSizes(join(root, 'dist-blank'));
+const navigatorChunks = chunkSizes(join(root, 'dist-navigator'));
 const appLoad = await firstScreen(browser, `${app.url}/`, '[data-testid="route-auth_splash_screen"]');
 const blankLoad = await firstScreen(browser, `${blank.url}/`, '[data-testid="blank"]');
+const navigatorLoad = await firstScreen(browser, `${navigator.url}/`, '[data-testid="blank"]');
 blank.stop();
+navigator.stop();
 
 const KiB = 1024;
-const row = (label, a, b, unit) =>
-  console.log(`${label.padEnd(34)} app ${a.toFixed(1).padStart(8)} ${unit}   blank ${b.toFixed(1).padStart(8)} ${unit}   ratio ${(a / b).toFixed(2)}`);
+const row = (label, a, b, floor, unit) =>
+  console.log(
+    `${label.padEnd(34)} app ${a.toFixed(1).padStart(8)} ${unit}   blank ${b.toFixed(1).padStart(8)} ${unit}   ratio ${(a / b).toFixed(2)}` +
+      `   floor ${floor.toFixed(1).padStart(8)} ${unit}   floor ratio ${(floor / b).toFixed(2)}`,
+  );
 console.log(`\nlanding screen (median of ${LOADS} loads, 390x844, Chromium, served by the reference server)`);
-row('over the wire before first screen', appLoad.bytes / KiB, blankLoad.bytes / KiB, 'KiB');
-row('first chunk, gzip', appChunks.first / KiB, blankChunks.first / KiB, 'KiB');
-row('all chunks, gzip', appChunks.total / KiB, blankChunks.total / KiB, 'KiB');
-row('navigation to first screen', appLoad.ms, blankLoad.ms, 'ms');
+console.log('floor: the blank app inside the app\'s navigator, built as the app is built');
+row('over the wire before first screen', appLoad.bytes / KiB, blankLoad.bytes / KiB, navigatorLoad.bytes / KiB, 'KiB');
+row('first chunk, gzip', appChunks.first / KiB, blankChunks.first / KiB, navigatorChunks.first / KiB, 'KiB');
+row('all chunks, gzip', appChunks.total / KiB, blankChunks.total / KiB, navigatorChunks.total / KiB, 'KiB');
+row('navigation to first screen drawn', appLoad.ms, blankLoad.ms, navigatorLoad.ms, 'ms');
 
 try {
   await listBenches(browser, app.url);

@@ -2,12 +2,13 @@
  * Start-up and the application root.
  */
 import { registerRootComponent } from 'expo';
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
-import { createAppModels, ModelProvider } from './models/registry';
+import { ModelProvider } from './models/registry';
+import { useRootModels } from './models/rootModels';
 import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreens } from './navigation/preloadScreens';
 import type { RouteName } from './navigation/routeNames';
@@ -87,7 +88,7 @@ export async function main(bind: (entry: typeof AppEntry) => void = registerRoot
 
 /** The root: the models, the theme, the routes and the first screen. */
 export function MyApp() {
-  const [registry] = useState(createAppModels);
+  const registry = useRootModels();
   // The phone waits for its fonts; the web shows text at once in a fallback face.
   const [fontsLoaded, fontError] = useAppFonts();
   // The device's scaled size of 1.0, times the app's own 1.1.

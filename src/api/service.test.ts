@@ -1,5 +1,5 @@
 import { BalanceController } from '../models/balanceController';
-import { createAppModels } from '../models/registry';
+import { createAppModels } from '../models/appModels';
 import { session } from '../session/sessionStore';
 import { installFakePlatform, type FakeDevice } from '../testing/fakePlatform';
 import { fakeServer, type FakeAnswer, type FakeServer } from '../testing/fakeServer';

@@ -1,21 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { AllTransactionC } from './allTransactionC';
-import { BalanceController } from './balanceController';
-import { BidHistoryController } from './bidHistoryController';
-import { BottomNavController } from './bottomNavController';
 import type { ChangeNotifier } from './changeNotifier';
-import { DepositHistoryC } from './depositHistoryC';
-import { GameResultController } from './gameResultController';
-import { GamesCategoryController } from './gamesCategoryController';
-import { GamesController } from './gamesController';
-import { ImageTextController } from './imageTextController';
-import { InternetConnectivityP } from './internetConnectivity';
-import { NotificationController } from './notificationController';
-import { ReferHistoryController } from './referHistoryController';
-import { RulesController } from './rulesController';
-import { UpiTransactionContoller } from './upiTransactionContoller';
-import { WithdrawHistoryC } from './withdrawHistoryC';
 
 export type ModelType<M extends ChangeNotifier> = abstract new (...args: any[]) => M;
 
@@ -32,6 +17,35 @@ export class ModelRegistry {
   private readonly entries = new Map<ModelType<ChangeNotifier>, Entry>();
   /** Registration order, for inspection. */
   readonly order: string[] = [];
+  private filling: Promise<void> | undefined;
+  private filled = false;
+
+  /**
+   * `fill`, when given, registers the models once their code has arrived:
+   * until then the registry is empty and `isReady` is false.
+   */
+  constructor(private readonly fill?: () => Promise<(registry: ModelRegistry) => void>) {}
+
+  get isReady(): boolean {
+    return this.fill === undefined || this.filled;
+  }
+
+  /** Resolves once every model is registered; a fill that failed is tried again on the next call. */
+  ready(): Promise<void> {
+    const { fill } = this;
+    if (!fill || this.filled) return Promise.resolve();
+    this.filling ??= fill().then(
+      (register) => {
+        register(this);
+        this.filled = true;
+      },
+      (error: unknown) => {
+        this.filling = undefined;
+        throw error;
+      },
+    );
+    return this.filling;
+  }
 
   lazy<M extends ChangeNotifier>(type: ModelType<M>, create: () => M): this {
     this.add(type, { kind: 'lazy', create });
@@ -68,26 +82,6 @@ export class ModelRegistry {
       if (entry.kind === 'lazy') entry.instance?.dispose();
     }
   }
-}
-
-/** The fifteen models in their fixed order: two lazy, thirteen eager. */
-export function createAppModels(): ModelRegistry {
-  return new ModelRegistry()
-    .lazy(BottomNavController, () => new BottomNavController())
-    .lazy(ImageTextController, () => new ImageTextController())
-    .value(InternetConnectivityP, new InternetConnectivityP())
-    .value(GamesCategoryController, new GamesCategoryController())
-    .value(GamesController, new GamesController())
-    .value(BalanceController, new BalanceController())
-    .value(GameResultController, new GameResultController())
-    .value(BidHistoryController, new BidHistoryController())
-    .value(WithdrawHistoryC, new WithdrawHistoryC())
-    .value(DepositHistoryC, new DepositHistoryC())
-    .value(RulesController, new RulesController())
-    .value(ReferHistoryController, new ReferHistoryController())
-    .value(AllTransactionC, new AllTransactionC())
-    .value(UpiTransactionContoller, new UpiTransactionContoller())
-    .value(NotificationController, new NotificationController());
 }
 
 const RegistryContext = createContext<ModelRegistry | null>(null);

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useRegistry } from '../models/registry';
 import { Palette } from '../ui/palette';
 
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -15,7 +16,8 @@ const everyScreen: LazyScreen[] = [];
 /**
  * A screen whose code loads when it is first opened: on the web the export
  * splits it into a chunk of its own. Until it has loaded, one small spinner
- * stands in for it; once loaded, it draws at once every time.
+ * stands in for it; once loaded, it draws at once every time. It also waits
+ * for the root's models, whose code may come with the same chunk.
  */
 export function lazyScreen(name: string, load: ScreenLoader): LazyScreen {
   let loaded: ComponentType | undefined;
@@ -35,22 +37,24 @@ export function lazyScreen(name: string, load: ScreenLoader): LazyScreen {
   };
 
   function Lazy(props: object) {
-    const [, setReady] = useState(loaded !== undefined);
+    const registry = useRegistry();
+    const [, setReady] = useState(false);
     const [failure, setFailure] = useState<unknown>();
+    const ready = loaded !== undefined && registry.isReady;
     useEffect(() => {
-      if (loaded) return;
+      if (ready) return;
       let alive = true;
-      preload().then(
+      Promise.all([preload(), registry.ready()]).then(
         () => alive && setReady(true),
         (error: unknown) => alive && setFailure(error),
       );
       return () => {
         alive = false;
       };
-    }, []);
+    }, [ready, registry]);
     if (failure !== undefined) throw failure;
     const Screen = loaded;
-    if (!Screen) {
+    if (!Screen || !ready) {
       return (
         <View style={styles.fallback} testID="screen-loading">
           <ActivityIndicator color={Palette.white} accessibilityLabel="Loading" />

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { createAppModels, ModelProvider, type ModelRegistry } from '../models/registry';
+import { createAppModels } from '../models/appModels';
+import { ModelProvider, type ModelRegistry } from '../models/registry';
 import { SnackBarHost } from '../ui/snackBar';
 
 /** A phone of 390 by 844 points, with the system bars' insets given. */

@@ -1,4 +1,5 @@
-import { createAppModels, type ModelRegistry } from '../models/registry';
+import { createAppModels } from '../models/appModels';
+import type { ModelRegistry } from '../models/registry';
 import type { ScreenHandle } from '../ui/screenHandle';
 
 /** A screen handle that records what it was asked to show. */

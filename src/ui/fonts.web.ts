@@ -1,12 +1,11 @@
-import { Asset } from 'expo-asset';
-
 import { FACES, faceOf, type Face, type Typeface, type Weight } from './fontsTable';
 
 export type { Typeface, Weight } from './fontsTable';
 
-// WOFF2, cut to the characters the app shows, made by scripts/fonts.mjs.
+// WOFF2, cut to the characters the app shows, made by scripts/fonts.mjs. On
+// the web a font's module is its URL.
 /* eslint-disable @typescript-eslint/no-require-imports -- asset modules; the lint's list of asset kinds lacks WOFF2 */
-const files: Record<Face, number> = {
+const files: Record<Face, string> = {
   FiraSans_400Regular: require('../../assets/fonts/FiraSans_400Regular.woff2'),
   FiraSans_500Medium: require('../../assets/fonts/FiraSans_500Medium.woff2'),
   FiraSans_700Bold: require('../../assets/fonts/FiraSans_700Bold.woff2'),
@@ -32,7 +31,7 @@ function declareFaces(): void {
   const style = document.createElement('style');
   style.textContent = FACES.map(
     (face) =>
-      `@font-face{font-family:"${face}";src:url("${Asset.fromModule(files[face]).uri}") format("woff2");font-display:swap}`,
+      `@font-face{font-family:"${face}";src:url("${files[face]}") format("woff2");font-display:swap}`,
   ).join('\n');
   document.head.appendChild(style);
 }
