@@ -36,42 +36,15 @@ describe('every route of the web build', () => {
     return seen;
   }
 
-  it('draws the landing screen before the other screens’ code is asked for, which then comes once', async () => {
+  it('shows the landing screen without the other screens’ code, which comes when one opens', async () => {
     const page = await phonePage(browser, server.url);
     const fetched = scripts(page);
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="route-auth_splash_screen"]')) return;
-        observer.disconnect();
-        (window as { landingAt?: number }).landingAt = performance.now();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
     await page.goto('/');
     await page.getByTestId('route-auth_splash_screen').waitFor();
-    // Asked for once the browser is idle after the landing screen.
-    await page.waitForFunction(
-      (pattern) =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => new RegExp(pattern).test(entry.name)),
-      SCREENS_CHUNK.source,
-    );
-    const { landingAt, chunkAt } = await page.evaluate((pattern) => {
-      const chunk = performance
-        .getEntriesByType('resource')
-        .find((entry) => new RegExp(pattern).test(entry.name));
-      return { landingAt: (window as { landingAt?: number }).landingAt, chunkAt: chunk?.startTime };
-    }, SCREENS_CHUNK.source);
-    assert.ok(
-      landingAt !== undefined && chunkAt !== undefined && chunkAt > landingAt,
-      `landing at ${landingAt} ms, screens' code asked for at ${chunkAt} ms`,
-    );
+    await page.waitForTimeout(1000);
+    assert.equal(fetched.filter((path) => SCREENS_CHUNK.test(path)).length, 0, 'no screen code before it is needed');
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page
-      .getByTestId('route-signIn_screen')
-      .getByPlaceholder('Enter your phone number')
-      .waitFor();
+    await page.getByTestId('route-signIn_screen').getByPlaceholder('Enter your phone number').waitFor();
     assert.equal(fetched.filter((path) => SCREENS_CHUNK.test(path)).length, 1);
     await page.context().close();
   });

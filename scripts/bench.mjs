@@ -87,7 +87,12 @@ function noteFirstFrame(selector) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Loads the page afresh LOADS times: bytes over the wire and time until the selector is drawn. */
+/**
+ * Loads the page afresh LOADS times: the time until the selector is drawn, and
+ * the bytes over the wire (headers and body) of the landing screen: the page,
+ * what it asked for before the screen was drawn, and the fonts and pictures it
+ * draws. Code asked for later, for the screens after it, does not count.
+ */
 async function firstScreen(browser, url, selector) {
   const times = [];
   const bytes = [];
@@ -95,12 +100,21 @@ async function firstScreen(browser, url, selector) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.addInitScript(noteFirstFrame, selector);
-    const sizes = [];
-    page.on('requestfinished', (request) => sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize)));
     await page.goto(url);
     await page.waitForSelector(selector);
-    times.push(await page.waitForFunction(() => window.__firstScreenMs).then((handle) => handle.jsonValue()));
-    bytes.push((await Promise.all(sizes)).reduce((a, b) => a + b, 0));
+    await page.waitForFunction(() => window.__firstScreenMs);
+    // Responses still arriving when the screen was drawn count once they have arrived.
+    await page.waitForLoadState('networkidle');
+    const load = await page.evaluate(() => {
+      const drawn = window.__firstScreenMs;
+      const before = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= drawn || entry.initiatorType !== 'script')
+        .concat(performance.getEntriesByType('navigation'));
+      return { drawn, bytes: before.reduce((sum, entry) => sum + entry.transferSize, 0) };
+    });
+    times.push(load.drawn);
+    bytes.push(load.bytes);
     await context.close();
   }
   return { ms: median(times), bytes: median(bytes) };
