@@ -78,12 +78,53 @@ describe('BidHistory', () => {
     );
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['an amount sent as a number', { amount: 100 }],
-    ['an id that is text', { id: '3' }],
-    ['a win number that is a number', { win_number: 5 }],
-  ])('%s fails', (_label, more) => {
-    expect(() => BidHistory.fromMap(bet('2024-05-01', more))).toThrow();
+  it('reads null texts as empty and keeps no id or win values', () => {
+    const nulls = Object.fromEntries(Object.keys(bet(null)).map((key) => [key, null]));
+    expect(BidHistory.fromMap({ ...nulls, game_category: '', id: -0, win_amount: '90' })).toEqual({
+      gameType: '',
+      gameName: '',
+      gameCategory: '',
+      digit: '',
+      amount: '',
+      time: '',
+      status: '',
+      result: 'Pending',
+    });
+  });
+
+  const on = (more: Record<string, unknown>) => bet('2024-05-01', more);
+  it.each<[string, unknown, string]>([
+    [
+      'an amount sent as a number',
+      on({ amount: 100 }),
+      'amount: Invalid input: expected string, received number',
+    ],
+    ['an id that is text', on({ id: '3' }), 'id: Invalid input: expected number, received string'],
+    ['an id with a fraction', on({ id: 1.5 }), 'id: Invalid input: expected int, received number'],
+    [
+      'an id past the safe range',
+      on({ id: 2 ** 53 }),
+      'id: Too big: expected int to be <=9007199254740991',
+    ],
+    [
+      'a win number that is a number',
+      on({ win_number: 5 }),
+      'win_number: Invalid input: expected string, received number',
+    ],
+    [
+      'a win amount that is a boolean',
+      on({ win_amount: false }),
+      'win_amount: Invalid input: expected string, received boolean',
+    ],
+    [
+      'a status that is an object',
+      on({ status: {} }),
+      'status: Invalid input: expected string, received object',
+    ],
+    ['a list instead of a bet', [], 'a bet is not an object'],
+    ['null instead of a bet', null, 'a bet is not an object'],
+  ])('%s fails with its own line', (_label, map, text) => {
+    expect(() => BidHistory.fromMap(map)).toThrow(new Error(text));
   });
 });
 
