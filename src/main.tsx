@@ -20,7 +20,7 @@ import { platform } from './platform';
 import { initDatabase, session } from './session/sessionStore';
 import { useAppFonts } from './ui/fonts';
 import { Palette } from './ui/palette';
-import { SnackBarHost } from './ui/snackBar';
+import { SnackBarSlot } from './ui/snackBarSlot';
 import { TextScaleProvider } from './ui/text';
 import { textScaleFor } from './ui/theme';
 
@@ -101,7 +101,7 @@ export function MyApp() {
         <TextScaleProvider scale={scale}>
           <View style={styles.root}>
             <RootNavigator initialRoute={initialRoute(startupLoggedIn)} />
-            <SnackBarHost />
+            <SnackBarSlot />
           </View>
         </TextScaleProvider>
       </ModelProvider>

@@ -19,12 +19,17 @@ export class ModelRegistry {
   readonly order: string[] = [];
   private filling: Promise<void> | undefined;
   private filled = false;
+  private markFilled: () => void = () => {};
+  /** Resolves once every model is registered, without asking for their code. */
+  readonly whenFilled: Promise<void>;
 
   /**
    * `fill`, when given, registers the models once their code has arrived:
    * until then the registry is empty and `isReady` is false.
    */
-  constructor(private readonly fill?: () => Promise<(registry: ModelRegistry) => void>) {}
+  constructor(private readonly fill?: () => Promise<(registry: ModelRegistry) => void>) {
+    this.whenFilled = fill ? new Promise((resolve) => (this.markFilled = resolve)) : Promise.resolve();
+  }
 
   get isReady(): boolean {
     return this.fill === undefined || this.filled;
@@ -38,6 +43,7 @@ export class ModelRegistry {
       (register) => {
         register(this);
         this.filled = true;
+        this.markFilled();
       },
       (error: unknown) => {
         this.filling = undefined;

@@ -34,3 +34,4 @@ export { WithdrawScreen } from '../screens/wallet/WithdrawScreen';
 export { WithdrawSetupScreen } from '../screens/wallet/WithdrawSetupScreen';
 export { BottomNav } from './BottomNav';
 export { createAppModels } from '../models/appModels';
+export { SnackBarHost } from '../ui/snackBar';

@@ -3,13 +3,18 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { closeScreen, openRoute } from '../navigation/navigator';
 import type { FakeServer } from '../testing/fakeServer';
+import { installFakePlatform } from '../testing/fakePlatform';
+import { renderWithModels } from '../testing/renderWithModels';
 import { startApp } from '../testing/testApp';
 import { APP_BAR_HEIGHT } from './metrics';
 import { Palette } from './palette';
 import { showSnackBar, SNACK_BAR_GREEN, SNACK_BAR_MARGIN } from './snackBar';
 
-let server: FakeServer;
-afterEach(() => server.restore());
+let server: FakeServer | undefined;
+afterEach(() => {
+  server?.restore();
+  server = undefined;
+});
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const snackBottom = () => style('snack-bar-place').bottom as number;
@@ -86,5 +91,12 @@ describe('the snack bar', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('keeps a text given before its host is there, and shows it as the host comes', () => {
+    installFakePlatform();
+    showSnackBar('Bid submit successfully');
+    renderWithModels(<></>);
+    expect(screen.getByTestId('snack-bar')).toHaveAccessibleName('Bid submit successfully');
   });
 });

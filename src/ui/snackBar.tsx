@@ -28,6 +28,8 @@ export const SNACK_BAR_GREEN = '#2E7D32';
 
 let nextId = 1;
 let listener: ((message: SnackMessage) => void) | undefined;
+// Shown by the host as it comes: on the web it comes a moment after the first screen that can show one.
+let waiting: SnackMessage | undefined;
 
 /**
  * Shows a floating snack bar for one second: red for errors, green otherwise.
@@ -35,7 +37,9 @@ let listener: ((message: SnackMessage) => void) | undefined;
  * the screen has closed.
  */
 export function showSnackBar(text: string, { error = false }: { error?: boolean } = {}): void {
-  listener?.({ id: nextId++, text, error });
+  const message = { id: nextId++, text, error };
+  if (listener) listener(message);
+  else waiting = message;
 }
 
 // Heights of bars at the bottom of the screen in front, keyed by who registered them.
@@ -95,18 +99,19 @@ function clear(color: string): string {
 }
 
 /**
- * Where snack bars appear; the root renders one. A snack bar floats above
+ * Where snack bars appear; the root renders one (`SnackBarSlot`). A snack bar floats above
  * the system's navigation bar and above a bottom bar that the screen in
  * front registered.
  */
 export function SnackBarHost() {
-  const [message, setMessage] = useState<SnackMessage | undefined>();
+  const [message, setMessage] = useState<SnackMessage | undefined>(() => waiting);
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const raised = useSyncExternalStore(subscribeLift, () => lift);
 
   useEffect(() => {
     listener = setMessage;
+    waiting = undefined;
     return () => {
       if (listener === setMessage) listener = undefined;
     };

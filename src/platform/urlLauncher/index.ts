@@ -1,10 +1,11 @@
-import { Linking } from 'react-native';
-
 import type { UrlLauncher } from './types';
 
+/** The browser opens any address: a phone number in place, anything else in a new tab. */
 export const urlLauncher: UrlLauncher = {
-  canOpen: (url) => Linking.canOpenURL(url),
+  canOpen: async () => true,
   async open(url) {
-    await Linking.openURL(url);
+    const address = new URL(url, window.location.href).toString();
+    if (address.startsWith('tel:')) window.location.assign(address);
+    else window.open(address, '_blank', 'noopener');
   },
 };
