@@ -1,10 +1,13 @@
 // Load figures for the busiest endpoints, printed and never asserted. The server runs as its
 // own process on loopback and this process is the client. Each figure stands beside the
 // floor: a bare fastify process (bench/floor.ts) answering the same request with as many
-// bytes from memory. The ratio to the floor is what the server's own work costs.
+// bytes from memory. The ratio to the floor is what the server's own work costs. Bet slips
+// also stand beside that process writing each slip to the database as the server does, and
+// doing nothing else: what the SQLite work alone leaves of the floor.
 //
 //   npm run bench       BENCH_SLIPS, BENCH_HISTORY, BENCH_LISTS (request counts), BENCH_SECONDS
 //                       (time cap per run), BENCH_CONCURRENCY (8), BENCH_ROWS (5000),
+//                       BENCH_WARMUP (warm-up requests per run: 1000 for the slips, 50 for the lists),
 //                       BENCH_ONLY=<regexp of endpoint names>, BENCH_PROFILE=<dir> (run the server under --cpu-prof and print its hottest functions)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -24,7 +27,11 @@ const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 8);
 const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
 const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined;
 const PROFILE = process.env.BENCH_PROFILE ? resolve(process.env.BENCH_PROFILE) : undefined;
-const WARMUP = 50;
+// Warm-up requests before each run: a slip is small, and 50 of them end before V8 has optimised
+// the path they take; a list answer is large, and 50 of them reach its steady state.
+const WARMUP = process.env.BENCH_WARMUP ? Number(process.env.BENCH_WARMUP) : undefined;
+const WARMUP_SLIPS = WARMUP ?? 1000;
+const WARMUP_LISTS = WARMUP ?? 50;
 const SLIP_SIZE = 10;
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const FLOOR = fileURLToPath(new URL('./floor.ts', import.meta.url));
@@ -194,8 +201,8 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Runs up to `count` requests, `CONCURRENCY` at a time, stopping early at the time cap; a warm-up goes first. */
-async function load(count: number, conns: Connection[], once: (c: Connection) => Promise<boolean>): Promise<Figures> {
-  for (let i = 0; i < WARMUP; i++) await once(conns[i % conns.length]!);
+async function load(count: number, warmup: number, conns: Connection[], once: (c: Connection) => Promise<boolean>): Promise<Figures> {
+  for (let i = 0; i < warmup; i++) await once(conns[i % conns.length]!);
   const latencies: number[] = [];
   let next = 0;
   let failed = 0;
@@ -271,7 +278,8 @@ try {
       'Server listening on',
       PROFILE ? ['--cpu-prof', '--cpu-prof-dir', join(PROFILE, 'afresh')] : [],
     ),
-    start(FLOOR, floorPort, {}, 'Floor listening on'),
+    // The floor writes slips to the same database, for the floor of a slip with its SQLite work.
+    start(FLOOR, floorPort, { DATABASE_PATH: serverEnv.DATABASE_PATH }, 'Floor listening on'),
   ]);
   const app = pool(port);
   const builder = pool(freshPort);
@@ -312,7 +320,7 @@ try {
 
   console.log(
     `server on 127.0.0.1:${port} and floor on 127.0.0.1:${floorPort} (separate processes), ${CONCURRENCY} requests in flight, ` +
-      `${WARMUP} warm-up requests and at most ${SECONDS} s per run, ${localDate(new Date())}\n`,
+      `${WARMUP_SLIPS} warm-up slips and ${WARMUP_LISTS} warm-up requests of each list, at most ${SECONDS} s per run, ${localDate(new Date())}\n`,
   );
   console.log(
     `${'endpoint'.padEnd(30)} ${'rows'.padStart(5)} ${'KiB'.padStart(6)} │ ${'req/s'.padStart(7)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} │ ` +
@@ -340,16 +348,20 @@ try {
         ? (data as { win_num: unknown[] }[]).reduce((n, g) => n + g.win_num.length, 0)
         : data.length
       : (data.bids ?? 1);
+    const warmup = run.request.path === 'bid_on_game' ? WARMUP_SLIPS : WARMUP_LISTS;
     const measure = (conns: Connection[], request: Buffer) =>
-      load(run.count, conns, async (c) => {
+      load(run.count, warmup, conns, async (c) => {
         const a = await c.send(request);
         return a.status === 200 && a.body.subarray(0, SUCCESS.length).equals(SUCCESS);
       });
     const stored = await measure(app, bytesOf(port, path, run.request));
     const floorRequest = bytesOf(floorPort, `/floor/${sample.bytes}`, run.request);
-    const floorFigures = await load(run.count, bare, async (c) => (await c.send(floorRequest)).bytes === sample.bytes);
+    const floorFigures = await load(run.count, warmup, bare, async (c) => (await c.send(floorRequest)).bytes === sample.bytes);
     if (run.request.path === 'bid_on_game') {
+      const writesRequest = bytesOf(floorPort, `/floor-slip/${sample.bytes}`, run.request);
+      const writes = await load(run.count, warmup, bare, async (c) => (await c.send(writesRequest)).bytes === sample.bytes);
       line(run.name, rows, sample.bytes, stored, floorFigures);
+      line("  floor + the slip's SQLite", rows, sample.bytes, writes, floorFigures);
       continue;
     }
     const afresh = await measure(builder, bytesOf(freshPort, path, run.request));
@@ -361,7 +373,9 @@ try {
   console.log(
     '\nreq/s and latency as this client sees them. A list answer is stored until a row it shows changes; "built afresh" is\n' +
       'a second server on the same database that stores none. floor: a bare fastify route answering as many bytes from\n' +
-      'memory. ×floor: floor req/s ÷ server req/s. ×history: time per request against user_bids_history of the same kind.',
+      'memory. "floor + the slip\'s SQLite": the floor process writing each slip as the server does (debit, ledger line, bets,\n' +
+      'in shared transactions) and nothing else. ×floor: floor req/s ÷ req/s of the line. ×history: time per request against\n' +
+      'user_bids_history of the same kind.',
   );
 } finally {
   for (const c of connections) c.close();

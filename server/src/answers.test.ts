@@ -131,6 +131,23 @@ describe('stored list answers', () => {
           }
         },
       ],
+      ...(['the newest', 'below the newest'] as const).map((where): [string, () => void] => [
+        `a bet written through another connection, with an id ${where}`,
+        () => {
+          const other = openDb(join(dir, 'lists.sqlite'));
+          try {
+            // A gap above the newest bet first, then a bet inside it.
+            const id = other.get<{ id: number }>('SELECT MAX(id) AS id FROM bets')!.id + (where === 'the newest' ? 100 : -50);
+            other.run(
+              `INSERT INTO bets (id, user_id, game_id, draw_date, game_type, digit, amount, created_at)
+               VALUES (?, 1, 5, '2024-05-01', 'joddi', '27', 2000, '2024-05-01T06:40:00.000Z')`,
+              id,
+            );
+          } finally {
+            other.close();
+          }
+        },
+      ]),
       ['the next day, for the results', () => (s.clock.now = new Date(NOON.getTime() + 24 * 3600_000))],
     ];
     for (const [step, write] of steps) {

@@ -28,11 +28,13 @@ export class Answers {
   /** One of a player's own lists (`key` names the list). */
   ofPlayer(key: string, userId: number, build: () => object): JsonAnswer {
     return this.answer(`${key}:${userId}`, build, () => {
-      const v = this.db.get<{ lists: number; catalog: number }>(
-        'SELECT u.lists_version AS lists, c.version AS catalog FROM users u, catalog_version c WHERE u.id = ?',
+      // The newest bet id moves with every bet written above it, which moves no lists_version (db.ts).
+      const v = this.db.row<[lists: number, newestBet: number | null, catalog: number]>(
+        `SELECT u.lists_version, (SELECT MAX(b.id) FROM bets b WHERE b.user_id = u.id), c.version
+           FROM users u, catalog_version c WHERE u.id = ?`,
         userId,
       );
-      return v ? `${v.lists}:${v.catalog}` : undefined;
+      return v ? v.join(':') : undefined;
     });
   }
 

@@ -218,6 +218,16 @@ const MIGRATIONS: string[] = [
   CREATE TRIGGER categories_changed AFTER UPDATE ON categories BEGIN UPDATE catalog_version SET version = version + 1; END;
   CREATE TRIGGER categories_removed AFTER DELETE ON categories BEGIN UPDATE catalog_version SET version = version + 1; END;
   `,
+  // A player's newest bet id is part of the version of that player's lists (answers.ts), so a bet
+  // written above it changes the version by itself and need not rewrite the player's row, which a
+  // slip of ten bets did ten times. A bet written below the newest (an id given by hand) still
+  // moves lists_version.
+  `
+  DROP TRIGGER bets_added;
+  CREATE TRIGGER bets_added AFTER INSERT ON bets
+    WHEN EXISTS (SELECT 1 FROM bets WHERE user_id = NEW.user_id AND id > NEW.id)
+    BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = NEW.user_id; END;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -252,14 +262,23 @@ export class Db {
     return this.statement(sql).all(...params) as T[];
   }
 
-  /** Rows as arrays of values in the order of the SELECT: for long lists, far cheaper than an object per row. */
-  rows<T extends unknown[]>(sql: string, ...params: Param[]): T[] {
+  private rowStatement(sql: string): Database.Statement {
     let s = this.rowStatements.get(sql);
     if (!s) {
       s = this.raw.prepare(sql).raw(true);
       this.rowStatements.set(sql, s);
     }
-    return s.all(...params) as T[];
+    return s;
+  }
+
+  /** Rows as arrays of values in the order of the SELECT: for long lists, far cheaper than an object per row. */
+  rows<T extends unknown[]>(sql: string, ...params: Param[]): T[] {
+    return this.rowStatement(sql).all(...params) as T[];
+  }
+
+  /** The first row as an array of values (see rows), for lookups on every request. */
+  row<T extends unknown[]>(sql: string, ...params: Param[]): T | undefined {
+    return this.rowStatement(sql).get(...params) as T | undefined;
   }
 
   run(sql: string, ...params: Param[]): Database.RunResult {

@@ -83,6 +83,14 @@ interface RouteDef<B extends z.ZodType, P extends z.ZodType> {
   pictures?: boolean;
   /** Shapes a validation failure differently (registration lists its errors per field). */
   invalid?: (error: z.ZodError) => Refusal;
+  /**
+   * A cheaper check for a body that is plainly well-formed: it returns what `body` would make
+   * of it, or undefined for anything else, which then goes through `body` (and its refusals).
+   * For a body it passes, the token is looked up when the handler first reads `user`, so that
+   * the handler can do it inside its own transaction; the handler must read it before anything
+   * it could refuse or change. Only for routes without `params`.
+   */
+  plainBody?: (input: unknown) => z.output<B> | undefined;
   handler: (ctx: Ctx<z.output<B>, z.output<P>>) => object | Promise<object>;
 }
 
@@ -109,20 +117,31 @@ export function bearerHash(req: FastifyRequest): string {
   return token ? sha256(token) : '';
 }
 
+type TokenRow = [
+  id: number,
+  firstName: string,
+  phoneNumber: string,
+  referenceId: string,
+  profileImage: string,
+  balance: number,
+  verified: number,
+];
+
 function authenticate(db: Db, header: string | undefined): User {
   const token = header ? BEARER.exec(header)?.[1] : undefined;
   if (!token || token === 'null' || token === 'undefined') {
     throw new Refusal('Unauthenticated. Please sign in again', {}, 401);
   }
-  const user = db.get<User & { verified: number }>(
+  // Looked up on every request, never remembered: a token stops working the moment its row goes.
+  const row = db.row<TokenRow>(
     `SELECT u.id, u.first_name, u.phone_number, u.reference_id, u.profile_image, u.balance, u.verified
        FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
     sha256(token),
   );
-  if (!user) throw new Refusal('Unauthenticated. Please sign in again', {}, 401);
-  if (!user.verified) throw new Refusal('Please verify your phone number', {}, 401);
-  const { verified: _, ...rest } = user;
-  return rest;
+  if (!row) throw new Refusal('Unauthenticated. Please sign in again', {}, 401);
+  const [id, first_name, phone_number, reference_id, profile_image, balance, verified] = row;
+  if (!verified) throw new Refusal('Please verify your phone number', {}, 401);
+  return { id, first_name, phone_number, reference_id, profile_image, balance };
 }
 
 const noUser = new Proxy({} as User, {
@@ -155,8 +174,20 @@ export function errorAnswer(err: { statusCode?: number }, req: FastifyRequest, r
   return reply.code(code).send({ status: false, messages: errorText(code) });
 }
 
+function signedIn(def: { auth?: boolean }, db: Db, req: FastifyRequest): User {
+  return def.auth === false ? noUser : authenticate(db, req.headers.authorization);
+}
+
+function parse<S extends z.ZodType>(def: { invalid?: (error: z.ZodError) => Refusal }, schema: S | undefined, input: unknown): z.output<S> {
+  if (!schema) return undefined as z.output<S>;
+  const result = schema.safeParse(input);
+  if (!result.success) throw def.invalid ? def.invalid(result.error) : new Refusal(firstIssue(result.error));
+  return result.data;
+}
+
 export function makeRouter(app: FastifyInstance, services: Services) {
   return function route<B extends z.ZodType = z.ZodUndefined, P extends z.ZodType = z.ZodUndefined>(def: RouteDef<B, P>): void {
+    if (def.plainBody && def.params) throw new Error(`${def.path}: plainBody would let a refusal of the params come before the token's`);
     const key = def.refusalKey ?? 'messages';
     const bodyLimit = def.pictures ? pictureBodyBytes(services.limits) : services.limits.bodyBytes;
     const tooLarge = def.pictures
@@ -175,17 +206,26 @@ export function makeRouter(app: FastifyInstance, services: Services) {
           : errorAnswer(err, req, reply),
       handler: async (req, reply) => {
         try {
-          const user = def.auth === false ? noUser : authenticate(services.db, req.headers.authorization);
-          const parse = <S extends z.ZodType>(schema: S | undefined, input: unknown): z.output<S> => {
-            if (!schema) return undefined as z.output<S>;
-            const result = schema.safeParse(input);
-            if (!result.success) throw def.invalid ? def.invalid(result.error) : new Refusal(firstIssue(result.error));
-            return result.data;
-          };
-          const params = parse(def.params, req.params);
-          const body = parse(def.body, req.body ?? {});
-          const origin = services.publicUrl ?? `${req.protocol}://${req.host}`;
-          const answer = await def.handler({ req, user, body, params, now: services.clock(), origin });
+          const input = req.body ?? {};
+          const plain = def.plainBody?.(input);
+          // The token goes first: a refusal of the input is only for a signed-in player.
+          let user = plain === undefined ? signedIn(def, services.db, req) : undefined;
+          const params = parse(def, def.params, req.params);
+          const body = plain ?? parse(def, def.body, input);
+          const publicUrl = services.publicUrl;
+          const answer = await def.handler({
+            req,
+            get user() {
+              return (user ??= signedIn(def, services.db, req));
+            },
+            body,
+            params,
+            now: services.clock(),
+            // Worked out only by the routes that need it.
+            get origin() {
+              return publicUrl ?? `${req.protocol}://${req.host}`;
+            },
+          });
           if (answer instanceof JsonAnswer) return reply.code(200).type('application/json; charset=utf-8').send(answer.bytes);
           return reply.code(200).send(answer);
         } catch (err) {

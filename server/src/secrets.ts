@@ -1,4 +1,5 @@
-import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import * as crypto from 'node:crypto';
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 64;
@@ -43,8 +44,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
+// Every signed-in request hashes its token. The one-shot form (Node 20.12 and later) costs half
+// of a Hash object; older versions lack it.
+const oneShot = typeof crypto.hash === 'function';
+
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return oneShot ? crypto.hash('sha256', text) : crypto.createHash('sha256').update(text).digest('hex');
 }
 
 /** A bearer token: 256 random bits. Only its sha256 is stored. */

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { PATTIS } from '../patti.ts';
+import { DEMO_PLAYER } from '../seed.ts';
 import { balanceOf, call, fingerprint, NOON, signIn, startServer, type TestServer } from '../testing.ts';
+import { plainSlip, slip as slipSchema } from './bets.ts';
 
 // Seeded at noon: game 5 "Emerald Mid" ends 12:30 pm, game 4 "Emerald Open" ended at 10:00 am.
 const OPEN = '5';
@@ -102,5 +104,145 @@ describe('bet slips', () => {
     assert.ok(balanceOf(s.db) >= 0);
     const ledger = s.db.get<{ balance: number }>('SELECT balance FROM ledger WHERE user_id = 1 ORDER BY id DESC LIMIT 1')!;
     assert.equal(ledger.balance, balanceOf(s.db), 'the ledger ends on the wallet balance');
+  });
+});
+
+describe('the token of a well-formed slip', () => {
+  let s: TestServer;
+  const slip = [bet(), bet({ game_type: 'patti', digit: '123', amount: '5' })];
+  const refusedWith = async (headers: Record<string, string>, status: number, messages: string, json: unknown = slip) => {
+    const before = fingerprint(s);
+    const res = await call(s.app, 'bid_on_game', { headers, json });
+    assert.deepEqual([res.status, res.body], [status, { status: false, messages }]);
+    assert.equal(fingerprint(s), before, 'nothing written');
+  };
+  const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  const MISSING: [string, Record<string, string>][] = [
+    ['no header', {}],
+    ['"Bearer null"', { authorization: 'Bearer null' }],
+    ['an unknown token', bearer('3kq9v0cFakeTokenThatWasNeverIssued00000000')],
+  ];
+  for (const [label, headers] of MISSING) {
+    it(`is checked before the slip: ${label}`, async () => {
+      await refusedWith(headers, 401, 'Unauthenticated. Please sign in again');
+      // Also before the checks of the games and of the slip itself.
+      await refusedWith(headers, 401, 'Unauthenticated. Please sign in again', [bet({ game_id: '4' })]);
+      await refusedWith(headers, 401, 'Unauthenticated. Please sign in again', [bet({ digit: '12' })]);
+    });
+  }
+
+  it('of a player who has not verified the phone number is refused', async () => {
+    const form = { first_name: 'New Player', phone_number: '9000000031', password: 'password1', password_confirmation: 'password1', fcm_token: '' };
+    const registered = await call(s.app, 'register', { form });
+    await refusedWith(bearer(registered.body.data.token), 401, 'Please verify your phone number');
+  });
+
+  it('stops working at once when a password change signs it out, or any other writer deletes it', async () => {
+    const [kept, other, third] = [await signIn(s.app), await signIn(s.app), await signIn(s.app)];
+    assert.equal((await call(s.app, 'bid_on_game', { token: other, json: slip })).body.status, true);
+    const changed = await call(s.app, 'update/password', { token: kept, form: { old_password: DEMO_PLAYER.password, new_password: 'password99' } });
+    assert.equal(changed.body.status, true);
+    await refusedWith(bearer(other), 401, 'Unauthenticated. Please sign in again');
+    assert.equal((await call(s.app, 'bid_on_game', { token: kept, json: slip })).body.status, true, 'the device that changed it stays');
+
+    const again = await signIn(s.app, DEMO_PLAYER.phone, 'password99');
+    assert.equal((await call(s.app, 'bid_on_game', { token: again, json: slip })).body.status, true);
+    s.db.run('DELETE FROM tokens');
+    await refusedWith(bearer(again), 401, 'Unauthenticated. Please sign in again');
+    await refusedWith(bearer(third), 401, 'Unauthenticated. Please sign in again');
+  });
+});
+
+describe('the quick check of a bet slip', () => {
+  // Values at the edges of every rule: blanks, signs, leading zeros, lengths, limits, other kinds.
+  const FIELDS: Record<string, unknown[]> = {
+    game_id: ['5', '05', ' 5', '5 ', '-5', '', '123456789012', '1234567890123', '5.0', 'x', 5, null, ['5'], undefined],
+    game_type: ['single', 'joddi', 'patti', 'cp', 'SINGLE', ' single', '', 1, undefined],
+    digit: ['7', '07', ' 7', '7 ', '42', '123', '321', '190', '000', '1234', '12345', '123456', '', '\u0663', 7, undefined],
+    amount: ['1', '0', '10', '010', ' 10', '99999', '100000', '100001', '999999', '1000000', '-1', '2.5', '1e3', '', 10, undefined],
+  };
+  let seed = 20240501;
+  const random = () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+  const GOOD: Record<string, string[]> = { single: ['7', '0'], joddi: ['42', '07'], patti: ['123', '000'], cp: ['190', '345'] };
+  const anyBet = (): unknown => {
+    if (random() < 0.02) return pick([null, 'single 5', 5, [], [bet()]]);
+    const item: Record<string, unknown> = random() < 0.1 ? { extra: 'kept out' } : {};
+    // Mostly good values, so that whole slips pass often enough.
+    const type = random() < 0.97 ? pick(Object.keys(GOOD)) : pick(FIELDS.game_type!);
+    const good: Record<string, unknown> = {
+      game_id: pick(['5', '05', '12']),
+      game_type: type,
+      digit: pick(GOOD[String(type)] ?? FIELDS.digit!),
+      amount: pick(['1', '10', '100000']),
+    };
+    for (const [key, values] of Object.entries(FIELDS)) {
+      const value = random() < 0.97 ? good[key] : pick(values);
+      if (value !== undefined) item[key] = value;
+    }
+    return item;
+  };
+  const anySlip = (): unknown => {
+    if (random() < 0.03) return pick([{}, 'slip', null, bet()]);
+    return Array.from({ length: pick([0, 1, 1, 2, 3, 10, 100, 101]) }, anyBet);
+  };
+
+  it('passes only what the schema passes, as the schema parses it, and leaves the rest to it', () => {
+    let quick = 0;
+    let schemaOnly = 0;
+    for (let n = 0; n < 5000; n++) {
+      const input = anySlip();
+      const fast = plainSlip(input);
+      const full = slipSchema.safeParse(input);
+      if (fast === undefined) {
+        if (full.success) schemaOnly++;
+        continue;
+      }
+      quick++;
+      assert.ok(full.success, JSON.stringify(input));
+      assert.deepEqual(fast, full.data, JSON.stringify(input));
+    }
+    // Both ways were taken: the quick check is used, and slips with blanks or leading signs reach the schema.
+    assert.ok(quick > 500, `${quick} slips passed the quick check`);
+    assert.ok(schemaOnly > 50, `${schemaOnly} slips passed the schema alone`);
+  });
+
+  it('takes a slip of plain texts of every type', () => {
+    const plain = [bet(), bet({ game_type: 'joddi', digit: '07' }), bet({ game_type: 'patti', digit: '000' }), bet({ game_type: 'cp', digit: '190', amount: '100000' })];
+    assert.deepEqual(plainSlip(plain), slipSchema.parse(plain));
+    assert.equal(plainSlip(Array.from({ length: 100 }, () => bet()))?.length, 100);
+  });
+});
+
+describe('a slip the quick check leaves to the schema', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer();
+    token = await signIn(s.app);
+  });
+  after(() => s.close());
+
+  it('is taken as the schema reads it: trimmed, with leading zeros, extra keys left out', async () => {
+    const res = await call(s.app, 'bid_on_game', {
+      token,
+      json: [
+        { game_id: ' 5 ', game_type: 'single', digit: ' 7', amount: '010', note: 'ignored' },
+        { game_id: '05', game_type: 'joddi', digit: '42 ', amount: ' 3 ' },
+      ],
+    });
+    assert.deepEqual(res.body, { status: true, messages: 'Bid submitted successfully', data: { balance: '987', bids: 2 } });
+    assert.deepEqual(s.db.all('SELECT game_id, game_type, digit, amount FROM bets ORDER BY id'), [
+      { game_id: 5, game_type: 'single', digit: '7', amount: 1000 },
+      { game_id: 5, game_type: 'joddi', digit: '42', amount: 300 },
+    ]);
+    const ledger = s.db.get<{ model: string; debit: number }>('SELECT model, debit FROM ledger ORDER BY id DESC LIMIT 1');
+    assert.deepEqual(ledger, { model: 'Bid on Emerald Mid (2 bets)', debit: 1300 });
   });
 });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { localDate, stampText } from '../clock.ts';
+import type { Db } from '../db.ts';
 import { idText, oneOf, rupees, text } from '../fields.ts';
 import { ok, Refusal, type Route, type Services } from '../http.ts';
 import { isPatti } from '../patti.ts';
@@ -8,6 +9,8 @@ import { moneyText, moveMoney, PAISE } from '../wallet.ts';
 import { isOpen, type GameRow } from './games.ts';
 
 export const MAX_SLIP = 100;
+/** A bet's stake in whole rupees. */
+const STAKE = { min: 1, max: 100_000 };
 export const HISTORY_LIMIT = 10_000;
 
 export const TYPE_LABEL: Record<BetType, string> = { single: 'SINGLE', joddi: 'JODDI', patti: 'PATTI', cp: 'CP' };
@@ -32,7 +35,7 @@ const entry = z
       game_id: idText('game_id'),
       game_type: oneOf('game_type', BET_TYPES),
       digit: text('digit', 5),
-      amount: rupees('amount', 1, 100_000),
+      amount: rupees('amount', STAKE.min, STAKE.max),
     },
     { error: 'each bet must be an object' },
   )
@@ -41,10 +44,39 @@ const entry = z
     if (problem) ctx.addIssue({ code: 'custom', path: ['digit'], message: problem });
   });
 
-const slip = z
+export const slip = z
   .array(entry, { error: 'The bet slip must be a list of bets' })
   .min(1, 'The bet slip is empty')
   .max(MAX_SLIP, `A bet slip holds at most ${MAX_SLIP} bets`);
+
+export type Bet = z.output<typeof entry>;
+
+// A game id as idText takes it (at most 12 characters), and a stake of at most 6 digits.
+const WHOLE = /^\d{1,12}$/;
+const RUPEES = /^\d{1,6}$/;
+const isBetType = (text: string): text is BetType => (BET_TYPES as readonly string[]).includes(text);
+
+/**
+ * The slip as the schema would parse it, when it is plainly well-formed: every bet an object whose
+ * texts pass as they stand, with nothing to trim. Anything else is left to the schema, which words
+ * the refusal. Players send slips all day, and the schema took a seventh of a slip's time.
+ */
+export function plainSlip(input: unknown): Bet[] | undefined {
+  if (!Array.isArray(input) || input.length < 1 || input.length > MAX_SLIP) return undefined;
+  const bets: Bet[] = [];
+  for (const item of input as unknown[]) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
+    const { game_id, game_type, digit, amount } = item as Record<string, unknown>;
+    if (typeof game_id !== 'string' || !WHOLE.test(game_id)) return undefined;
+    if (typeof game_type !== 'string' || !isBetType(game_type)) return undefined;
+    if (typeof digit !== 'string' || digitProblem(game_type, digit) !== undefined) return undefined;
+    if (typeof amount !== 'string' || !RUPEES.test(amount)) return undefined;
+    const rupees = Number(amount);
+    if (rupees < STAKE.min || rupees > STAKE.max) return undefined;
+    bets.push({ game_id: Number(game_id), game_type, digit, amount: rupees });
+  }
+  return bets;
+}
 
 const insertSql: string[] = [];
 
@@ -76,33 +108,52 @@ type HistoryRow = [
   winNumber: string | null,
 ];
 
+/** The names of the slip's games, in the order of the slip, once each; refuses an unknown or closed game. */
+function openGames(db: Db, bets: readonly Bet[], now: Date): string {
+  const games = new Map<number, Pick<GameRow, 'name' | 'end_minute'>>();
+  bets.forEach((bet, i) => {
+    let game = games.get(bet.game_id);
+    if (!game) {
+      const row = db.row<[name: string, endMinute: number]>('SELECT name, end_minute FROM games WHERE id = ?', bet.game_id);
+      if (!row) throw new Refusal(`Bet ${i + 1}: unknown game`);
+      game = { name: row[0], end_minute: row[1] };
+    }
+    if (!isOpen(game, now)) throw new Refusal(`${game.name} is closed for today`);
+    games.set(bet.game_id, game);
+  });
+  return [...games.values()].map((g) => g.name).join(', ');
+}
+
+/**
+ * A checked slip's writes, inside the caller's transaction: the debit of its total, refused when
+ * the balance does not cover it (and then nothing is written), the ledger line, and the bets in
+ * one INSERT (a statement per bet costs more than the bets themselves). Returns the balance after.
+ */
+export function writeSlip(db: Db, userId: number, bets: readonly Bet[], gameNames: string, now: Date): number {
+  const total = bets.reduce((sum, bet) => sum + bet.amount * PAISE, 0);
+  const after = moveMoney(db, userId, -total, `Bid on ${gameNames} (${bets.length} ${bets.length === 1 ? 'bet' : 'bets'})`, now);
+  const drawDate = localDate(now);
+  const stamp = now.toISOString();
+  const values: (string | number)[] = [];
+  for (const bet of bets) values.push(userId, bet.game_id, drawDate, bet.game_type, bet.digit, bet.amount * PAISE, stamp);
+  db.run(insertBets(bets.length), ...values);
+  return after;
+}
+
 export function betRoutes(route: Route, { db, answers }: Services): void {
   route({
     method: 'POST',
     path: '/bid_on_game',
     body: slip,
+    plainBody: plainSlip,
     invalid: slipRefusal,
-    handler: async ({ body, user, now }) => {
-      const games = new Map<number, GameRow>();
-      body.forEach((bet, i) => {
-        const game = games.get(bet.game_id) ?? db.get<GameRow>('SELECT * FROM games WHERE id = ?', bet.game_id);
-        if (!game) throw new Refusal(`Bet ${i + 1}: unknown game`);
-        if (!isOpen(game, now)) throw new Refusal(`${game.name} is closed for today`);
-        games.set(game.id, game);
-      });
-      const total = body.reduce((sum, bet) => sum + bet.amount * PAISE, 0);
-      const drawDate = localDate(now);
-      const stamp = now.toISOString();
-      const names = [...games.values()].map((g) => g.name).join(', ');
-      // One transaction: the debit refuses when the balance does not cover the whole slip,
-      // and then no bet of it is written.
-      // One INSERT for the whole slip: a statement per bet costs more than the bets themselves.
-      const values: (string | number)[] = [];
-      for (const bet of body) values.push(user.id, bet.game_id, drawDate, bet.game_type, bet.digit, bet.amount * PAISE, stamp);
+    // The whole slip is checked and written in one transaction, shared with the other slips of
+    // the moment, the token first: its reads then need no read transaction of their own.
+    handler: async (ctx) => {
+      const { body, now } = ctx;
       const balance = await db.shared(() => {
-        const after = moveMoney(db, user.id, -total, `Bid on ${names} (${body.length} ${body.length === 1 ? 'bet' : 'bets'})`, now);
-        db.run(insertBets(body.length), ...values);
-        return after;
+        const userId = ctx.user.id;
+        return writeSlip(db, userId, body, openGames(db, body, now), now);
       });
       return ok({ balance: moneyText(balance), bids: body.length }, 'Bid submitted successfully');
     },

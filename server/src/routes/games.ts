@@ -23,7 +23,7 @@ export interface GameRow {
 }
 
 /** A game takes bets for today's draw until its end time; from that minute on it is closed. */
-export function isOpen(game: GameRow, now: Date): boolean {
+export function isOpen(game: Pick<GameRow, 'end_minute'>, now: Date): boolean {
   return minuteOfDay(now) < game.end_minute;
 }
 
