@@ -30,9 +30,11 @@ describe('fonts and pictures of the web build', () => {
     const page = await phonePage(browser, server.url);
     const sizes = new Map<string, number>();
     page.on('requestfinished', (request: Request) => {
+      // A request that finishes as the page closes has no sizes left to read.
       void request
         .sizes()
-        .then((size) => sizes.set(new URL(request.url()).pathname, size.responseBodySize));
+        .then((size) => sizes.set(new URL(request.url()).pathname, size.responseBodySize))
+        .catch(() => undefined);
     });
     if (hold) await page.route(FONT, hold);
     await page.goto('/');
