@@ -167,6 +167,10 @@ describe('the wallet against the reference server', () => {
     await page.screenshot({ path: `${screenshots}/wallet-qr-dialog.png` });
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByTestId('qr-dialog').waitFor({ state: 'detached' });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await press(screen, 'Copy demo.wallet@ybl');
+    await page.getByText('Copied !').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'demo.wallet@ybl');
 
     const txn = `UTR${Date.now()}`;
     await screen.getByLabel('Enter your amount', { exact: true }).fill('150');

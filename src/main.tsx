@@ -1,22 +1,17 @@
 /**
  * Start-up and the application root.
  */
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from './registerRoot';
 import { useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { config } from './config';
 import { ModelProvider } from './models/registry';
 import { useRootModels } from './models/rootModels';
 import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreens } from './navigation/preloadScreens';
 import type { RouteName } from './navigation/routeNames';
-import {
-  createNotificationService,
-  firebaseMessagingBackgroundHandler,
-} from './notifications/notificationService';
-import { platform } from './platform';
+import { startPush } from './notifications/pushStartup';
 import { initDatabase, session } from './session/sessionStore';
 import { useAppFonts } from './ui/fonts';
 import { Palette } from './ui/palette';
@@ -71,11 +66,7 @@ export function AppEntry() {
 export async function main(bind: (entry: typeof AppEntry) => void = registerRootComponent): Promise<void> {
   bind(AppEntry);
   try {
-    const { push } = platform();
-    await push.initialize(config.firebase);
-    await push.getInitialMessage();
-    createNotificationService().firebaseInit();
-    push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    await startPush();
     await initDatabase();
     startupLoggedIn = session().getBool('islogin') ?? false;
     await preloadScreens();

@@ -1,4 +1,5 @@
-import { platform } from '../platform';
+import { config } from '../config';
+import { platform, setPlatform } from '../platform';
 import { installFakePlatform, type FakeDevice } from '../testing/fakePlatform';
 import {
   createNotificationService,
@@ -6,6 +7,7 @@ import {
   NOTIFICATION_SETTINGS,
   PERMISSION_REQUEST,
 } from './notificationService';
+import { startPush } from './pushStartup';
 
 let device: FakeDevice;
 beforeEach(async () => {
@@ -98,4 +100,25 @@ it('logs a background message after initialising the messaging connection', asyn
     'BackgroundMessage body ======> Ruby Open: 123',
   ]);
   expect(device.notifications).toEqual([]);
+});
+
+it('starts push in order: the client, the opening message, foreground messages, the background handler', async () => {
+  const calls: string[] = [];
+  const push = platform().push;
+  setPlatform({
+    push: {
+      ...push,
+      initialize: async (options) => void calls.push(`initialize ${options === config.firebase}`),
+      getInitialMessage: async () => (calls.push('getInitialMessage'), null),
+      onMessage: (listener) => (calls.push('onMessage'), push.onMessage(listener)),
+      setBackgroundMessageHandler: (handler) =>
+        void calls.push(`background ${handler === firebaseMessagingBackgroundHandler}`),
+    },
+  });
+  await startPush();
+  expect(calls).toEqual(['initialize true', 'getInitialMessage', 'onMessage', 'background true']);
+  // Foreground messages now become local notifications.
+  device.foreground!(message);
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(device.notifications).toHaveLength(1);
 });

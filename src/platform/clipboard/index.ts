@@ -1,9 +1,24 @@
 import type { Clipboard } from './types';
 
-/** Its code loads on the first copy: nothing before then needs it. */
+/**
+ * The browser's clipboard. A page that is not a secure context (plain http on a
+ * network address) has none, and the older copy command stands in.
+ */
 export const clipboard: Clipboard = {
   async setText(text) {
-    const ExpoClipboard = await import('expo-clipboard');
-    await ExpoClipboard.setStringAsync(text);
+    if (window.isSecureContext && navigator.clipboard) {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.readOnly = true;
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    const copied = document.execCommand('copy');
+    area.remove();
+    if (!copied) throw new Error('The browser did not copy the text');
   },
 };

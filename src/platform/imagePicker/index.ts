@@ -1,11 +1,21 @@
 import type { ImagePicker } from './types';
 
-/** The browser's file chooser; the camera falls back to it as well. Its code loads on the first pick. */
+/**
+ * The browser's file chooser, for pictures; the camera falls back to it as well.
+ * Gives the chosen file as a blob: address, which the file reader reads.
+ */
 export const imagePicker: ImagePicker = {
-  async pick() {
-    const Picker = await import('expo-image-picker');
-    const result = await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
-    if (result.canceled) return null;
-    return result.assets[0]?.uri ?? null;
+  pick() {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        resolve(file ? URL.createObjectURL(file) : null);
+      });
+      input.addEventListener('cancel', () => resolve(null));
+      input.click();
+    });
   },
 };
