@@ -294,9 +294,9 @@ export class Db {
 
   /**
    * Runs fn in a write transaction shared with the other calls made in the same turn of the
-   * event loop, each under its own savepoint, so that a throw undoes only its own work.
-   * Settles after the commit. One commit for many requests is where a busy server saves:
-   * a commit costs more than the few rows of a request.
+   * event loop; a throw undoes only its own work. Settles after the commit. One commit for
+   * many requests is where a busy server saves: a commit costs more than the few rows of a
+   * request. fn may run twice (see flush), so it must do nothing but its database work.
    */
   shared<T>(fn: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -305,16 +305,25 @@ export class Db {
     });
   }
 
+  /**
+   * Nearly every call succeeds, so the batch first runs as one plain transaction. Only when a
+   * call throws is that rolled back and the batch run again with a savepoint per call, which
+   * lets the others stand. A savepoint per call in every batch cost about a tenth of a slip's time.
+   */
   private flush(): void {
     const batch = this.batch;
     this.batch = [];
-    if (batch.length === 1) {
-      const only = batch[0]!;
-      try {
-        only.resolve(this.tx(only.fn));
-      } catch (error) {
-        only.reject(error);
+    let values: unknown[] | undefined;
+    try {
+      values = this.tx(() => batch.map((item) => item.fn()));
+    } catch (error) {
+      if (batch.length === 1) {
+        batch[0]!.reject(error);
+        return;
       }
+    }
+    if (values) {
+      batch.forEach((item, i) => item.resolve(values[i]));
       return;
     }
     const outcomes: { ok: boolean; value: unknown }[] = [];

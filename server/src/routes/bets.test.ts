@@ -91,6 +91,8 @@ describe('bet slips', () => {
   });
 
   it('never overdraws when slips race each other', async () => {
+    const count = (table: string) => s.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = 1`)!.n;
+    const before = { bets: count('bets'), ledger: count('ledger') };
     const start = balanceOf(s.db);
     const slip = [bet({ amount: String(start / 100 / 2 + 1) })];
     // The same slip submitted twice at once: only one fits the balance.
@@ -104,6 +106,8 @@ describe('bet slips', () => {
     assert.ok(balanceOf(s.db) >= 0);
     const ledger = s.db.get<{ balance: number }>('SELECT balance FROM ledger WHERE user_id = 1 ORDER BY id DESC LIMIT 1')!;
     assert.equal(ledger.balance, balanceOf(s.db), 'the ledger ends on the wallet balance');
+    // A refused slip undoes only itself: each slip taken is written once, with one ledger line.
+    assert.deepEqual({ bets: count('bets') - before.bets, ledger: count('ledger') - before.ledger }, { bets: 11, ledger: 11 });
   });
 });
 
