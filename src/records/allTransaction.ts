@@ -1,10 +1,10 @@
 /** One movement of the wallet: credit, debit and the balance after it. */
-import { object, pipe, transform, type output } from 'zod/mini';
+import { type output } from 'zod/mini';
 
-import { id, requiredText, text } from './fields';
+import { frozen, id, record, requiredText, text } from './fields';
 
-export const allTransactionSchema = pipe(
-  object({
+export const allTransactionSchema = frozen(
+  record({
     id: id(),
     balance: text(),
     credit: text(),
@@ -13,7 +13,6 @@ export const allTransactionSchema = pipe(
     created_at: requiredText(),
     updated_at: requiredText(),
   }),
-  transform((record) => Object.freeze(record)),
 );
 
 export type AllTransaction = output<typeof allTransactionSchema>;

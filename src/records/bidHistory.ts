@@ -1,29 +1,27 @@
 /** One of the player's bets, as the history lists it. */
-import {
-  int,
-  nullish,
-  object,
-  optional,
-  pipe,
-  string,
-  transform,
-  unknown,
-  type output,
-} from 'zod/mini';
+import { type output } from 'zod/mini';
 
-import { parseRecord, requiredText, text } from './fields';
+import {
+  anyValue,
+  optionalInt,
+  optionalText,
+  parseRecord,
+  record,
+  requiredText,
+  text,
+} from './fields';
 
 export type BetOutcome = 'Win' | 'Loose' | 'Pending';
 
 const outcomeOf = (isWin: unknown): BetOutcome =>
   isWin === '1' ? 'Win' : isWin === '0' ? 'Loose' : 'Pending';
 
-const schema = object(
+const schema = record(
   {
     // Read for their kind only.
-    id: nullish(int()),
-    win_number: nullish(string()),
-    win_amount: nullish(string()),
+    id: optionalInt(),
+    win_number: optionalText(),
+    win_amount: optionalText(),
     game_type: text(),
     game_name: text(),
     game_category: requiredText(),
@@ -32,59 +30,12 @@ const schema = object(
     time: text(),
     status: text(),
     // Only the texts "1" and "0" are settled; the number 1 is not.
-    is_win: pipe(optional(unknown()), transform(outcomeOf)),
+    is_win: anyValue(outcomeOf),
   },
   { error: 'a bet is not an object' },
 );
 
 type Fields = output<typeof schema>;
-
-/** A text as read; absent or null give the empty text, another kind undefined. */
-const textOf = (value: unknown): string | undefined =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : undefined;
-
-/**
- * The schema's rules, checked by hand: a history holds thousands of bets and
- * the schema costs microseconds each. Gives undefined for anything it does
- * not plainly accept; the schema then decides, and words the failure.
- */
-function quickRead(map: unknown): Fields | undefined {
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
-  const record = map as Record<string, unknown>;
-  const id = record.id;
-  if (id !== undefined && id !== null && !Number.isSafeInteger(id)) return undefined;
-  if (textOf(record.win_number) === undefined || textOf(record.win_amount) === undefined) {
-    return undefined;
-  }
-  const gameType = textOf(record.game_type);
-  const gameName = textOf(record.game_name);
-  const gameCategory = record.game_category;
-  const digit = textOf(record.digit);
-  const amount = textOf(record.amount);
-  const time = textOf(record.time);
-  const status = textOf(record.status);
-  if (
-    gameType === undefined ||
-    gameName === undefined ||
-    typeof gameCategory !== 'string' ||
-    digit === undefined ||
-    amount === undefined ||
-    time === undefined ||
-    status === undefined
-  ) {
-    return undefined;
-  }
-  return {
-    game_type: gameType,
-    game_name: gameName,
-    game_category: gameCategory,
-    digit,
-    amount,
-    time,
-    status,
-    is_win: outcomeOf(record.is_win),
-  };
-}
 
 export class BidHistory {
   readonly gameType: string;
@@ -112,6 +63,6 @@ export class BidHistory {
 
   /** Throws on a value of the wrong kind or a missing category. */
   static fromMap(map: unknown): BidHistory {
-    return new BidHistory(quickRead(map) ?? parseRecord(schema, map));
+    return new BidHistory(parseRecord(schema, map));
   }
 }

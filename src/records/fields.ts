@@ -10,6 +10,7 @@ import {
   config,
   int,
   nullish,
+  object,
   optional,
   pipe,
   string,
@@ -18,6 +19,7 @@ import {
   type output,
   type ZodMiniType,
 } from 'zod/mini';
+import type { $ZodLooseShape } from 'zod/v4/core';
 import { en } from './zodEnglish';
 
 // zod/mini carries no failure texts of its own; these are the English ones
@@ -25,29 +27,111 @@ import { en } from './zodEnglish';
 // imports this module, so they are in place before any parse.
 config(en());
 
+/**
+ * What a plain reader gives for a value it does not plainly accept. The schema
+ * then decides, and words any failure.
+ */
+const DEFER: unique symbol = Symbol('defer');
+type PlainReader = (value: unknown) => unknown;
+
+/**
+ * Plain readers by schema. Lists of thousands of records spent most of their
+ * reading in zod, at microseconds a record; a plain reader gives what its
+ * schema gives, for the values it plainly accepts, at a fraction of that.
+ */
+const plainReaders = new WeakMap<ZodMiniType, PlainReader>();
+
+/** Gives `schema` a plain reader, which must give what the schema gives wherever it does not defer. */
+function withPlain<S extends ZodMiniType>(schema: S, read: PlainReader): S {
+  plainReaders.set(schema, read);
+  return schema;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isAbsent = (value: unknown): value is null | undefined =>
+  value === undefined || value === null;
+
 /** A text; absent or null gives the empty text, another kind fails. */
 export const text = () =>
-  pipe(
-    nullish(string()),
-    transform((value) => value ?? ''),
+  withPlain(
+    pipe(
+      nullish(string()),
+      transform((value) => value ?? ''),
+    ),
+    (value) => (isAbsent(value) ? '' : isText(value) ? value : DEFER),
   );
 
 /** A text that must be there. */
-export const requiredText = () => string();
+export const requiredText = () => withPlain(string(), (value) => (isText(value) ? value : DEFER));
+
+/** A text, or absent or null as it is: read for its kind only. */
+export const optionalText = () =>
+  withPlain(nullish(string()), (value) => (isAbsent(value) || isText(value) ? value : DEFER));
 
 /** A whole number; absent or null gives -1, another kind fails. */
 export const id = () =>
-  pipe(
-    nullish(int()),
-    transform((value) => value ?? -1),
+  withPlain(
+    pipe(
+      nullish(int()),
+      transform((value) => value ?? -1),
+    ),
+    (value) => (isAbsent(value) ? -1 : Number.isSafeInteger(value) ? (value as number) : DEFER),
   );
 
-/** Closed exactly when the server says the text "closed"; anything else is open. */
-export const closedFlag = () =>
-  pipe(
-    optional(unknown()),
-    transform((value) => value === 'closed'),
+/** A whole number, or absent or null as it is: read for its kind only. */
+export const optionalInt = () =>
+  withPlain(nullish(int()), (value) =>
+    isAbsent(value) || Number.isSafeInteger(value) ? (value as number | null | undefined) : DEFER,
   );
+
+/** Any value, or none, made into what `read` gives of it. */
+export const anyValue = <T>(read: (value: unknown) => T) =>
+  withPlain(pipe(optional(unknown()), transform(read)), read);
+
+/** Closed exactly when the server says the text "closed"; anything else is open. */
+export const closedFlag = () => anyValue((value) => value === 'closed');
+
+/**
+ * A record: an object with these fields, other keys left out. When every field
+ * is one of the makers above, a plainly well-formed object is read without zod.
+ */
+export function record<Shape extends $ZodLooseShape>(shape: Shape, params?: { error: string }) {
+  const schema = object(shape, params);
+  const keys = Object.keys(shape);
+  const readers = keys.map((key) => plainReaders.get(shape[key] as ZodMiniType));
+  if (readers.every((read) => read !== undefined)) {
+    const plain = readers as PlainReader[];
+    withPlain(schema, (value) => {
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) return DEFER;
+      const given = value as Record<string, unknown>;
+      const read: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        const result = plain[i]!(given[key]);
+        if (result === DEFER) return DEFER;
+        // As zod's object does: a key that is absent and stays undefined is left out.
+        if (result !== undefined || key in given) read[key] = result;
+      }
+      return read;
+    });
+  }
+  return schema;
+}
+
+/** A record whose result is frozen. */
+export function frozen<S extends ZodMiniType>(schema: S) {
+  const frozenSchema = pipe(
+    schema,
+    transform((value: output<S>) => Object.freeze(value)),
+  );
+  const read = plainReaders.get(schema);
+  if (read)
+    withPlain(frozenSchema, (value) => {
+      const result = read(value);
+      return result === DEFER ? DEFER : Object.freeze(result);
+    });
+  return frozenSchema;
+}
 
 /**
  * Reads one value with a schema. The failure is one short line naming the key,
@@ -58,6 +142,11 @@ export function parseRecord<S extends ZodMiniType>(
   value: unknown,
   what?: string,
 ): output<S> {
+  const read = plainReaders.get(schema);
+  if (read !== undefined) {
+    const plain = read(value);
+    if (plain !== DEFER) return plain as output<S>;
+  }
   const parsed = schema.safeParse(value);
   if (parsed.success) return parsed.data;
   const issue = parsed.error.issues[0];

@@ -1,9 +1,9 @@
 /** One game of a category, as the server lists it. */
-import { looseObject, object } from 'zod/mini';
+import { looseObject } from 'zod/mini';
 
-import { closedFlag, id, parseAnswer, text } from './fields';
+import { closedFlag, id, parseAnswer, record, text } from './fields';
 
-const schema = object({
+const schema = record({
   id: id(),
   name: text(),
   // Required: a game always names the category it belongs to.

@@ -1,17 +1,15 @@
 /** One category of the day's games, as the server lists it. */
-import { nullish, object, string } from 'zod/mini';
+import { closedFlag, id, optionalText, parseAnswer, record, text } from './fields';
 
-import { closedFlag, id, parseAnswer, text } from './fields';
-
-const schema = object({
+const schema = record({
   id: id(),
   Name: text(),
   title: text(),
   image: text(),
   is_time_out: closedFlag(),
   // Not kept (a category has no times of its own), but still of their kind.
-  start_time: nullish(string()),
-  end_time: nullish(string()),
+  start_time: optionalText(),
+  end_time: optionalText(),
 });
 
 /** One category; built once from the server's object and never changed. */

@@ -1,7 +1,7 @@
 /** The daily timetable: groups of games with their last play and result times. */
-import { array, nullish, object, pipe, string, transform, unknown, type output } from 'zod/mini';
+import { array, nullish, pipe, string, transform, unknown, type output } from 'zod/mini';
 
-import { parseRecord } from './fields';
+import { parseRecord, record } from './fields';
 
 /** Text, or null when absent or null; any other kind fails. */
 const textOrNull = pipe(
@@ -9,12 +9,12 @@ const textOrNull = pipe(
   transform((value) => value ?? null),
 );
 
-const gameSchema = object(
+const gameSchema = record(
   { name: textOrNull, start_time: textOrNull, result_time: textOrNull },
   { error: 'a game is not an object' },
 );
 
-const groupSchema = object(
+const groupSchema = record(
   {
     title: textOrNull,
     // Each element is read by `Games.fromJson`, in order.

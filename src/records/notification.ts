@@ -4,7 +4,6 @@ import {
   NEVER,
   nullish,
   number,
-  object,
   optional,
   pipe,
   refine,
@@ -13,12 +12,12 @@ import {
   unknown,
 } from 'zod/mini';
 
-import { parseRecord } from './fields';
+import { parseRecord, record } from './fields';
 
 /** Absent and null read alike, as the server leaves keys out or sends null. */
 const text = nullish(string());
 
-const notificationJson = object({
+const notificationJson = record({
   id: pipe(
     nullish(
       // A whole number beyond 2^53 cannot be held exactly, so it could not be marked read.

@@ -1,8 +1,6 @@
-import { object } from 'zod/mini';
+import { parseRecord, record, requiredText } from './fields';
 
-import { parseRecord, requiredText } from './fields';
-
-const profileJson = object({
+const profileJson = record({
   first_name: requiredText(),
   phone_number: requiredText(),
   profile_image: requiredText(),
@@ -18,5 +16,9 @@ export interface Profile {
 /** The three keys are required texts; anything else throws. */
 export function profileFromJson(json: unknown): Profile {
   const v = parseRecord(profileJson, json, 'profile');
-  return Object.freeze({ firstName: v.first_name, phoneNumber: v.phone_number, profileImage: v.profile_image });
+  return Object.freeze({
+    firstName: v.first_name,
+    phoneNumber: v.phone_number,
+    profileImage: v.profile_image,
+  });
 }

@@ -1,8 +1,6 @@
-import { object } from 'zod/mini';
+import { parseRecord, record, requiredText } from './fields';
 
-import { parseRecord, requiredText } from './fields';
-
-const referHistoryJson = object({ first_name: requiredText(), phone_number: requiredText() });
+const referHistoryJson = record({ first_name: requiredText(), phone_number: requiredText() });
 
 /** One player who registered with this player's invite code. */
 export interface ReferHistory {

@@ -1,12 +1,12 @@
 /** One game's winning numbers on one day. */
-import { int, nullish, object, type output } from 'zod/mini';
+import { type output } from 'zod/mini';
 
-import { parseRecord, requiredText, text } from './fields';
+import { optionalInt, parseRecord, record, requiredText, text } from './fields';
 
-const schema = object(
+const schema = record(
   {
     // Read for its kind only.
-    id: nullish(int()),
+    id: optionalInt(),
     single_number: text(),
     joddi_number: text(),
     patti_number: text(),
@@ -17,7 +17,7 @@ const schema = object(
 );
 
 // The game's name is read with each of its results, so a game without results may lack it.
-const gameName = object({ game_name: requiredText() });
+const gameName = record({ game_name: requiredText() });
 
 export class Result {
   readonly gameName: string;

@@ -1,9 +1,8 @@
 /** One rule of play: the text under "title_one" of a rule object, shown as received. */
-import { object } from 'zod/mini';
 
-import { parseRecord, requiredText } from './fields';
+import { parseRecord, record, requiredText } from './fields';
 
-const schema = object({ title_one: requiredText() }, { error: 'a rule is not an object' });
+const schema = record({ title_one: requiredText() }, { error: 'a rule is not an object' });
 
 /** Throws when the object has no text under "title_one". */
 export function ruleText(map: unknown): string {

@@ -1,10 +1,10 @@
 /** One deposit or withdrawal request, as the two request histories list them. */
-import { object, pipe, transform, type output } from 'zod/mini';
+import { type output } from 'zod/mini';
 
-import { id, requiredText, text } from './fields';
+import { frozen, id, record, requiredText, text } from './fields';
 
-export const transactionSchema = pipe(
-  object({
+export const transactionSchema = frozen(
+  record({
     id: id(),
     user_id: text(),
     amount: text(),
@@ -15,7 +15,6 @@ export const transactionSchema = pipe(
     updated_at: requiredText(),
     phone_number: requiredText(),
   }),
-  transform((record) => Object.freeze(record)),
 );
 
 export type Transaction = output<typeof transactionSchema>;

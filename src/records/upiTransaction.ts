@@ -1,11 +1,11 @@
 /** One UPI gateway order of the player, with its state. */
 import { parseISO } from 'date-fns/parseISO';
-import { object, pipe, transform, type output } from 'zod/mini';
+import { type output } from 'zod/mini';
 
-import { id, requiredText, text } from './fields';
+import { frozen, id, record, requiredText, text } from './fields';
 
-export const upiTransactionSchema = pipe(
-  object({
+export const upiTransactionSchema = frozen(
+  record({
     id: id(),
     user_id: text(),
     amount: requiredText(),
@@ -16,7 +16,6 @@ export const upiTransactionSchema = pipe(
     updated_at: text(),
     is_checked: text(),
   }),
-  transform((record) => Object.freeze(record)),
 );
 
 export type UpiTransaction = output<typeof upiTransactionSchema>;
