@@ -26,3 +26,20 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: async () => ({ granted: false }),
   saveToLibraryAsync: async () => {},
 }));
+
+// React Native's jest mocks report version 1000.0.0, so libraries that branch
+// on the version take their paths for old releases: the drawer then reads the
+// deprecated InteractionManager. Report the version that is installed.
+{
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const constants = nativeModules.PlatformConstants.getConstants();
+  nativeModules.PlatformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
+
+// There are no font files to load under jest: an icon that waited for its
+// font would update after its test has ended, outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
