@@ -1,6 +1,16 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
+const { readFileSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// What git ignores, lint ignores: generated output is listed once, in .gitignore.
+// A pattern without an inner slash matches at any depth, as in git.
+const generated = readFileSync(`${__dirname}/.gitignore`, 'utf8')
+  .split('\n')
+  .map((line) => line.trim())
+  .filter((line) => line !== '' && !line.startsWith('#'))
+  .map((line) => (line.startsWith('/') ? line.slice(1) : line.replace(/\/$/, '').includes('/') ? line : `**/${line}`));
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,6 +33,7 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'bench/out/*'],
+    // The server has its own TypeScript settings and style.
+    ignores: [...generated, 'server/*'],
   },
 ]);

@@ -154,30 +154,25 @@ export async function serveApp(handler: ApiHandler): Promise<TestServer> {
   };
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
 export interface ReferenceServer {
   url: string;
   stop(): Promise<void>;
 }
 
-/** The reference server on a free port, with an in-memory database and a fixed OTP. */
+/**
+ * The reference server on a port of its own choosing, with an in-memory
+ * database and a fixed OTP. Journey files run side by side, so the server
+ * picks a free port itself and says which on its first line.
+ */
 export async function startReferenceServer(
   env: Record<string, string> = {},
 ): Promise<ReferenceServer> {
-  const port = await freePort();
   // node itself, not npx, so that stopping the child stops the server.
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       DATABASE_PATH: ':memory:',
       OTP_FIXED: '1234',
@@ -187,21 +182,23 @@ export async function startReferenceServer(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The reference server exited:\n${output}`);
-    try {
-      const response = await fetch(`${url}/api/v1/gameTime`);
-      if (response.status > 0) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`The reference server did not start:\n${output}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The reference server did not start:\n${output}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      const listening = /Server listening on (http:\/\/[^\s]+)/.exec(output);
+      if (listening) {
+        clearTimeout(timer);
+        resolve(listening[1]!);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error(`The reference server exited:\n${output}`));
+    });
+  });
   return {
     url,
     stop: () =>

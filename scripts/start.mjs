@@ -1,11 +1,12 @@
-// npm start: installs what is missing, builds the web app and starts the
+// npm start [-- --rebuild]: installs what is missing, builds the web app
+// (or reuses dist/ when nothing it is built from has changed) and starts the
 // reference server with demo data on http://127.0.0.1:8787.
 import { spawn } from 'node:child_process';
 
-import { buildWeb, ensureDependencies, root } from './setup.mjs';
+import { ensureDependencies, ensureWebBuild, root } from './setup.mjs';
 
 ensureDependencies();
-buildWeb();
+ensureWebBuild({ rebuild: process.argv.includes('--rebuild') });
 
 const env = { ...process.env, OTP_FIXED: process.env.OTP_FIXED ?? '1234' };
 console.log(`Every one-time password is ${env.OTP_FIXED} (OTP_FIXED).`);

@@ -1,72 +1,130 @@
 // npm test: installs what is missing, then runs every check: lint, types,
 // the app's unit tests, the server's tests, the generated Android project,
-// the phone bundle and the browser journeys.
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// the phone bundle, the web build and the browser journeys. Checks that need
+// nothing from each other run side by side; the journeys wait for the web
+// build. Each check's output is printed whole when it ends, then a report.
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb, ensureChromium, ensureDependencies, findChromium, root, run } from './setup.mjs';
+import {
+  WEB_BUILD_ENV,
+  ensureChromium,
+  ensureDependencies,
+  findChromium,
+  journeyCommand,
+  journeyFiles,
+  root,
+  runQuietly,
+  webSourceHash,
+} from './setup.mjs';
 
+const started = Date.now();
 ensureDependencies();
 ensureChromium();
+const setupSeconds = (Date.now() - started) / 1000;
 
-const journeys = readdirSync(`${root}/e2e`)
-  .filter((name) => name.endsWith('.e2e.ts'))
-  .map((name) => `e2e/${name}`);
+const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 /**
  * The phone's Hermes bundle, built as a release build makes it, into a
  * temporary folder: an import the phone cannot resolve (a web-only module) or
  * syntax that Hermes refuses fails here, as the web build would not show.
  */
-function exportAndroid() {
+async function exportAndroid() {
   const dir = mkdtempSync(join(tmpdir(), 'qirvo-android-'));
   try {
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    const result = await runQuietly('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
+      env: offline,
     });
-    const bundles = join(dir, '_expo', 'static', 'js', 'android');
-    for (const name of readdirSync(bundles)) {
-      console.log(`${name}: ${(statSync(join(bundles, name)).size / 1e6).toFixed(2)} MB`);
+    if (result.ok) {
+      const bundles = join(dir, '_expo', 'static', 'js', 'android');
+      for (const name of readdirSync(bundles)) {
+        result.output += `${name}: ${(statSync(join(bundles, name)).size / 1e6).toFixed(2)} MB\n`;
+      }
     }
+    return result;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-const steps = [
-  ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
-  ['types (app)', () => run('npx', ['tsc', '--noEmit', '-p', '.'])],
-  ['types (server)', () => run('npx', ['tsc', '--noEmit', '-p', 'server'])],
-  ['unit tests (app)', () => run('npx', ['jest', '--ci'])],
-  ['server tests', () => run('npm', ['run', '--silent', '-w', 'server', 'test'])],
+/** Always a fresh build, so the check is the build itself; the hash lets `npm start` reuse it. */
+async function buildWeb() {
+  const hash = webSourceHash();
+  const result = await runQuietly('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...process.env, ...WEB_BUILD_ENV },
+  });
+  if (result.ok) writeFileSync(join(root, 'dist', '.source-hash'), `${hash}\n`);
+  return result;
+}
+
+function journeys() {
+  const [command, args] = journeyCommand(journeyFiles());
+  return runQuietly(command, args, { env: { ...process.env, CHROMIUM_PATH: findChromium() } });
+}
+
+// Jest gets half the cores: the builds beside it use the rest.
+const jestWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
+
+const checks = [
+  ['lint', () => runQuietly('npm', ['run', '--silent', 'lint'])],
+  ['types (app)', () => runQuietly('npx', ['tsc', '--noEmit', '-p', '.'])],
+  ['types (server)', () => runQuietly('npx', ['tsc', '--noEmit', '-p', 'server'])],
+  ['unit tests (app)', () => runQuietly('npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`])],
+  ['server tests', () => runQuietly('npm', ['run', '--silent', '-w', 'server', 'test'])],
   // The generated Android project's manifest, and the build's own Babel plugin.
-  ['build plugins', () => run('node', ['--test', 'plugins/android.test.mjs', 'plugins/babelNamespaceImports.test.mjs'])],
-  ['android bundle', () => exportAndroid()],
-  ['web build', () => buildWeb()],
   [
-    'browser journeys',
-    () =>
-      run('npx', ['tsx', '--test', '--test-concurrency=1', ...journeys], {
-        env: { ...process.env, CHROMIUM_PATH: findChromium() },
-      }),
+    'build plugins',
+    () => runQuietly('node', ['--test', 'plugins/android.test.mjs', 'plugins/babelNamespaceImports.test.mjs']),
   ],
+  ['android bundle', exportAndroid],
+  ['web build', buildWeb],
+  // Journeys need the build; without it they would only repeat its failure.
+  ['browser journeys', journeys, 'web build'],
 ];
 
-const failed = [];
-for (const [name, step] of steps) {
-  console.log(`\n=== ${name} ===`);
-  const started = Date.now();
-  try {
-    step();
-    console.log(`--- ${name}: ok (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  } catch (error) {
-    console.log(`--- ${name}: FAILED (${error.message})`);
-    failed.push(name);
-    // Journeys need the build; without it they only repeat the failure.
-    if (name === 'web build') break;
-  }
+const report = [];
+const finished = new Map();
+
+function start([name, check, after]) {
+  const begin = async () => {
+    if (after) {
+      const before = await finished.get(after);
+      if (!before.ok) return { ok: false, output: `not run: ${after} failed\n`, seconds: 0 };
+    }
+    const t0 = Date.now();
+    let result;
+    try {
+      result = await check();
+    } catch (error) {
+      result = { ok: false, output: `${error.stack ?? error}\n` };
+    }
+    const seconds = (Date.now() - t0) / 1000;
+    console.log(`\n=== ${name} ===\n${result.output.trimEnd()}`);
+    console.log(`--- ${name}: ${result.ok ? 'ok' : 'FAILED'} (${seconds.toFixed(1)} s)`);
+    report.push({ name, ok: result.ok, seconds });
+    return { ...result, seconds };
+  };
+  const promise = begin();
+  finished.set(name, promise);
+  return promise;
 }
-const passedCount = steps.length - failed.length;
-console.log(`\nchecks: ${passedCount} passed, ${failed.length} failed${failed.length ? ` (${failed.join(', ')})` : ''}`);
+
+await Promise.all(checks.map(start));
+
+const total = (Date.now() - started) / 1000;
+const failed = report.filter((r) => !r.ok);
+console.log(`\n=== report (${availableParallelism()} cores) ===`);
+console.log(`${'setup'.padEnd(18)} ok      ${setupSeconds.toFixed(1).padStart(6)} s`);
+for (const { name } of checks.map(([name]) => ({ name }))) {
+  const r = report.find((entry) => entry.name === name);
+  console.log(`${name.padEnd(18)} ${(r.ok ? 'ok' : 'FAILED').padEnd(7)} ${r.seconds.toFixed(1).padStart(6)} s`);
+}
+console.log(`${'total'.padEnd(18)}         ${total.toFixed(1).padStart(6)} s`);
+console.log(
+  `\nchecks: ${checks.length - failed.length} passed, ${failed.length} failed${
+    failed.length ? ` (${failed.map((r) => r.name).join(', ')})` : ''
+  }`,
+);
 process.exit(failed.length ? 1 : 0);

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { after, afterEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { runAdmin } from './admin.ts';
+import { REPO_ROOT, SERVER_ROOT } from './config.ts';
 import { balanceOf, call, fingerprint, signIn, startServer, type TestServer } from './testing.ts';
 
 const ADMIN = fileURLToPath(new URL('./admin.ts', import.meta.url));
@@ -35,6 +36,17 @@ describe('the admin CLI', () => {
     assert.match(none.stdout, /^Usage: npm run admin -- <command>/);
     assert.equal(unknown.code, 2);
     assert.match(unknown.stdout, /^Unknown command: launch-rockets\n\nUsage:/);
+  });
+
+  it('takes a relative DATABASE_PATH from the repository root, and says which file it opened', async () => {
+    // npm runs the CLI in server/, and the server from the repository root.
+    const databasePath = join(dir, 'relative.sqlite');
+    const run = await promisify(execFile)(process.execPath, ['--import', import.meta.resolve('tsx'), ADMIN, 'rates'], {
+      cwd: SERVER_ROOT,
+      env: { ...process.env, DATABASE_PATH: relative(REPO_ROOT, databasePath) },
+    });
+    assert.equal(run.stderr, `Database: ${databasePath}\n`);
+    assert.match(run.stdout, /single/);
   });
 
   it("works on the running server's database file", async () => {

@@ -161,6 +161,8 @@ export function runAdmin(argv: string[], io: AdminIo): number {
 const invokedDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href;
 if (invokedDirectly) {
   const config = configFromEnv();
+  // On standard error, so that what a command prints stays the only output a script reads.
+  console.error(`Database: ${config.databasePath}`);
   const db = openDb(config.databasePath);
   seedIfEmpty(db, new Date());
   try {

@@ -53,7 +53,15 @@ function trustProxy(text: string | undefined): boolean | string {
   return text === 'true' ? true : text;
 }
 
-/** Relative paths in the environment are taken from the working directory; the defaults sit in the repository. */
+/**
+ * A path from the environment. A relative one is taken from the repository
+ * root, where the user types `npm start` and `npm run admin` alike: npm runs
+ * workspace scripts in server/, so the working directory would differ.
+ */
+function path(text: string | undefined, fallback: string): string {
+  return resolve(REPO_ROOT, text ?? fallback);
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   const port = Number(filled(env.PORT) ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`);
@@ -63,11 +71,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   return {
     host: filled(env.HOST) ?? '127.0.0.1',
     port,
-    databasePath: dbPath === ':memory:' ? dbPath : resolve(dbPath ?? resolve(SERVER_ROOT, 'data', 'dev.sqlite')),
+    databasePath: dbPath === ':memory:' ? dbPath : path(dbPath, resolve(SERVER_ROOT, 'data', 'dev.sqlite')),
     otpFixed,
-    uploadsDir: resolve(filled(env.UPLOADS_DIR) ?? resolve(SERVER_ROOT, 'uploads')),
-    webRoot: resolve(filled(env.WEB_ROOT) ?? resolve(REPO_ROOT, 'dist')),
-    webCacheDir: resolve(filled(env.WEB_CACHE_DIR) ?? resolve(SERVER_ROOT, 'data', 'web-cache')),
+    uploadsDir: path(filled(env.UPLOADS_DIR), resolve(SERVER_ROOT, 'uploads')),
+    webRoot: path(filled(env.WEB_ROOT), resolve(REPO_ROOT, 'dist')),
+    webCacheDir: path(filled(env.WEB_CACHE_DIR), resolve(SERVER_ROOT, 'data', 'web-cache')),
     publicUrl: filled(env.PUBLIC_URL),
     logLevel: filled(env.LOG_LEVEL) ?? 'info',
     answerCacheBytes: count(env, 'ANSWER_CACHE_MB', 64) * 1024 * 1024,

@@ -29,5 +29,6 @@ app.log.info(
     ? `OTP_FIXED is set: every one-time password is ${config.otpFixed}`
     : 'one-time passwords are random and written to this log',
 );
-// A plain line for people and scripts waiting for the server, apart from the JSON log.
+// Plain lines for people and scripts waiting for the server, apart from the JSON log.
 console.log(`Server listening on ${address}`);
+console.log(`Database: ${config.databasePath}`);
