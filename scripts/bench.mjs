@@ -14,13 +14,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { listBenches } from './benchLists.mjs';
-import { buildWeb, ensureChromium, ensureDependencies, findChromium, root, run, WEB_BUILD_ENV } from './setup.mjs';
+import { ensureChromium, ensureDependencies, ensureWebBuild, findChromium, root, run, WEB_BUILD_ENV } from './setup.mjs';
 
 const LOADS = 7;
 
 ensureDependencies();
 ensureChromium();
-buildWeb('dist');
+ensureWebBuild();
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../../dist-blank'], {
   cwd: join(root, 'bench', 'blank'),
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

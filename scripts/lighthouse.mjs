@@ -1,42 +1,24 @@
 // npm run lighthouse: Lighthouse (mobile, its default throttling) on the
 // landing screen as `npm start` serves it: the web build in dist/ (made first
-// when missing or older than the sources) behind the reference server, in
+// when anything it is built from has changed) behind the reference server, in
 // Debian's chromium (or CHROMIUM_PATH). Prints the scores and the paint
 // figures; asserts nothing.
 //   --build          build even when dist/ looks current
 //   --dist <folder>  measure another export folder (it must exist)
 //   --json <file>    keep the whole report
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { buildWeb, ensureChromium, ensureDependencies, findChromium, root } from './setup.mjs';
+import { ensureChromium, ensureDependencies, ensureWebBuild, findChromium, root } from './setup.mjs';
 
 function option(name) {
   const index = process.argv.indexOf(name);
   return index < 0 ? undefined : process.argv[index + 1];
 }
 
-const SOURCES = ['src', 'assets', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'index.ts', 'package-lock.json'];
-
-/** The newest modification time under the given paths. */
-function newest(paths) {
-  let latest = 0;
-  const visit = (path) => {
-    if (!existsSync(path)) return;
-    const stat = statSync(path);
-    if (stat.isDirectory()) {
-      for (const name of readdirSync(path)) visit(join(path, name));
-    } else {
-      latest = Math.max(latest, stat.mtimeMs);
-    }
-  };
-  for (const path of paths) visit(join(root, path));
-  return latest;
-}
-
-/** Builds dist/ as `npm start` does, unless it is there and newer than every source. */
+/** The build `npm start` serves (made or reused as it would), or another export folder. */
 function ensureBuild() {
   const given = option('--dist');
   if (given) {
@@ -44,14 +26,7 @@ function ensureBuild() {
     if (!existsSync(join(dir, 'index.html'))) throw new Error(`${given}/index.html is missing`);
     return dir;
   }
-  const dir = join(root, 'dist');
-  const index = join(dir, 'index.html');
-  if (process.argv.includes('--build') || !existsSync(index) || statSync(index).mtimeMs < newest(SOURCES)) {
-    buildWeb();
-  } else {
-    console.log('dist/ is newer than the sources; not building (--build forces it)');
-  }
-  return dir;
+  return ensureWebBuild({ rebuild: process.argv.includes('--build') });
 }
 
 /** The reference server with the app's web build, as `npm start` runs it, on a free port. */

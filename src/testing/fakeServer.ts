@@ -36,6 +36,8 @@ export function fakeServer(base = 'http://test.local'): FakeServer {
   const routes = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
   const original = globalThis.fetch;
+  // Requests still waiting for an answer when the test ends.
+  const waiting = new Set<(error: Error) => void>();
 
   const fake = async (input: string | URL | Request, init: RequestInit = {}) => {
     const url = String(input);
@@ -59,6 +61,7 @@ export function fakeServer(base = 'http://test.local'): FakeServer {
     if (answer === 'connection-error') throw new TypeError('Network request failed');
     if (answer === 'no-answer') {
       return new Promise<never>((_resolve, reject) => {
+        waiting.add(reject);
         init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
       });
     }
@@ -83,6 +86,10 @@ export function fakeServer(base = 'http://test.local'): FakeServer {
     last: (path) => requests.filter((r) => r.path === path).at(-1),
     restore() {
       globalThis.fetch = original;
+      // The server goes away: a request still waiting loses its connection, so
+      // its time limit's timer ends with it instead of outliving the test.
+      for (const reject of waiting) reject(new TypeError('Network request failed'));
+      waiting.clear();
     },
   };
   return server;
