@@ -5,39 +5,12 @@ import { z } from 'zod';
 import { JsonAnswer, type Answers } from './answers.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
-import { MINUTE, pictureBodyBytes, sizeText, type Limits } from './limits.ts';
+import { pictureBodyBytes, sizeText, type Limits } from './limits.ts';
 import type { Otps } from './otp.ts';
+import { Refusal } from './refusal.ts';
 import { sha256 } from './secrets.ts';
 
 export const API = '/api/v1';
-
-/** A refusal the player should read. Thrown anywhere in a handler (also inside a transaction, which it rolls back). */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-    readonly statusCode = 200,
-    cause?: unknown,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message, { cause });
-  }
-}
-
-function minutesText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / MINUTE));
-  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
-}
-
-/**
- * A refusal for a limit reached: status 429, which every operation that meets one (all of
- * them sign-in and one-time-password operations) shows by the `messages` of its body, and
- * Retry-After in seconds.
- */
-export function limitRefusal(text: string, waitMs?: number): Refusal {
-  const headers: Record<string, string> = waitMs === undefined ? {} : { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) };
-  return new Refusal(waitMs === undefined ? text : `${text}. Please try again in ${minutesText(waitMs)}`, {}, 429, undefined, headers);
-}
 
 export interface Services {
   db: Db;

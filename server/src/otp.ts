@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
-import { limitRefusal, Refusal } from './http.ts';
+import { limitRefusal, Refusal } from './refusal.ts';
 import { SlidingWindow, type Limits } from './limits.ts';
 import { randomDigits, sha256 } from './secrets.ts';
 

@@ -1,5 +1,5 @@
 import type { Db } from './db.ts';
-import { Refusal } from './http.ts';
+import { Refusal } from './refusal.ts';
 
 export const PAISE = 100;
 

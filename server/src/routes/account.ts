@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { z } from 'zod';
 import { NAME, newPassword, optionalText, password, picture } from '../fields.ts';
 import { storePicture } from '../images.ts';
-import { absoluteUrl, bearerHash, ok, Refusal, type Route, type Services } from '../http.ts';
+import { absoluteUrl, bearerHash, ok, type Route, type Services } from '../http.ts';
+import { Refusal } from '../refusal.ts';
 import { hashPassword, verifyPassword } from '../secrets.ts';
 
 const PAYOUT_KEYS = [

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { idText, newPassword, optionalText, otpCode, password, personName, phone } from '../fields.ts';
-import { absoluteUrl, limitRefusal, ok, Refusal, type Route, type Services } from '../http.ts';
+import { absoluteUrl, ok, type Route, type Services } from '../http.ts';
+import { limitRefusal, Refusal } from '../refusal.ts';
 import { SlidingWindow } from '../limits.ts';
 import { OTP_TEXTS, type OtpCheck, type OtpPurpose } from '../otp.ts';
 import { hashPassword, newToken, randomDigits, sha256, verifyPassword } from '../secrets.ts';

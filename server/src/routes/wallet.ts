@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { stampText } from '../clock.ts';
 import { idText, oneOf, optionalText, picture, rupees } from '../fields.ts';
 import { storePicture } from '../images.ts';
-import { absoluteUrl, ok, Refusal, type Route, type Services } from '../http.ts';
+import { absoluteUrl, ok, type Route, type Services } from '../http.ts';
+import { Refusal } from '../refusal.ts';
 import { moneyText, moveMoney, PAISE } from '../wallet.ts';
 
 export const DEPOSIT_MODES = ['Bank Transfer', 'GPay', 'PhonePe', 'Paytm', 'UPI'] as const;
