@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { afterEach, describe, it } from 'node:test';
 import { limitsFromEnv } from './config.ts';
 import { DEFAULT_LIMITS, pictureBodyBytes } from './limits.ts';
 import { hashesComputed } from './secrets.ts';
 import { DEMO_FRIEND, DEMO_PLAYER } from './seed.ts';
-import { call, fingerprint, NOON, signIn, startServer, type TestServer } from './testing.ts';
+import { call, fingerprint, NOON, pngOfSize, signIn, startServer, type TestServer } from './testing.ts';
 
 const MINUTE = 60_000;
 const PHONE = '9000000001';
@@ -246,9 +245,8 @@ describe('request bodies', () => {
     });
   }
 
-  /** A PNG of `bytes` bytes whose Base64 holds "+" and "/" as often as a real picture's. */
-  const png = (bytes: number) =>
-    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(bytes - 8)]).toString('base64');
+  /** A PNG of `bytes` bytes whose Base64 holds "+" and "/" as often as a real picture's: random pixels, stored uncompressed. */
+  const png = (bytes: number) => pngOfSize(bytes).toString('base64');
   const deposit = (token: string, screenshot: string) =>
     call(s.app, 'deposit_request', { token, form: { amount: '100', mode: 'UPI', id: '1', phone_number: DEMO_PLAYER.phone, screenshot } });
 

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runAdmin } from '../admin.ts';
-import { balanceOf, call, fingerprint, PNG_BASE64, signIn, startServer, type TestServer } from '../testing.ts';
+import { balanceOf, call, fingerprint, pixelsOf, PNG_BASE64, signIn, startServer, type TestServer } from '../testing.ts';
 
 describe('deposits, withdrawals and the UPI gateway', () => {
   let s: TestServer;
@@ -27,7 +27,7 @@ describe('deposits, withdrawals and the UPI gateway', () => {
     assert.match(screenshot, /^screenshots\/[0-9a-f]{32}\.png$/);
     assert.ok(existsSync(join(s.uploadsDir, screenshot)));
     const served = await s.app.inject({ method: 'GET', url: `/uploads/${screenshot}` });
-    assert.equal(served.rawPayload.toString('base64'), PNG_BASE64);
+    assert.deepEqual(await pixelsOf(served.rawPayload), await pixelsOf(Buffer.from(PNG_BASE64, 'base64')));
     assert.equal(served.headers['x-content-type-options'], 'nosniff');
     assert.match(admin('pending').out, new RegExp(`screenshot /uploads/${screenshot}`));
   });
