@@ -7,7 +7,7 @@ import { buildWeb, ensureDependencies, root } from './setup.mjs';
 ensureDependencies();
 buildWeb();
 
-const env = { ...process.env, OTP_FIXED: process.env.OTP_FIXED ?? '1234' };
+const env = { ...process.env, OTP_FIXED: process.env.OTP_FIXED ?? '1234', UPI_GATEWAY: process.env.UPI_GATEWAY ?? 'simulated' };
 console.log(`Every one-time password is ${env.OTP_FIXED} (OTP_FIXED).`);
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
