@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, it } from 'node:test';
+import { after, afterEach, describe, it } from 'node:test';
 import { boundsFromEnv, configFromEnv, limitsFromEnv } from './config.ts';
 import { DEFAULT_BOUNDS, DEFAULT_LIMITS, pictureBodyBytes } from './limits.ts';
 import { hashesComputed, takeHashesInFlightPeak } from './secrets.ts';
@@ -433,7 +433,7 @@ describe('the line of password hashes', () => {
 
 describe('counts across a restart', () => {
   const dir = mkdtempSync(join(tmpdir(), 'limits-restart-'));
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  after(() => rmSync(dir, { recursive: true, force: true }));
 
   it('keeps the codes sent to a number and the failed sign-ins when the server starts again on the same database', async () => {
     const databasePath = join(dir, 'limits.sqlite');

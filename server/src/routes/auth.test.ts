@@ -91,8 +91,9 @@ describe('sign-in, registration and one-time passwords', () => {
 });
 
 describe('stored one-time passwords', () => {
-  let s: TestServer;
+  let s: TestServer | undefined;
   const dir = mkdtempSync(join(tmpdir(), 'otp-key-'));
+  afterEach(() => s?.close());
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   it('are keyed: no unkeyed hash of any code matches, and the key is kept in a file beside the database across a restart', async () => {
@@ -116,7 +117,6 @@ describe('stored one-time passwords', () => {
     s = await startServer({ databasePath });
     assert.equal(readFileSync(keyFile, 'utf8').trim(), key, 'the key is read again, not made again');
     assert.equal((await verify(s, id, code)).body.status, true, 'a code sent before the restart still works');
-    await s.close();
   });
 });
 
