@@ -176,6 +176,7 @@ export async function startReferenceServer(
       HOST: '127.0.0.1',
       DATABASE_PATH: ':memory:',
       OTP_FIXED: '1234',
+      UPI_GATEWAY: 'simulated',
       WEB_ROOT: dist,
       ...env,
     },

@@ -67,6 +67,35 @@ describe('the admin CLI', () => {
   });
 });
 
+describe('what the CLI prints', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'admin-print-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  // Anything a terminal obeys: C0 (but the newline that ends each line), DEL, C1, line separators, bidi controls.
+  const OBEYED = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
+
+  it("writes out the control characters of a player's account text instead of passing them to the terminal", async () => {
+    const databasePath = join(dir, 'hostile.sqlite');
+    const s = await startServer({ databasePath });
+    const hostile = 'x\u001b[2J\u001b[31mRED\r\n  #99  9999999999 Forged  \u20b91\u009b2J\u202eevil\u2066\u007f';
+    try {
+      const token = await signIn(s.app);
+      const filed = await call(s.app, 'withdraw_request', { token, form: { account_number: hostile, phone_number: '', amount: '50', mode: 'UPI' } });
+      assert.equal(filed.body.status, true, filed.text);
+    } finally {
+      await s.close();
+    }
+    const { code, stdout } = await cli(['pending'], { DATABASE_PATH: databasePath });
+    assert.equal(code, 0);
+    assert.doesNotMatch(stdout, OBEYED);
+    const lines = stdout.split('\n');
+    assert.equal(lines.filter((l) => l.startsWith('  #')).length, 1, 'no line was forged');
+    assert.ok(
+      stdout.includes('account "x\\u001b[2J\\u001b[31mRED\\u000d\\u000a  #99  9999999999 Forged  \u20b91\\u009b2J\\u202eevil\\u2066\\u007f"'),
+      stdout,
+    );
+  });
+});
+
 describe('declaring a result', () => {
   let s: TestServer;
   afterEach(() => s.close());
@@ -109,6 +138,34 @@ describe('declaring a result', () => {
       assert.deepEqual([notice.type, notice.game_name, notice.is_read], ['result', 'Emerald Mid', false]);
     });
   }
+
+  it('refuses a rate that is not a plain number above 0 and at most 10000 with at most two decimals', async () => {
+    s = await startServer();
+    const before = fingerprint(s);
+    for (const rate of ['1e300', '1e3', 'Infinity', 'NaN', '0', '0.00', '-5', '0x10', '10000.01', '100000', '9.555', '9,5', '1_000', '']) {
+      assert.deepEqual(
+        // After "--", so that "-5" is read as the rate and not as an option.
+        run(['set-rate', 'single', '--', rate]),
+        { code: 1, out: 'Error: the rate must be a plain number above 0 and at most 10000, with at most two decimals' },
+        rate,
+      );
+    }
+    assert.equal(fingerprint(s), before);
+    for (const rate of ['9.5', '10000', '140']) assert.equal(run(['set-rate', 'single', rate]).code, 0, rate);
+  });
+
+  it('pays at the default rate when a stored or given rate is not plain, so every balance stays whole paise', async () => {
+    s = await startServer();
+    const token = await signIn(s.app);
+    await call(s.app, 'bid_on_game', { token, json: [{ game_id: '5', game_type: 'single', digit: '1', amount: '1' }] });
+    s.clock.now = new Date(2024, 4, 1, 12, 45);
+    // Written before rates were checked, or by hand.
+    s.db.run("INSERT INTO settings (key, value) VALUES ('payout.single', '1e300')");
+    assert.equal(run(['declare-result', '5', '2024-05-01', '--patti', '137', '--jodi', '15'], { PAYOUT_SINGLE: '1e300' }).code, 0);
+    assert.equal(balanceOf(s.db), (1000 - 1 + 9) * 100);
+    assert.ok(Number.isSafeInteger(balanceOf(s.db)));
+    assert.equal((await call(s.app, 'user_balance', { token })).body.data.balance, '1008');
+  });
 
   const REFUSED: [string, string[], RegExp][] = [
     ['a game that is still open', ['declare-result', '5', 'today', '--patti', '137', '--jodi', '15'], /Emerald Mid is still open today/],

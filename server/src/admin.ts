@@ -7,7 +7,7 @@ import { configFromEnv } from './config.ts';
 import { openDb, type Db } from './db.ts';
 import { declareResult, decideDeposit, decideWithdrawal, OperatorError, pendingRequests, sendNotification } from './operator.ts';
 import { seedIfEmpty } from './seed.ts';
-import { BET_TYPES, parseRate, payoutRates, setSetting, type BetType } from './settings.ts';
+import { BET_TYPES, MAX_RATE, parseRate, payoutRates, setSetting, type BetType } from './settings.ts';
 import { moneyText } from './wallet.ts';
 
 export const USAGE = `Usage: npm run admin -- <command> [arguments]
@@ -35,6 +35,20 @@ export interface AdminIo {
   now: () => Date;
   print: (line: string) => void;
   env?: NodeJS.ProcessEnv;
+}
+
+// C0 controls, DEL, C1 controls, the line and paragraph separators, and the marks that
+// reorder text (bidi embeddings, overrides and isolates): a terminal obeys them.
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** A value as the operator's terminal should show it: each control character written out ("\u001b"), never obeyed. */
+export function printable(value: unknown): string {
+  return String(value).replace(UNPRINTABLE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** A line of output: every value in it is made printable; the text around the values is the CLI's own. */
+function line(parts: TemplateStringsArray, ...values: unknown[]): string {
+  return parts.reduce((out, part, i) => out + printable(values[i - 1]) + part);
 }
 
 function idArg(value: string | undefined, what: string): number {
@@ -65,7 +79,7 @@ export function runAdmin(argv: string[], io: AdminIo): number {
       },
     });
   } catch (err) {
-    print(`${(err as Error).message}\n\n${USAGE}`);
+    print(`${printable((err as Error).message)}\n\n${USAGE}`);
     return 2;
   }
   const [command, ...args] = parsed.positionals;
@@ -74,14 +88,14 @@ export function runAdmin(argv: string[], io: AdminIo): number {
     switch (command) {
       case 'pending': {
         const { deposits, withdrawals } = pendingRequests(db);
-        print(`Deposits waiting (${deposits.length}):`);
+        print(line`Deposits waiting (${deposits.length}):`);
         for (const d of deposits) {
           const proof = [d.detail && `txn ${d.detail}`, d.screenshot && `screenshot /uploads/${d.screenshot}`].filter(Boolean).join(', ');
-          print(`  #${d.id}  ${d.phone} ${d.name}  ₹${moneyText(Number(d.amount))}  ${d.mode}  ${proof}  ${stampText(String(d.created_at))}`);
+          print(line`  #${d.id}  ${d.phone} ${d.name}  ₹${moneyText(Number(d.amount))}  ${d.mode}  ${proof}  ${stampText(String(d.created_at))}`);
         }
-        print(`Withdrawals waiting (${withdrawals.length}):`);
+        print(line`Withdrawals waiting (${withdrawals.length}):`);
         for (const w of withdrawals) {
-          print(`  #${w.id}  ${w.phone} ${w.name}  ₹${moneyText(Number(w.amount))}  ${w.mode}  account "${w.detail}"  ${stampText(String(w.created_at))}`);
+          print(line`  #${w.id}  ${w.phone} ${w.name}  ₹${moneyText(Number(w.amount))}  ${w.mode}  account "${w.detail}"  ${stampText(String(w.created_at))}`);
         }
         return 0;
       }
@@ -91,18 +105,18 @@ export function runAdmin(argv: string[], io: AdminIo): number {
              FROM games g JOIN categories c ON c.id = g.category_id ORDER BY c.sort, g.end_minute`,
         );
         for (const g of rows) {
-          print(`  ${g.id}\t${g.category}\t${g.name}\t${clockText(g.start_minute)} to ${clockText(g.end_minute)}, result ${clockText(g.result_minute)}`);
+          print(line`  ${g.id}\t${g.category}\t${g.name}\t${clockText(g.start_minute)} to ${clockText(g.end_minute)}, result ${clockText(g.result_minute)}`);
         }
         return 0;
       }
       case 'approve-deposit':
       case 'reject-deposit':
-        print(decideDeposit(db, now, idArg(args[0], 'the deposit id'), command === 'approve-deposit', o.reason ?? ''));
+        print(printable(decideDeposit(db, now, idArg(args[0], 'the deposit id'), command === 'approve-deposit', o.reason ?? '')));
         return 0;
       case 'approve-withdrawal':
       case 'reject-withdrawal': {
         const approve = command === 'approve-withdrawal';
-        print(decideWithdrawal(db, now, idArg(args[0], 'the withdrawal id'), approve, (approve ? o.ref : o.reason) ?? ''));
+        print(printable(decideWithdrawal(db, now, idArg(args[0], 'the withdrawal id'), approve, (approve ? o.ref : o.reason) ?? '')));
         return 0;
       }
       case 'declare-result': {
@@ -117,41 +131,41 @@ export function runAdmin(argv: string[], io: AdminIo): number {
           cp: o.cp,
         });
         print(
-          `${s.game} ${s.date}: single ${s.numbers.single}, jodi ${s.numbers.joddi}, patti ${s.numbers.patti}, cp ${s.numbers.cp}; ` +
-            `${s.bets} bets settled, ${s.winners} won, ₹${s.paid} paid`,
+          line`${s.game} ${s.date}: single ${s.numbers.single}, jodi ${s.numbers.joddi}, patti ${s.numbers.patti}, cp ${s.numbers.cp}; ` +
+            line`${s.bets} bets settled, ${s.winners} won, ₹${s.paid} paid`,
         );
         return 0;
       }
       case 'notify': {
         if (!o.all && !o.phone) throw new OperatorError('notify needs --phone <number> or --all');
         const count = sendNotification(db, now, { phone: o.phone, all: o.all }, o.title ?? '', o.message ?? '');
-        print(`notification sent to ${count} ${count === 1 ? 'player' : 'players'}`);
+        print(line`notification sent to ${count} ${count === 1 ? 'player' : 'players'}`);
         return 0;
       }
       case 'rates': {
         const rates = payoutRates(db, io.env);
-        for (const type of BET_TYPES) print(`  ${type}\t× ${rates[type]}`);
+        for (const type of BET_TYPES) print(line`  ${type}\t× ${rates[type]}`);
         return 0;
       }
       case 'set-rate': {
         const type = args[0] as BetType;
         if (!BET_TYPES.includes(type)) throw new OperatorError(`the bet type must be one of ${BET_TYPES.join(', ')}`);
         const rate = parseRate(args[1] ?? '');
-        if (rate === undefined) throw new OperatorError('the rate must be a positive number');
+        if (rate === undefined) throw new OperatorError(`the rate must be a plain number above 0 and at most ${MAX_RATE}, with at most two decimals`);
         setSetting(db, `payout.${type}`, String(rate));
-        print(`payout rate for ${type} is now × ${rate}`);
+        print(line`payout rate for ${type} is now × ${rate}`);
         return 0;
       }
       case 'help':
         print(USAGE);
         return 0;
       default:
-        print(command ? `Unknown command: ${command}\n\n${USAGE}` : USAGE);
+        print(command ? `${line`Unknown command: ${command}`}\n\n${USAGE}` : USAGE);
         return 2;
     }
   } catch (err) {
     if (err instanceof OperatorError) {
-      print(`Error: ${err.message}`);
+      print(line`Error: ${err.message}`);
       return 1;
     }
     throw err;

@@ -1,24 +1,26 @@
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Answers } from './answers.ts';
 import { checkpointInBackground } from './checkpoints.ts';
 import type { Clock } from './clock.ts';
 import { SERVER_ROOT } from './config.ts';
 import { openDb, type Db } from './db.ts';
 import { errorAnswer, makeRouter, type Services } from './http.ts';
-import { DEFAULT_LIMITS, type Limits } from './limits.ts';
+import { DEFAULT_BOUNDS, DEFAULT_LIMITS, timeoutCheckMs, type Bounds, type Limits } from './limits.ts';
 import { Otps, type OtpSender } from './otp.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { betRoutes } from './routes/bets.ts';
 import { gameRoutes } from './routes/games.ts';
 import { notificationRoutes } from './routes/notifications.ts';
-import { gatewayPages, upiRoutes } from './routes/upi.ts';
+import { gatewayPages, logUrl, upiRoutes } from './routes/upi.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { webRoutes } from './web.ts';
+import { Passwords, secretFromFile } from './secrets.ts';
 import { seedIfEmpty } from './seed.ts';
 
 declare module 'fastify' {
@@ -52,6 +54,15 @@ export interface AppOptions {
   trustProxy?: boolean | string;
   /** Brute-force and flood limits; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /** Account requests, password changes, hashes in flight, picture pixels, time limits, token idle time; each one left out keeps its default. */
+  bounds?: Partial<Bounds>;
+  /** The simulated UPI gateway takes orders and serves its payment page (default false). */
+  upiGateway?: boolean;
+  /**
+   * The file of the one-time passwords' HMAC key, made when absent. By default `otp-secret`
+   * beside a database file; with an in-memory database, a fresh key in memory.
+   */
+  otpSecretFile?: string;
   /** Room for stored list answers, in bytes (default 64 MiB); 0 builds every answer afresh. */
   answerCacheBytes?: number;
 }
@@ -63,9 +74,36 @@ const NOT_BUILT_PAGE =
   '<h1>The web app is not built</h1><p>The API is running under <code>/api/v1</code>. Build the web app ' +
   '(<code>npx expo export --platform web</code> at the repository root) and restart this server to serve it here.</p></body></html>';
 
+/** The request log names the payment page's route, never its secret address. */
+function withRequestSerializer(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = logger === true ? {} : logger;
+  return {
+    ...base,
+    serializers: {
+      req: (req: FastifyRequest) => ({ method: req.method, url: logUrl(req), host: req.host, remoteAddress: req.ip, remotePort: req.socket?.remotePort }),
+      ...base.serializers,
+    },
+  };
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: limits.bodyBytes, trustProxy: options.trustProxy ?? false });
+  const bounds: Bounds = { ...DEFAULT_BOUNDS, ...options.bounds };
+  // Given to the HTTP server when it is made: a request limit set on it afterwards does not
+  // bite while the header limit is higher, and the check runs every 30 s unless told otherwise.
+  const timeouts = {
+    requestTimeout: bounds.requestTimeoutMs,
+    headersTimeout: Math.min(bounds.headersTimeoutMs, bounds.requestTimeoutMs),
+    connectionsCheckingInterval: timeoutCheckMs(bounds),
+  };
+  const app = Fastify({
+    logger: withRequestSerializer(options.logger),
+    bodyLimit: limits.bodyBytes,
+    trustProxy: options.trustProxy ?? false,
+    requestTimeout: timeouts.requestTimeout,
+    http: timeouts,
+  });
   const databasePath = options.databasePath ?? ':memory:';
   const db = options.db ?? openDb(databasePath);
   if (!options.db) {
@@ -83,14 +121,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     options.otpSender ?? ((m) => app.log.info({ phone: m.phone, purpose: m.purpose }, `OTP for ${m.phone}: ${m.code}`));
   const uploadsDir = options.uploadsDir ?? join(SERVER_ROOT, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  const secretFile = options.otpSecretFile ?? (options.db || databasePath === ':memory:' ? undefined : join(dirname(databasePath), 'otp-secret'));
+  // Codes in an in-memory database end with the process, and so may their key.
+  const otpKey = secretFile === undefined ? randomBytes(32) : secretFromFile(secretFile);
   const services: Services = {
     db,
     clock,
-    otps: new Otps(db, clock, sender, limits, options.otpFixed),
+    otps: new Otps(db, clock, sender, limits, otpKey, options.otpFixed),
     uploadsDir,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     answers: new Answers(db, options.answerCacheBytes ?? 64 * 1024 * 1024),
     limits,
+    bounds,
+    passwords: new Passwords(bounds.hashesInFlight),
+    upiGateway: options.upiGateway ?? false,
   };
   app.decorate('db', db);
 

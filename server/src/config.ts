@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_LIMITS, MINUTE, type Limits } from './limits.ts';
+import { DEFAULT_BOUNDS, DEFAULT_LIMITS, MINUTE, type Bounds, type Limits } from './limits.ts';
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_ROOT = resolve(SERVER_ROOT, '..');
@@ -17,6 +17,11 @@ export interface Config {
   logLevel: string;
   answerCacheBytes: number;
   limits: Limits;
+  bounds: Bounds;
+  /** Whether the simulated UPI gateway takes orders and serves its payment page. */
+  upiGateway: boolean;
+  /** The file that holds the key of the one-time passwords' HMAC (by default beside the database; see buildApp). */
+  otpSecretFile?: string;
   /** fastify's trustProxy: whose X-Forwarded-For to believe for the client's address. */
   trustProxy: boolean | string;
 }
@@ -47,6 +52,32 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
   };
 }
 
+export function boundsFromEnv(env: NodeJS.ProcessEnv = process.env): Bounds {
+  const d = DEFAULT_BOUNDS;
+  const bounds: Bounds = {
+    accountRequestsPerAddress: count(env, 'ACCOUNT_REQUESTS_PER_ADDRESS', d.accountRequestsPerAddress, 1),
+    accountWindowMs: count(env, 'ACCOUNT_WINDOW_MINUTES', d.accountWindowMs / MINUTE, 1) * MINUTE,
+    passwordChangeFailures: count(env, 'PASSWORD_CHANGE_MAX_FAILURES', d.passwordChangeFailures, 1),
+    passwordChangeWindowMs: count(env, 'PASSWORD_CHANGE_WINDOW_MINUTES', d.passwordChangeWindowMs / MINUTE, 1) * MINUTE,
+    hashesInFlight: count(env, 'PASSWORD_HASHES_IN_FLIGHT', d.hashesInFlight, 1),
+    picturePixels: count(env, 'PICTURE_MAX_MEGAPIXELS', d.picturePixels / 1_000_000, 1) * 1_000_000,
+    requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs / 1000, 1) * 1000,
+    headersTimeoutMs: count(env, 'HEADERS_TIMEOUT_SECONDS', d.headersTimeoutMs / 1000, 1) * 1000,
+    tokenIdleMs: count(env, 'TOKEN_IDLE_DAYS', d.tokenIdleMs / (24 * 60 * MINUTE), 1) * 24 * 60 * MINUTE,
+  };
+  // Node refuses a header limit above the request limit, and the request limit covers the headers anyway.
+  if (bounds.headersTimeoutMs > bounds.requestTimeoutMs)
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
+  return bounds;
+}
+
+/** The simulated gateway credits any amount it is asked to, so it is on only when asked for by name. */
+function upiGateway(text: string | undefined): boolean {
+  if (text === undefined || text === 'off') return false;
+  if (text === 'simulated') return true;
+  throw new Error(`UPI_GATEWAY must be simulated or off, not ${text}`);
+}
+
 /** 'true' trusts every proxy; otherwise a comma-separated list of proxy addresses or CIDR ranges. */
 function trustProxy(text: string | undefined): boolean | string {
   if (text === undefined || text === 'false') return false;
@@ -68,6 +99,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   const otpFixed = filled(env.OTP_FIXED);
   if (otpFixed !== undefined && !/^\d{4,8}$/.test(otpFixed)) throw new Error('OTP_FIXED must be 4 to 8 digits');
   const dbPath = filled(env.DATABASE_PATH);
+  const secretFile = filled(env.OTP_SECRET_FILE);
   return {
     host: filled(env.HOST) ?? '127.0.0.1',
     port,
@@ -80,6 +112,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: filled(env.LOG_LEVEL) ?? 'info',
     answerCacheBytes: count(env, 'ANSWER_CACHE_MB', 64) * 1024 * 1024,
     limits: limitsFromEnv(env),
+    bounds: boundsFromEnv(env),
+    upiGateway: upiGateway(filled(env.UPI_GATEWAY)),
+    otpSecretFile: secretFile === undefined ? undefined : path(secretFile, secretFile),
     trustProxy: trustProxy(filled(env.TRUST_PROXY)),
   };
 }

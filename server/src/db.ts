@@ -228,6 +228,17 @@ const MIGRATIONS: string[] = [
     WHEN EXISTS (SELECT 1 FROM bets WHERE user_id = NEW.user_id AND id > NEW.id)
     BEGIN UPDATE users SET lists_version = lists_version + 1 WHERE id = NEW.user_id; END;
   `,
+  // Counts of the limits (codes sent, failed sign-ins, account requests), so that a restart
+  // does not hand out a fresh allowance; the time a token was last used, so that an idle one
+  // expires; and deposits' transaction ids compared without case or blanks, across players.
+  `
+  CREATE TABLE limit_events (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX limit_events_key ON limit_events(kind, key, at);
+  ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE tokens SET last_used_at = created_at;
+  CREATE INDEX deposits_transaction_key ON deposits(upper(replace(transection_id, ' ', '')))
+    WHERE transection_id <> '' AND status <> 'failed';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

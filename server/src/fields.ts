@@ -57,7 +57,7 @@ export const oneOf = <T extends string>(label: string, values: readonly T[]) =>
     .refine((v): v is T => (values as readonly string[]).includes(v), `${label} must be one of: ${values.join(', ')}`)
     .transform((v) => v as T);
 
-/** A Base64 picture of at most `maxBytes`, or '' / absent for none. Decoded and type-checked during validation. */
+/** A Base64 picture of at most `maxBytes`, or '' / absent for none. Its Base64, size and type are checked here; its pixels when it is stored. */
 export const picture = (label: string, maxBytes: number) =>
   z
     .string(kind(label))
@@ -71,7 +71,7 @@ export const picture = (label: string, maxBytes: number) =>
         ctx.addIssue({ code: 'custom', message: `${label}: ${decoded.charAt(0).toLowerCase()}${decoded.slice(1)}` });
         return z.NEVER;
       }
-      return decoded;
+      return { ...decoded, label };
     });
 
 export const otpCode = () => requiredText('OTP', 8).regex(/^\d{4,8}$/, 'OTP must be 4 digits');

@@ -5,39 +5,12 @@ import { z } from 'zod';
 import { JsonAnswer, type Answers } from './answers.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
-import { MINUTE, pictureBodyBytes, sizeText, type Limits } from './limits.ts';
+import { MINUTE, pictureBodyBytes, sizeText, type Bounds, type Limits } from './limits.ts';
 import type { Otps } from './otp.ts';
-import { sha256 } from './secrets.ts';
+import { Refusal } from './refusal.ts';
+import { sha256, type Passwords } from './secrets.ts';
 
 export const API = '/api/v1';
-
-/** A refusal the player should read. Thrown anywhere in a handler (also inside a transaction, which it rolls back). */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-    readonly statusCode = 200,
-    cause?: unknown,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message, { cause });
-  }
-}
-
-function minutesText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / MINUTE));
-  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
-}
-
-/**
- * A refusal for a limit reached: status 429, which every operation that meets one (all of
- * them sign-in and one-time-password operations) shows by the `messages` of its body, and
- * Retry-After in seconds.
- */
-export function limitRefusal(text: string, waitMs?: number): Refusal {
-  const headers: Record<string, string> = waitMs === undefined ? {} : { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) };
-  return new Refusal(waitMs === undefined ? text : `${text}. Please try again in ${minutesText(waitMs)}`, {}, 429, undefined, headers);
-}
 
 export interface Services {
   db: Db;
@@ -47,6 +20,10 @@ export interface Services {
   publicUrl?: string;
   answers: Answers;
   limits: Limits;
+  bounds: Bounds;
+  passwords: Passwords;
+  /** The simulated UPI gateway takes orders (UPI_GATEWAY=simulated). */
+  upiGateway: boolean;
 }
 
 export interface User {
@@ -125,21 +102,36 @@ type TokenRow = [
   profileImage: string,
   balance: number,
   verified: number,
+  lastUsedAt: string,
 ];
 
-function authenticate(db: Db, header: string | undefined): User {
+const SIGNED_OUT = 'Unauthenticated. Please sign in again';
+
+/** A token's last use is written again at most this often: once per request would be a write per request. */
+const TOKEN_TOUCH_MS = MINUTE;
+
+function authenticate({ db, clock, bounds }: Services, header: string | undefined): User {
   const token = header ? BEARER.exec(header)?.[1] : undefined;
   if (!token || token === 'null' || token === 'undefined') {
-    throw new Refusal('Unauthenticated. Please sign in again', {}, 401);
+    throw new Refusal(SIGNED_OUT, {}, 401);
   }
   // Looked up on every request, never remembered: a token stops working the moment its row goes.
+  const hash = sha256(token);
   const row = db.row<TokenRow>(
-    `SELECT u.id, u.first_name, u.phone_number, u.reference_id, u.profile_image, u.balance, u.verified
+    `SELECT u.id, u.first_name, u.phone_number, u.reference_id, u.profile_image, u.balance, u.verified, t.last_used_at
        FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
-    sha256(token),
+    hash,
   );
-  if (!row) throw new Refusal('Unauthenticated. Please sign in again', {}, 401);
-  const [id, first_name, phone_number, reference_id, profile_image, balance, verified] = row;
+  if (!row) throw new Refusal(SIGNED_OUT, {}, 401);
+  const [id, first_name, phone_number, reference_id, profile_image, balance, verified, lastUsedAt] = row;
+  const now = clock();
+  const idle = now.getTime() - Date.parse(lastUsedAt);
+  // An idle token is answered as no token at all: the app then signs the player out.
+  if (!(idle < bounds.tokenIdleMs)) {
+    db.run('DELETE FROM tokens WHERE hash = ?', hash);
+    throw new Refusal(SIGNED_OUT, {}, 401);
+  }
+  if (idle >= TOKEN_TOUCH_MS) db.run('UPDATE tokens SET last_used_at = ? WHERE hash = ?', now.toISOString(), hash);
   if (!verified) throw new Refusal('Please verify your phone number', {}, 401);
   return { id, first_name, phone_number, reference_id, profile_image, balance };
 }
@@ -174,8 +166,8 @@ export function errorAnswer(err: { statusCode?: number }, req: FastifyRequest, r
   return reply.code(code).send({ status: false, messages: errorText(code) });
 }
 
-function signedIn(def: { auth?: boolean }, db: Db, req: FastifyRequest): User {
-  return def.auth === false ? noUser : authenticate(db, req.headers.authorization);
+function signedIn(def: { auth?: boolean }, services: Services, req: FastifyRequest): User {
+  return def.auth === false ? noUser : authenticate(services, req.headers.authorization);
 }
 
 function parse<S extends z.ZodType>(def: { invalid?: (error: z.ZodError) => Refusal }, schema: S | undefined, input: unknown): z.output<S> {
@@ -209,14 +201,14 @@ export function makeRouter(app: FastifyInstance, services: Services) {
           const input = req.body ?? {};
           const plain = def.plainBody?.(input);
           // The token goes first: a refusal of the input is only for a signed-in player.
-          let user = plain === undefined ? signedIn(def, services.db, req) : undefined;
+          let user = plain === undefined ? signedIn(def, services, req) : undefined;
           const params = parse(def, def.params, req.params);
           const body = plain ?? parse(def, def.body, input);
           const publicUrl = services.publicUrl;
           const answer = await def.handler({
             req,
             get user() {
-              return (user ??= signedIn(def, services.db, req));
+              return (user ??= signedIn(def, services, req));
             },
             body,
             params,

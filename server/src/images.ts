@@ -1,8 +1,9 @@
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomHex } from './secrets.ts';
-
-import { sizeText } from './limits.ts';
+import sharp from 'sharp';
+import { sizeText, type Bounds } from './limits.ts';
+import { Refusal } from './refusal.ts';
+import { randomHex, Semaphore } from './secrets.ts';
 
 /** Base64 length of the largest accepted picture, plus room for a data-URL prefix. */
 export const pictureTextLength = (maxBytes: number) => Math.ceil(maxBytes / 3) * 4 + 100;
@@ -10,6 +11,8 @@ export const pictureTextLength = (maxBytes: number) => Math.ceil(maxBytes / 3) *
 export interface Picture {
   bytes: Buffer;
   ext: 'png' | 'jpg' | 'webp';
+  /** The field's name, for the refusals of the decoding that comes later (storePicture). */
+  label: string;
 }
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -21,8 +24,8 @@ function sniff(bytes: Buffer): Picture['ext'] | undefined {
   return undefined;
 }
 
-/** Decodes standard Base64 (a data-URL prefix and line breaks are tolerated) and checks the picture. */
-export function decodePicture(text: string, maxBytes: number): Picture | string {
+/** Decodes standard Base64 (a data-URL prefix and line breaks are tolerated) and checks the picture's size and type. */
+export function decodePicture(text: string, maxBytes: number): Omit<Picture, 'label'> | string {
   const body = text.replace(/^data:image\/[a-z]+;base64,/i, '').replace(/[\r\n]/g, '');
   if (body.length === 0 || body.length % 4 !== 0 || !BASE64.test(body)) return 'The picture is not valid Base64';
   const bytes = Buffer.from(body, 'base64');
@@ -32,21 +35,115 @@ export function decodePicture(text: string, maxBytes: number): Picture | string 
   return { bytes, ext };
 }
 
+const isRestart = (marker: number) => marker >= 0xd0 && marker <= 0xd7;
+
 /**
- * Writes the picture under uploadsDir/folder and runs `commit` with its path relative to
- * the uploads root; the file is removed again if `commit` throws, so a refused request
- * leaves no stray file.
+ * Where the picture's own structure ends (PNG: its IEND chunk; JPEG: its end-of-image marker;
+ * WebP: its RIFF size), or undefined when the structure is broken. Bytes after it are another
+ * file riding along (an HTML page, an SVG, a ZIP archive, which is read from its end).
  */
-export function storePicture<T>(uploadsDir: string, folder: string, picture: Picture, commit: (path: string) => T): T {
+function imageEnd(b: Buffer, ext: Picture['ext']): number | undefined {
+  if (ext === 'png') {
+    for (let at = 8; at + 12 <= b.length; ) {
+      const type = b.toString('latin1', at + 4, at + 8);
+      at += 12 + b.readUInt32BE(at);
+      if (type === 'IEND') return at <= b.length ? at : undefined;
+    }
+    return undefined;
+  }
+  if (ext === 'webp') {
+    const size = b.readUInt32LE(4);
+    return 8 + size + (size % 2);
+  }
+  for (let at = 2; at + 1 < b.length; ) {
+    if (b[at] !== 0xff) return undefined;
+    const marker = b[at + 1]!;
+    if (marker === 0xff) at += 1;
+    else if (marker === 0xd9) return at + 2;
+    else if (isRestart(marker) || marker === 0x01) at += 2;
+    else {
+      if (at + 4 > b.length) return undefined;
+      at += 2 + b.readUInt16BE(at + 2);
+      // After a start of scan, the coded data runs to the next marker that is neither a stuffed 0xff nor a restart.
+      while (marker === 0xda) {
+        at = b.indexOf(0xff, at);
+        if (at < 0 || at + 1 >= b.length) return undefined;
+        const next = b[at + 1]!;
+        if (next !== 0x00 && !isRestart(next)) break;
+        at += 2;
+      }
+    }
+  }
+  return undefined;
+}
+
+const FORMAT = { png: 'png', jpg: 'jpeg', webp: 'webp' } as const;
+
+function pixelsText(pixels: number): string {
+  return pixels >= 1_000_000 ? `${Number((pixels / 1_000_000).toFixed(1))} megapixels` : `${pixels} pixels`;
+}
+
+// Decoded pictures are not kept: every upload is a different one.
+sharp.cache(false);
+
+/**
+ * Decodes the picture and writes its pixels out again in the same format, without anything
+ * else the upload carried (text chunks, comments, metadata, a second file). What is refused
+ * comes back as the text of the refusal.
+ */
+async function reencode(picture: Picture, maxPixels: number): Promise<Buffer | string> {
+  const end = imageEnd(picture.bytes, picture.ext);
+  if (end === undefined || end > picture.bytes.length) return 'the picture could not be read';
+  if (end < picture.bytes.length) return 'the picture has extra data after the image';
+  // The header alone first: a picture that claims 60000 × 60000 pixels is refused before its pixels are decoded.
+  const meta = await sharp(picture.bytes, { limitInputPixels: false })
+    .metadata()
+    .catch(() => undefined);
+  if (!meta || meta.format !== FORMAT[picture.ext] || !meta.width || !meta.height) return 'the picture could not be read';
+  if (meta.width * meta.height > maxPixels) return `the picture is larger than ${pixelsText(maxPixels)}`;
+  // Turned upright by its orientation tag, which is not written out again.
+  const image = sharp(picture.bytes, { limitInputPixels: maxPixels, failOn: 'error' }).rotate();
+  const out = picture.ext === 'png' ? image.png() : picture.ext === 'jpg' ? image.jpeg({ quality: 90 }) : image.webp({ quality: 90 });
+  return out.toBuffer().catch(() => 'the picture could not be read');
+}
+
+/** Decoding runs on the worker pool that file reads share; one picture at a time leaves it room. */
+const decoding = new Semaphore(1);
+
+/**
+ * Decodes and re-encodes the picture, writes it under uploadsDir/folder and runs `commit`
+ * with its path relative to the uploads root; the file is removed again if `commit` throws,
+ * so a refused request leaves no stray file.
+ */
+export async function storePicture<T>(
+  uploadsDir: string,
+  folder: string,
+  picture: Picture,
+  bounds: Pick<Bounds, 'picturePixels'>,
+  commit: (path: string) => T,
+): Promise<T> {
+  const bytes = await decoding.run(() => reencode(picture, bounds.picturePixels));
+  if (typeof bytes === 'string') throw new Refusal(`${picture.label}: ${bytes}`);
   const name = `${randomHex(16)}.${picture.ext}`;
   const dir = join(uploadsDir, folder);
   mkdirSync(dir, { recursive: true });
   const file = join(dir, name);
-  writeFileSync(file, picture.bytes, { flag: 'wx' });
+  writeFileSync(file, bytes, { flag: 'wx' });
   try {
     return commit(`${folder}/${name}`);
   } catch (err) {
     unlinkSync(file);
     throw err;
+  }
+}
+
+/** Removes a stored picture of `folder` that a newer one replaced; a path of any other form (a demo picture) is left alone. */
+export function removePicture(uploadsDir: string, folder: 'qr' | 'profiles', path: string): void {
+  const stored = new RegExp(`^(?:uploads/)?(${folder}/[0-9a-f]{32}\\.(?:png|jpg|webp))$`).exec(path);
+  if (!stored) return;
+  try {
+    unlinkSync(join(uploadsDir, stored[1]!));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
   }
 }

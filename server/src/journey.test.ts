@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { z } from 'zod';
 import { runAdmin } from './admin.ts';
-import { call, PNG_BASE64, signIn, startServer, type TestServer } from './testing.ts';
+import { call, pixelsOf, PNG_BASE64, signIn, startServer, type TestServer } from './testing.ts';
 
 const int = z.number().int();
 const text = z.string();
@@ -321,7 +321,7 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
     const served = await s.app.inject({ method: 'GET', url: `/${record.qr_code_image}` });
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/png');
-    assert.equal(served.rawPayload.toString('base64'), PNG_BASE64);
+    assert.deepEqual(await pixelsOf(served.rawPayload), await pixelsOf(Buffer.from(PNG_BASE64, 'base64')));
   });
 
   it('updates the profile picture, name and password', async () => {

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
-import { afterEach, describe, it } from 'node:test';
-import { limitsFromEnv } from './config.ts';
-import { DEFAULT_LIMITS, pictureBodyBytes } from './limits.ts';
-import { hashesComputed } from './secrets.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, afterEach, describe, it } from 'node:test';
+import { boundsFromEnv, configFromEnv, limitsFromEnv } from './config.ts';
+import { DEFAULT_BOUNDS, DEFAULT_LIMITS, pictureBodyBytes } from './limits.ts';
+import { hashesComputed, takeHashesInFlightPeak } from './secrets.ts';
 import { DEMO_FRIEND, DEMO_PLAYER } from './seed.ts';
-import { call, fingerprint, NOON, signIn, startServer, type TestServer } from './testing.ts';
+import { call, fingerprint, NOON, pngOfSize, signIn, startServer, type TestServer } from './testing.ts';
 
 const MINUTE = 60_000;
 const PHONE = '9000000001';
@@ -246,9 +248,8 @@ describe('request bodies', () => {
     });
   }
 
-  /** A PNG of `bytes` bytes whose Base64 holds "+" and "/" as often as a real picture's. */
-  const png = (bytes: number) =>
-    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(bytes - 8)]).toString('base64');
+  /** A PNG of `bytes` bytes whose Base64 holds "+" and "/" as often as a real picture's: random pixels, stored uncompressed. */
+  const png = (bytes: number) => pngOfSize(bytes).toString('base64');
   const deposit = (token: string, screenshot: string) =>
     call(s.app, 'deposit_request', { token, form: { amount: '100', mode: 'UPI', id: '1', phone_number: DEMO_PLAYER.phone, screenshot } });
 
@@ -319,5 +320,178 @@ describe('limits from the environment', () => {
     ]) {
       assert.throws(() => limitsFromEnv(env), /must be a whole number of at least/, JSON.stringify(env));
     }
+  });
+});
+
+describe('registrations and password recovery from one address', () => {
+  const TOO_MANY = 'Too many registration or password reset requests. Please try again in 60 minutes';
+  const signUp = (phone: string, address: string, fields: Record<string, string> = {}) =>
+    call(s.app, 'register', {
+      form: { first_name: 'Mira', phone_number: phone, password: 'password1', password_confirmation: 'password1', fcm_token: '', ...fields },
+      address,
+    });
+
+  it('refuses a taken number or an unknown reference id before the hash', async () => {
+    s = await startServer();
+    const hashes = hashesComputed();
+    assert.equal((await signUp(DEMO_PLAYER.phone, '10.2.0.1')).body.messages, 'The phone number has already been taken');
+    assert.equal((await signUp(PHONE, '10.2.0.1', { reference_id: '999999' })).body.messages, 'The reference id does not belong to any player');
+    assert.equal(hashesComputed(), hashes);
+  });
+
+  it('hashes at most ten registrations of a flood from one address, two at a time, and takes more after the hour', async () => {
+    s = await startServer();
+    const hashes = hashesComputed();
+    takeHashesInFlightPeak();
+    const flood = await Promise.all(Array.from({ length: 32 }, (_, i) => signUp(`91000000${String(i).padStart(2, '0')}`, '10.2.0.2')));
+    assert.equal(flood.filter((a) => a.body.status === true).length, 10);
+    const refused = flood.filter((a) => a.status === 429);
+    assert.equal(refused.length, 22);
+    assert.deepEqual(refused[0]!.body, { status: false, messages: TOO_MANY });
+    assert.equal(refused[0]!.headers['retry-after'], '3600');
+    assert.equal(hashesComputed() - hashes, 10, 'one hash per registration taken');
+    assert.equal(takeHashesInFlightPeak(), DEFAULT_BOUNDS.hashesInFlight, 'the rest waited in line');
+
+    assert.equal((await signUp('9200000001', '10.2.0.3')).body.status, true, 'other addresses register');
+    s.clock.now = at(60);
+    assert.equal((await signUp('9200000002', '10.2.0.2')).body.status, true);
+  });
+
+  it('answers at most ten password-recovery lookups an hour from one address, counted with registrations', async () => {
+    s = await startServer();
+    const lookups = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => call(s.app, 'reset-password', { form: { phone_number: `93000000${String(i).padStart(2, '0')}` }, address: '10.3.0.1' })),
+    );
+    assert.equal(lookups.filter((a) => a.body.messages === 'No account found for this phone number').length, 10);
+    assert.equal(lookups.filter((a) => a.status === 429 && a.body.messages === TOO_MANY).length, 20);
+    // Known numbers get the same refusal once the address is past its limit, so nothing is told apart.
+    const known = await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone }, address: '10.3.0.1' });
+    assert.deepEqual([known.status, known.body.messages], [429, TOO_MANY]);
+    const update = await call(s.app, 'forgot/update-password', { form: { otp: '1234', phone_number: DEMO_PLAYER.phone, password: 'new-password' }, address: '10.3.0.1' });
+    assert.deepEqual([update.status, update.body.messages], [429, TOO_MANY]);
+    assert.equal((await signUp(PHONE, '10.3.0.1')).status, 429);
+    assert.equal((await signUp(PHONE, '10.3.0.2')).body.status, true, 'another address may');
+    assert.equal(s.sent.filter((m) => m.purpose === 'reset').length, 0);
+  });
+
+  it('takes its count and window from the bounds', async () => {
+    s = await startServer({ bounds: { accountRequestsPerAddress: 2, accountWindowMs: 5 * MINUTE } });
+    for (const phone of ['9400000001', '9400000002']) assert.equal((await signUp(phone, '10.4.0.1')).body.status, true);
+    assert.equal((await signUp('9400000003', '10.4.0.1')).body.messages, 'Too many registration or password reset requests. Please try again in 5 minutes');
+  });
+});
+
+describe('wrong old passwords', () => {
+  const TOO_MANY = 'Too many wrong old passwords. Please try again in 15 minutes';
+  const change = (token: string, old: string) => call(s.app, 'update/password', { token, form: { old_password: old, new_password: 'another-pass1' } });
+
+  it('refuses the sixth in fifteen minutes without a hash, even the right one, with status 200 for the app to show it', async () => {
+    s = await startServer();
+    const token = await signIn(s.app);
+    for (let i = 0; i < 5; i++) assert.equal((await change(token, `guess-${i}`)).body.messages, 'Old password is incorrect');
+    const hashes = hashesComputed();
+    for (const old of ['guess-6', DEMO_PLAYER.password]) {
+      const refused = await change(token, old);
+      assert.equal(refused.status, 200);
+      assert.deepEqual(refused.body, { status: false, messages: TOO_MANY });
+    }
+    assert.equal(hashesComputed(), hashes, 'no password hash ran');
+    const friend = await signIn(s.app, DEMO_FRIEND.phone, DEMO_FRIEND.password);
+    assert.equal((await change(friend, 'guess-x')).body.messages, 'Old password is incorrect', 'another player is not limited');
+    s.clock.now = at(15);
+    assert.equal((await change(token, DEMO_PLAYER.password)).body.status, true);
+  });
+
+  it('checks at most five of many guesses sent at once, and does not count the right password', async () => {
+    s = await startServer();
+    const token = await signIn(s.app);
+    assert.equal((await change(token, DEMO_PLAYER.password)).body.status, true);
+    const hashes = hashesComputed();
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => change(token, `guess-${i}`)));
+    assert.equal(answers.filter((a) => a.body.messages === 'Old password is incorrect').length, 5);
+    assert.equal(hashesComputed() - hashes, 5);
+  });
+});
+
+describe('the line of password hashes', () => {
+  it('holds for the whole server, and a picture is served while a flood of hashes waits', async () => {
+    s = await startServer({ limits: { signInFailures: 100, signInFailuresPerAddress: 100 } });
+    takeHashesInFlightPeak();
+    let hashed = 0;
+    const flood = Array.from({ length: 16 }, (_, i) =>
+      login(`95000000${String(i).padStart(2, '0')}`, 'wrong-password', `10.5.0.${i}`).then(() => hashed++),
+    );
+    const picture = await s.app.inject({ method: 'GET', url: '/media/ruby.png' });
+    assert.equal(picture.statusCode, 200);
+    // With every hash on the worker pool at once, the picture's file reads waited behind most of them (13 of 16 here).
+    assert.ok(hashed <= 4, `the picture came after ${hashed} of the 16 hashes`);
+    await Promise.all(flood);
+    assert.equal(hashed, 16);
+    assert.equal(takeHashesInFlightPeak(), DEFAULT_BOUNDS.hashesInFlight);
+  });
+});
+
+describe('counts across a restart', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'limits-restart-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps the codes sent to a number and the failed sign-ins when the server starts again on the same database', async () => {
+    const databasePath = join(dir, 'limits.sqlite');
+    s = await startServer({ databasePath });
+    for (let i = 0; i < 5; i++) assert.equal((await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone } })).body.status, true);
+    for (let i = 0; i < 10; i++) await login(DEMO_FRIEND.phone, 'wrong-password', `10.6.0.${i}`);
+    await s.close();
+
+    s = await startServer({ databasePath });
+    const again = await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone } });
+    assert.equal(again.status, 429);
+    assert.equal(again.body.messages, 'Too many OTP requests. Please try again in 60 minutes');
+    assert.deepEqual(s.sent, []);
+    const signIn = await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.6.1.1');
+    assert.deepEqual([signIn.status, signIn.body.messages], [429, 'Too many failed sign-in attempts. Please try again in 15 minutes']);
+  });
+});
+
+describe('bounds and the gateway from the environment', () => {
+  it('reads every bound, with the defaults for those unset', () => {
+    assert.deepEqual(boundsFromEnv({}), DEFAULT_BOUNDS);
+    assert.deepEqual(
+      boundsFromEnv({
+        ACCOUNT_REQUESTS_PER_ADDRESS: '20',
+        ACCOUNT_WINDOW_MINUTES: '30',
+        PASSWORD_CHANGE_MAX_FAILURES: '3',
+        PASSWORD_CHANGE_WINDOW_MINUTES: '10',
+        PASSWORD_HASHES_IN_FLIGHT: '1',
+        PICTURE_MAX_MEGAPIXELS: '12',
+        REQUEST_TIMEOUT_SECONDS: '20',
+        HEADERS_TIMEOUT_SECONDS: '5',
+        TOKEN_IDLE_DAYS: '7',
+      }),
+      {
+        accountRequestsPerAddress: 20,
+        accountWindowMs: 30 * MINUTE,
+        passwordChangeFailures: 3,
+        passwordChangeWindowMs: 10 * MINUTE,
+        hashesInFlight: 1,
+        picturePixels: 12_000_000,
+        requestTimeoutMs: 20_000,
+        headersTimeoutMs: 5_000,
+        tokenIdleMs: 7 * 24 * 60 * MINUTE,
+      },
+    );
+  });
+
+  it('refuses values that are not whole numbers, too small to work, or a header limit above the request limit', () => {
+    for (const env of [{ PASSWORD_HASHES_IN_FLIGHT: '0' }, { TOKEN_IDLE_DAYS: '0.5' }, { REQUEST_TIMEOUT_SECONDS: 'soon' }]) {
+      assert.throws(() => boundsFromEnv(env), /must be a whole number of at least/, JSON.stringify(env));
+    }
+    assert.throws(() => boundsFromEnv({ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '6' }), /HEADERS_TIMEOUT_SECONDS must not be more than/);
+  });
+
+  it('turns the simulated gateway on only when it is named', () => {
+    assert.equal(configFromEnv({}).upiGateway, false);
+    assert.equal(configFromEnv({ UPI_GATEWAY: 'off' }).upiGateway, false);
+    assert.equal(configFromEnv({ UPI_GATEWAY: 'simulated' }).upiGateway, true);
+    for (const text of ['on', 'true', '1']) assert.throws(() => configFromEnv({ UPI_GATEWAY: text }), /UPI_GATEWAY must be simulated or off/);
   });
 });

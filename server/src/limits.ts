@@ -1,6 +1,8 @@
-// What the server lets one phone number or one address do before it refuses: guesses at a
-// one-time password, codes sent to a phone, failed sign-ins, and the size of a request.
+// What the server lets one phone number, player or address do before it refuses: guesses at a
+// one-time password, codes sent to a phone, failed sign-ins and password changes, account
+// requests, the size of a request and its picture, and how long a request may take.
 import type { Clock } from './clock.ts';
+import type { Db } from './db.ts';
 
 export interface Limits {
   /** Wrong tries a one-time password takes; the next try is refused until a new code is sent. */
@@ -33,6 +35,51 @@ export const DEFAULT_LIMITS: Limits = {
 };
 
 /**
+ * The bounds beside the limits above: the account operations that run a password hash or tell
+ * whether a number has an account, the hashes in flight, a picture's pixels, slow clients and
+ * idle tokens.
+ */
+export interface Bounds {
+  /** Registrations and password-recovery requests from one address within `accountWindowMs`. */
+  accountRequestsPerAddress: number;
+  accountWindowMs: number;
+  /** Wrong old passwords of one player within `passwordChangeWindowMs`, after which a change is refused without checking. */
+  passwordChangeFailures: number;
+  passwordChangeWindowMs: number;
+  /** Password hashes running at once in the whole server; the rest wait in line. */
+  hashesInFlight: number;
+  /** Width × height of an uploaded picture. */
+  picturePixels: number;
+  /** Time from a request's first byte until all of it has arrived, and until its headers have. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A token not used for this long stops working. */
+  tokenIdleMs: number;
+}
+
+const DAY = 24 * 60 * MINUTE;
+
+export const DEFAULT_BOUNDS: Bounds = {
+  accountRequestsPerAddress: 10,
+  accountWindowMs: 60 * MINUTE,
+  passwordChangeFailures: 5,
+  passwordChangeWindowMs: 15 * MINUTE,
+  hashesInFlight: 2,
+  picturePixels: 24_000_000,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  tokenIdleMs: 30 * DAY,
+};
+
+/**
+ * How often the server looks for requests over their time limit. Node looks every 30 s by
+ * default, which would let a slow request run for up to a minute.
+ */
+export function timeoutCheckMs(bounds: Pick<Bounds, 'requestTimeoutMs' | 'headersTimeoutMs'>): number {
+  return Math.max(10, Math.min(1000, Math.floor(Math.min(bounds.requestTimeoutMs, bounds.headersTimeoutMs) / 4)));
+}
+
+/**
  * The body limit of a request that carries a picture: its Base64 text (4 characters for 3
  * bytes), URL-encoded ("+", "/" and "=" become 3 characters each, about 6 % of a picture's
  * text; 10 % is allowed), plus the limit of the other fields.
@@ -50,15 +97,19 @@ export function sizeText(bytes: number): string {
 }
 
 /**
- * Counts events per key (a phone number, an address) over a sliding window on the app's
- * clock. Only the newest `max` stamps of a key are kept, and keys whose window has passed
- * are swept out, so memory stays bounded by the keys active within one window.
+ * Counts events per key (a phone number, an address, a player) over a sliding window on the
+ * app's clock. The stamps are rows of the database, so a restart does not start the counts
+ * again. Only the newest `max` stamps of a key are kept, and stamps whose window has passed
+ * are swept out, so the rows stay bounded by the keys active within one window. The counts
+ * are written outside any transaction of the request, so that a refusal does not undo them.
  */
 export class SlidingWindow {
-  private readonly stamps = new Map<string, number[]>();
   private sweptAt = -Infinity;
 
   constructor(
+    private readonly db: Db,
+    /** Which count this is; windows of different kinds share the table. */
+    readonly kind: string,
     private readonly clock: Clock,
     readonly max: number,
     readonly windowMs: number,
@@ -67,47 +118,50 @@ export class SlidingWindow {
   /** How long until `key` may act again; 0 when it may now. */
   waitFor(key: string): number {
     const now = this.clock().getTime();
-    const live = this.live(key, now);
-    return live.length >= this.max ? live[live.length - this.max]! + this.windowMs - now : 0;
+    // The max-th newest stamp within the window: the one whose ageing frees a place.
+    const row = this.db.row<[at: number]>(
+      'SELECT at FROM limit_events WHERE kind = ? AND key = ? AND at > ? ORDER BY at DESC, id DESC LIMIT 1 OFFSET ?',
+      this.kind,
+      key,
+      now - this.windowMs,
+      this.max - 1,
+    );
+    return row ? row[0] + this.windowMs - now : 0;
   }
 
   /** Counts one event now; gives its stamp, for `undo`. */
   add(key: string): number {
     const now = this.clock().getTime();
-    this.sweep(now);
-    const live = this.live(key, now);
-    live.push(now);
-    if (live.length > this.max) live.splice(0, live.length - this.max);
-    this.stamps.set(key, live);
-    return now;
+    return this.db.tx(() => {
+      this.sweep(now);
+      const id = Number(this.db.run('INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)', this.kind, key, now).lastInsertRowid);
+      this.db.run(
+        `DELETE FROM limit_events WHERE id IN (
+           SELECT id FROM limit_events WHERE kind = ? AND key = ? ORDER BY at DESC, id DESC LIMIT -1 OFFSET ?)
+           OR (kind = ? AND key = ? AND at <= ?)`,
+        this.kind,
+        key,
+        this.max,
+        this.kind,
+        key,
+        now - this.windowMs,
+      );
+      return id;
+    });
   }
 
   /** Takes back one event that `add` counted. */
   undo(key: string, stamp: number): void {
-    const stamps = this.stamps.get(key);
-    const at = stamps?.lastIndexOf(stamp) ?? -1;
-    if (at >= 0) stamps!.splice(at, 1);
+    this.db.run('DELETE FROM limit_events WHERE id = ? AND kind = ? AND key = ?', stamp, this.kind, key);
   }
 
   clear(key: string): void {
-    this.stamps.delete(key);
-  }
-
-  private live(key: string, now: number): number[] {
-    const stamps = this.stamps.get(key);
-    if (!stamps) return [];
-    const first = stamps.findIndex((t) => t > now - this.windowMs);
-    if (first === -1) {
-      this.stamps.delete(key);
-      return [];
-    }
-    if (first > 0) stamps.splice(0, first);
-    return stamps;
+    this.db.run('DELETE FROM limit_events WHERE kind = ? AND key = ?', this.kind, key);
   }
 
   private sweep(now: number): void {
     if (now - this.sweptAt < this.windowMs) return;
     this.sweptAt = now;
-    for (const [key, stamps] of this.stamps) if (stamps[stamps.length - 1]! <= now - this.windowMs) this.stamps.delete(key);
+    this.db.run('DELETE FROM limit_events WHERE kind = ? AND at <= ?', this.kind, now - this.windowMs);
   }
 }

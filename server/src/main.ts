@@ -12,6 +12,9 @@ const app = await buildApp({
   logger: { level: config.logLevel },
   answerCacheBytes: config.answerCacheBytes,
   limits: config.limits,
+  bounds: config.bounds,
+  upiGateway: config.upiGateway,
+  otpSecretFile: config.otpSecretFile,
   trustProxy: config.trustProxy,
 });
 
@@ -28,6 +31,11 @@ app.log.info(
   config.otpFixed
     ? `OTP_FIXED is set: every one-time password is ${config.otpFixed}`
     : 'one-time passwords are random and written to this log',
+);
+app.log.info(
+  config.upiGateway
+    ? 'UPI_GATEWAY=simulated: the simulated UPI gateway credits wallets at a click; never let this server face the internet'
+    : 'the simulated UPI gateway is off (UPI_GATEWAY=simulated turns it on)',
 );
 // Plain lines for people and scripts waiting for the server, apart from the JSON log.
 console.log(`Server listening on ${address}`);

@@ -1,9 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
-import { limitRefusal, Refusal } from './http.ts';
+import { limitRefusal, Refusal } from './refusal.ts';
 import { SlidingWindow, type Limits } from './limits.ts';
-import { randomDigits, sha256 } from './secrets.ts';
+import { hmac, randomDigits } from './secrets.ts';
 
 export type OtpPurpose = 'verify' | 'reset';
 
@@ -30,8 +30,6 @@ export const OTP_TEXTS = {
   sends: 'Too many OTP requests',
 } as const;
 
-const hashOf = (userId: number, purpose: OtpPurpose, code: string) => sha256(`${userId}:${purpose}:${code}`);
-
 export class Otps {
   /** Codes sent per phone number, so that resending cannot buy unlimited tries. */
   private readonly sends: SlidingWindow;
@@ -41,9 +39,15 @@ export class Otps {
     private readonly now: Clock,
     private readonly send: OtpSender,
     private readonly limits: Pick<Limits, 'otpTries' | 'otpSends' | 'otpSendWindowMs'>,
+    /** The HMAC key: four digits have only 10,000 values, so an unkeyed hash of a stored code gives it away at once. */
+    private readonly key: Buffer,
     private readonly fixed?: string,
   ) {
-    this.sends = new SlidingWindow(now, limits.otpSends, limits.otpSendWindowMs);
+    this.sends = new SlidingWindow(db, 'otp-sends', now, limits.otpSends, limits.otpSendWindowMs);
+  }
+
+  private hashOf(userId: number, purpose: OtpPurpose, code: string): string {
+    return hmac(this.key, `${userId}:${purpose}:${code}`);
   }
 
   get maxTries(): number {
@@ -63,7 +67,7 @@ export class Otps {
        ON CONFLICT(user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
       user.id,
       purpose,
-      hashOf(user.id, purpose, code),
+      this.hashOf(user.id, purpose, code),
       expires,
     );
     try {
@@ -101,7 +105,7 @@ export class Otps {
       remove();
       return 'expired';
     }
-    const given = Buffer.from(hashOf(userId, purpose, code), 'hex');
+    const given = Buffer.from(this.hashOf(userId, purpose, code), 'hex');
     if (timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       remove();
       return 'ok';

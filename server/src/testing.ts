@@ -1,9 +1,12 @@
 // Shared by the tests: a server on an in-memory database with a clock the test moves,
 // requests through fastify.inject, and a fingerprint of everything a request could change.
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { buildApp, type AppOptions } from './app.ts';
 import { SERVER_ROOT } from './config.ts';
 import type { Db } from './db.ts';
@@ -30,6 +33,8 @@ export async function startServer(options: Partial<AppOptions> & { at?: Date } =
     now: () => clock.now,
     otpSender: (m) => void sent.push(m),
     uploadsDir,
+    // As the journeys and npm start run it; the tests of a server without it say so.
+    upiGateway: true,
     ...options,
   });
   return {
@@ -119,9 +124,13 @@ function files(dir: string): string[] {
     .sort();
 }
 
-/** Every row of every table plus the uploaded files: equal before and after means nothing changed. */
+/**
+ * Every row of every table plus the uploaded files: equal before and after means nothing
+ * changed. The limits' counts are left out: counting a refused attempt is what they are for
+ * (their own tests read them through the limits they enforce).
+ */
 export function fingerprint(server: TestServer): string {
-  const tables = server.db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  const tables = server.db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'limit_events' ORDER BY name");
   // Table names come from sqlite_master itself.
   const rows = Object.fromEntries(tables.map(({ name }) => [name, server.db.all(`SELECT * FROM "${name}" ORDER BY rowid`)]));
   return JSON.stringify({ rows, files: files(server.uploadsDir) });
@@ -129,3 +138,46 @@ export function fingerprint(server: TestServer): string {
 
 /** A real PNG shipped with the server, as Base64. */
 export const PNG_BASE64 = readFileSync(join(SERVER_ROOT, 'assets', 'media', 'ruby.png')).toString('base64');
+
+/** A picture's pixels (RGBA) and size: a stored picture is re-encoded, so its bytes differ from the upload, not its pixels. */
+export async function pixelsOf(bytes: Buffer): Promise<{ width: number; height: number; rgba: Buffer }> {
+  const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, rgba: data };
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A real PNG of exactly `bytes` bytes (at least 200): rows of random RGB pixels, stored uncompressed, and a private chunk to fill. */
+export function pngOfSize(bytes: number): Buffer {
+  const width = bytes >= 1 << 20 ? 256 : 16;
+  const row = 1 + width * 3;
+  const build = (height: number, fill: number) => {
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(width, 0);
+    ihdr.writeUInt32BE(height, 4);
+    ihdr.set([8, 2, 0, 0, 0], 8);
+    const raw = randomBytes(row * height);
+    for (let y = 0; y < height; y++) raw[y * row] = 0;
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk('IHDR', ihdr),
+      pngChunk('IDAT', deflateSync(raw, { level: 0 })),
+      ...(fill >= 12 ? [pngChunk('prVt', randomBytes(fill - 12))] : []),
+      pngChunk('IEND', Buffer.alloc(0)),
+    ]);
+  };
+  let height = Math.max(1, Math.floor((bytes - 100) / (row + 1)));
+  for (;;) {
+    const left = bytes - build(height, 0).length;
+    if (left === 0) return build(height, 0);
+    if (left >= 12) return build(height, left);
+    height--;
+  }
+}

@@ -1,5 +1,5 @@
 import type { Db } from './db.ts';
-import { Refusal } from './http.ts';
+import { Refusal } from './refusal.ts';
 
 export const PAISE = 100;
 
@@ -14,6 +14,8 @@ export function moneyText(paise: number): string {
  * callers must run this inside their transaction and let the refusal roll it back.
  */
 export function moveMoney(db: Db, userId: number, paise: number, model: string, at: Date): number {
+  // A fraction or a float beyond exact integers would make the balance a REAL in SQLite and its text "1e+300".
+  if (!Number.isSafeInteger(paise)) throw new Error(`a wallet moves whole paise, not ${paise}`);
   const row = db.get<{ balance: number }>(
     'UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0 RETURNING balance',
     paise,
@@ -21,6 +23,8 @@ export function moveMoney(db: Db, userId: number, paise: number, model: string, 
     paise,
   );
   if (!row) throw new Refusal('Insufficient balance');
+  // Thrown inside the caller's transaction, which then writes nothing.
+  if (!Number.isSafeInteger(row.balance)) throw new Error(`a balance of ${row.balance} paise is beyond exact integers`);
   db.run(
     'INSERT INTO ledger (user_id, credit, debit, balance, model, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     userId,

@@ -1,10 +1,9 @@
-import { unlinkSync } from 'node:fs';
-import { join } from 'node:path';
 import { z } from 'zod';
 import { NAME, newPassword, optionalText, password, picture } from '../fields.ts';
-import { storePicture } from '../images.ts';
-import { absoluteUrl, bearerHash, ok, Refusal, type Route, type Services } from '../http.ts';
-import { hashPassword, verifyPassword } from '../secrets.ts';
+import { removePicture, storePicture } from '../images.ts';
+import { absoluteUrl, bearerHash, ok, type Route, type Services } from '../http.ts';
+import { SlidingWindow } from '../limits.ts';
+import { limitRefusal, Refusal } from '../refusal.ts';
 
 const PAYOUT_KEYS = [
   'bank_name',
@@ -30,7 +29,12 @@ const upiAddress = (label: string) => emptyOr(label, 64, /^[A-Za-z0-9._-]+(@[A-Z
 /** Middle digits hidden: referrals see who joined, not a full number to call. */
 const maskPhone = (p: string) => (p.length > 4 ? p.slice(0, 2) + '*'.repeat(p.length - 4) + p.slice(-2) : p);
 
-export function accountRoutes(route: Route, { db, uploadsDir, answers, limits }: Services): void {
+/** Past the limit of wrong old passwords; status 200, because the app shows only the code of a failure status here. */
+export const TOO_MANY_PASSWORD_CHANGES = 'Too many wrong old passwords';
+
+export function accountRoutes(route: Route, { db, clock, uploadsDir, answers, limits, bounds, passwords }: Services): void {
+  const wrongOldPasswords = new SlidingWindow(db, 'password-change', clock, bounds.passwordChangeFailures, bounds.passwordChangeWindowMs);
+
   const payoutOf = (userId: number): Payout => {
     const row = db.get<Payout>(`SELECT ${PAYOUT_KEYS.join(', ')} FROM payout_accounts WHERE user_id = ?`, userId);
     return row ?? blank();
@@ -50,15 +54,17 @@ export function accountRoutes(route: Route, { db, uploadsDir, answers, limits }:
       phonepay_address: upiAddress('PhonePe address'),
       qr_code_image: picture('QR code', limits.pictureBytes),
     }),
-    handler: ({ body, user, now }) => {
+    handler: async ({ body, user, now }) => {
       const { qr_code_image: qr, ...texts } = body;
       const given = Object.fromEntries(Object.entries(texts).filter(([, v]) => v !== '')) as Partial<Payout>;
       if (texts.bank_ifsc_code) given.bank_ifsc_code = texts.bank_ifsc_code.toUpperCase();
       if (Object.keys(given).length === 0 && !qr) throw new Refusal('Nothing to update');
       // Every screen sends all fields, its own filled and the rest empty: an empty one keeps what is on record.
+      // The record is read inside the transaction, so that of two uploads at once each removes the picture it replaced.
       const save = (qrPath: string) =>
         db.tx(() => {
-          const record = { ...payoutOf(user.id), ...given };
+          const before = payoutOf(user.id);
+          const record = { ...before, ...given };
           if (qrPath) record.qr_code_image = record.qr_code_address = `uploads/${qrPath}`;
           db.run(
             `INSERT INTO payout_accounts (user_id, ${PAYOUT_KEYS.join(', ')}, updated_at) VALUES (?, ${PAYOUT_KEYS.map(() => '?').join(', ')}, ?)
@@ -67,9 +73,10 @@ export function accountRoutes(route: Route, { db, uploadsDir, answers, limits }:
             ...PAYOUT_KEYS.map((k) => record[k]),
             now.toISOString(),
           );
-          return record;
+          return { record, replaced: qrPath ? before.qr_code_image : '' };
         });
-      const record = qr ? storePicture(uploadsDir, 'qr', qr, save) : save('');
+      const { record, replaced } = qr ? await storePicture(uploadsDir, 'qr', qr, bounds, save) : save('');
+      removePicture(uploadsDir, 'qr', replaced);
       return ok(record, 'Account update successfully');
     },
   });
@@ -85,10 +92,17 @@ export function accountRoutes(route: Route, { db, uploadsDir, answers, limits }:
     path: '/update/password',
     body: z.object({ old_password: password('Old password'), new_password: newPassword('New password') }),
     handler: async ({ body, user, req }) => {
+      // Past the limit, refused before the old password is looked at: guessing it costs the server nothing.
+      const key = String(user.id);
+      const wait = wrongOldPasswords.waitFor(key);
+      if (wait > 0) throw limitRefusal(TOO_MANY_PASSWORD_CHANGES, wait, 200);
+      // Counted while the hash runs, so that guesses sent all at once cannot pass the limit together.
+      const attempt = wrongOldPasswords.add(key);
       const stored = db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', user.id)!;
-      if (!(await verifyPassword(body.old_password, stored.password_hash))) throw new Refusal('Old password is incorrect');
+      if (!(await passwords.verify(body.old_password, stored.password_hash))) throw new Refusal('Old password is incorrect');
+      wrongOldPasswords.undo(key, attempt);
       if (body.old_password === body.new_password) throw new Refusal('The new password must differ from the old one');
-      const hash = await hashPassword(body.new_password);
+      const hash = await passwords.hash(body.new_password);
       // This device stays signed in; every other one must sign in again.
       db.tx(() => {
         db.run('UPDATE users SET password_hash = ? WHERE id = ?', hash, user.id);
@@ -106,22 +120,19 @@ export function accountRoutes(route: Route, { db, uploadsDir, answers, limits }:
       profile_image: picture('Profile picture', limits.pictureBytes),
       name: emptyOr('Name', 60, NAME, "may contain only letters, spaces and . ' -"),
     }),
-    handler: ({ body, user, origin }) => {
+    handler: async ({ body, user, origin }) => {
       if (!body.profile_image && body.name === '') throw new Refusal('Nothing to update');
       const name = body.name || user.first_name;
+      // The picture on record is read inside the transaction (see add_payment_methods).
       const save = (path: string) =>
         db.tx(() => {
-          db.run('UPDATE users SET first_name = ?, profile_image = ? WHERE id = ?', name, path, user.id);
-          return path;
+          const before = db.get<{ profile_image: string }>('SELECT profile_image FROM users WHERE id = ?', user.id)!.profile_image;
+          const image = path || before;
+          db.run('UPDATE users SET first_name = ?, profile_image = ? WHERE id = ?', name, image, user.id);
+          return { image, replaced: image === before ? '' : before };
         });
-      const image = body.profile_image ? storePicture(uploadsDir, 'profiles', body.profile_image, save) : save(user.profile_image);
-      if (image !== user.profile_image && user.profile_image.startsWith('profiles/')) {
-        try {
-          unlinkSync(join(uploadsDir, user.profile_image));
-        } catch {
-          // Already gone: nothing to tidy.
-        }
-      }
+      const { image, replaced } = body.profile_image ? await storePicture(uploadsDir, 'profiles', body.profile_image, bounds, save) : save('');
+      removePicture(uploadsDir, 'profiles', replaced);
       return ok(
         { first_name: name, phone_number: user.phone_number, profile_image: absoluteUrl(origin, image, 'uploads') },
         'Profile updated successfully',

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { createHash, createHmac } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, afterEach, describe, it } from 'node:test';
 import { OTP_LIFETIME_MS } from '../otp.ts';
-import { call, NOON, startServer, type TestServer } from '../testing.ts';
+import { call, NOON, signIn, startServer, type TestServer } from '../testing.ts';
 
 const PHONE = '9000000001';
 const register = (server: TestServer) =>
@@ -83,5 +87,80 @@ describe('sign-in, registration and one-time passwords', () => {
     s = await startServer({ otpSender: undefined, logger: { level: 'info', stream } });
     await call(s.app, 'reset-password', { form: { phone_number: '9876543210' } });
     assert.ok(lines.some((l) => /"msg":"OTP for 9876543210: \d{4}"/.test(l)), lines.join(''));
+  });
+});
+
+describe('stored one-time passwords', () => {
+  let s: TestServer | undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'otp-key-'));
+  afterEach(() => s?.close());
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('are keyed: no unkeyed hash of any code matches, and the key is kept in a file beside the database across a restart', async () => {
+    const databasePath = join(dir, 'otp.sqlite');
+    s = await startServer({ databasePath });
+    const id = (await register(s)).body.data.user.id as number;
+    const code = s.sent[0]!.code;
+    const stored = s.db.get<{ code_hash: string }>('SELECT code_hash FROM otps WHERE user_id = ?', id)!.code_hash;
+    // What a copy of the database file alone gives: every one of the 10,000 codes, hashed without the key, misses.
+    for (let n = 0; n < 10_000; n++) {
+      const guess = String(n).padStart(4, '0');
+      assert.notEqual(createHash('sha256').update(`${id}:verify:${guess}`).digest('hex'), stored, guess);
+    }
+    const keyFile = join(dir, 'otp-secret');
+    assert.equal(statSync(keyFile).mode & 0o777, 0o600);
+    const key = readFileSync(keyFile, 'utf8').trim();
+    assert.match(key, /^[0-9a-f]{64}$/);
+    assert.equal(createHmac('sha256', Buffer.from(key, 'hex')).update(`${id}:verify:${code}`).digest('hex'), stored);
+    await s.close();
+
+    s = await startServer({ databasePath });
+    assert.equal(readFileSync(keyFile, 'utf8').trim(), key, 'the key is read again, not made again');
+    assert.equal((await verify(s, id, code)).body.status, true, 'a code sent before the restart still works');
+  });
+});
+
+describe('tokens', () => {
+  let s: TestServer;
+  afterEach(() => s.close());
+  const DAY = 24 * 60 * 60 * 1000;
+  const day = (n: number) => new Date(NOON.getTime() + n * DAY);
+  const SIGNED_OUT = { status: false, messages: 'Unauthenticated. Please sign in again' };
+
+  it('expire after thirty days without use, and one in use keeps working', async () => {
+    s = await startServer();
+    const token = await signIn(s.app);
+    const balance = () => call(s.app, 'user_balance', { token });
+    for (const n of [29, 58, 87]) {
+      s.clock.now = day(n);
+      assert.equal((await balance()).status, 200, `day ${n}`);
+    }
+    s.clock.now = day(117);
+    for (const [path, options] of [
+      ['user_balance', {}],
+      ['user_bids_history', {}],
+      ['bid_on_game', { json: [{ game_id: '5', game_type: 'single', digit: '1', amount: '10' }] }],
+    ] as const) {
+      const res = await call(s.app, path, { token, ...options });
+      assert.equal(res.status, 401, path);
+      assert.deepEqual(res.body, SIGNED_OUT, path);
+    }
+    assert.equal(s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE created_at = ?', NOON.toISOString())!.n, 0, 'and it is gone');
+  });
+
+  it('made long ago and never used since are refused', async () => {
+    s = await startServer();
+    const token = await signIn(s.app);
+    s.db.run("UPDATE tokens SET created_at = '2001-01-01T00:00:00.000Z', last_used_at = '2001-01-01T00:00:00.000Z'");
+    assert.deepEqual((await call(s.app, 'user_balance', { token })).body, SIGNED_OUT);
+  });
+
+  it('take their idle time from the bounds', async () => {
+    s = await startServer({ bounds: { tokenIdleMs: DAY } });
+    const token = await signIn(s.app);
+    s.clock.now = new Date(NOON.getTime() + DAY - 60_000);
+    assert.equal((await call(s.app, 'user_balance', { token })).status, 200);
+    s.clock.now = new Date(NOON.getTime() + 2 * DAY - 60_000);
+    assert.equal((await call(s.app, 'user_balance', { token })).status, 401);
   });
 });

@@ -1,9 +1,10 @@
 import { z } from 'zod';
 import { idText, newPassword, optionalText, otpCode, password, personName, phone } from '../fields.ts';
-import { absoluteUrl, limitRefusal, ok, Refusal, type Route, type Services } from '../http.ts';
+import { absoluteUrl, ok, type Route, type Services } from '../http.ts';
+import { limitRefusal, Refusal } from '../refusal.ts';
 import { SlidingWindow } from '../limits.ts';
 import { OTP_TEXTS, type OtpCheck, type OtpPurpose } from '../otp.ts';
-import { hashPassword, newToken, randomDigits, sha256, verifyPassword } from '../secrets.ts';
+import { newToken, randomDigits, sha256 } from '../secrets.ts';
 
 interface UserRow {
   id: number;
@@ -36,13 +37,19 @@ export function userJson(user: Pick<UserRow, 'id' | 'first_name' | 'phone_number
   };
 }
 
-export function authRoutes(route: Route, { db, otps, clock, limits }: Services): void {
+/** Registrations and password-recovery requests from one address, past its limit (status 429: the app shows the text). */
+export const TOO_MANY_ACCOUNT_REQUESTS = 'Too many registration or password reset requests';
+
+export function authRoutes(route: Route, { db, otps, clock, limits, bounds, passwords }: Services): void {
   const findByPhone = (phoneNumber: string) => db.get<UserRow>('SELECT * FROM users WHERE phone_number = ?', phoneNumber);
   const findById = (id: number) => db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
 
   const issueToken = (userId: number): string => {
     const token = newToken();
-    db.run('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)', sha256(token), userId, clock().toISOString());
+    const now = clock();
+    // The player's tokens that have gone idle are let go here, so the table does not keep them.
+    db.run('DELETE FROM tokens WHERE user_id = ? AND last_used_at <= ?', userId, new Date(now.getTime() - bounds.tokenIdleMs).toISOString());
+    db.run('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', sha256(token), userId, now.toISOString(), now.toISOString());
     return token;
   };
 
@@ -72,8 +79,18 @@ export function authRoutes(route: Route, { db, otps, clock, limits }: Services):
   // Failed sign-ins per phone number and per address. Past the limit, sign-in is refused
   // before the password is looked at, so guessing costs the server nothing.
   const failures = {
-    phone: new SlidingWindow(clock, limits.signInFailures, limits.signInWindowMs),
-    address: new SlidingWindow(clock, limits.signInFailuresPerAddress, limits.signInWindowMs),
+    phone: new SlidingWindow(db, 'signin-phone', clock, limits.signInFailures, limits.signInWindowMs),
+    address: new SlidingWindow(db, 'signin-address', clock, limits.signInFailuresPerAddress, limits.signInWindowMs),
+  };
+
+  // Registrations and password-recovery requests per address: each one may run a password
+  // hash, and each one tells whether a number has an account. Counted as they arrive, whatever
+  // their outcome, so that requests sent all at once cannot pass the limit together.
+  const accountRequests = new SlidingWindow(db, 'account-address', clock, bounds.accountRequestsPerAddress, bounds.accountWindowMs);
+  const countAccountRequest = (address: string): void => {
+    const wait = accountRequests.waitFor(address);
+    if (wait > 0) throw limitRefusal(TOO_MANY_ACCOUNT_REQUESTS, wait);
+    accountRequests.add(address);
   };
 
   route({
@@ -93,7 +110,7 @@ export function authRoutes(route: Route, { db, otps, clock, limits }: Services):
       failures.phone.add(body.phone_number);
       const atAddress = failures.address.add(req.ip);
       const user = findByPhone(body.phone_number);
-      const matches = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
+      const matches = await passwords.verify(body.password, user?.password_hash ?? DUMMY_HASH);
       if (!user || !matches) throw new Refusal('Invalid phone number or password');
       // The number's count starts again; the address keeps its other failures, or one known
       // account would let an address go on guessing at others.
@@ -129,14 +146,21 @@ export function authRoutes(route: Route, { db, otps, clock, limits }: Services):
       }),
     invalid: (error) => registrationRefusal(z.flattenError(error).fieldErrors as Record<string, string[]>),
     handler: async ({ body, origin, now, req }) => {
-      const passwordHash = await hashPassword(body.password);
-      const { user, token } = db.tx(() => {
+      countAccountRequest(req.ip);
+      // Everything that can refuse is checked before the hash, and again in the transaction
+      // after it, for a registration of the same number that raced this one.
+      const refuseTaken = () => {
         const errors: Record<string, string[]> = {};
         if (findByPhone(body.phone_number)) errors.phone_number = ['The phone number has already been taken'];
         if (body.reference_id !== '' && !db.get('SELECT 1 FROM users WHERE reference_id = ?', body.reference_id)) {
           errors.reference_id = ['The reference id does not belong to any player'];
         }
         if (Object.keys(errors).length > 0) throw registrationRefusal(errors);
+      };
+      refuseTaken();
+      const passwordHash = await passwords.hash(body.password);
+      const { user, token } = db.tx(() => {
+        refuseTaken();
         const created = db.get<UserRow>(
           `INSERT INTO users (first_name, phone_number, password_hash, reference_id, referred_by, fcm_token, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
@@ -189,7 +213,8 @@ export function authRoutes(route: Route, { db, otps, clock, limits }: Services):
     path: '/reset-password',
     auth: false,
     body: z.object({ phone_number: phone() }),
-    handler: async ({ body }) => {
+    handler: async ({ body, req }) => {
+      countAccountRequest(req.ip);
       const user = findByPhone(body.phone_number);
       if (!user) throw new Refusal('No account found for this phone number');
       await otps.issue(user, 'reset');
@@ -202,7 +227,8 @@ export function authRoutes(route: Route, { db, otps, clock, limits }: Services):
     path: '/forgot/update-password',
     auth: false,
     body: z.object({ otp: otpCode(), phone_number: phone(), password: newPassword() }),
-    handler: async ({ body }) => {
+    handler: async ({ body, req }) => {
+      countAccountRequest(req.ip);
       const user = findByPhone(body.phone_number);
       if (!user) throw new Refusal('No account found for this phone number');
       // The new password's hash is made before the code is checked (it is stored in the same
@@ -210,7 +236,7 @@ export function authRoutes(route: Route, { db, otps, clock, limits }: Services):
       const usable = otps.usable(user.id, 'reset');
       if (usable === 'locked') throw limitRefusal(OTP_TEXTS.locked);
       if (usable === 'none') throw new Refusal(OTP_TEXTS.none);
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await passwords.hash(body.password);
       // The code proves the phone, so it also verifies it; every signed-in device must sign in again.
       useOtp(user.id, 'reset', body.otp, () => {
         db.run('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?', passwordHash, user.id);

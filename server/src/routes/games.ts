@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { clockText, daysBefore, localDate, minuteOfDay } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { idText } from '../fields.ts';
-import { absoluteUrl, ok, Refusal, type Route, type Services } from '../http.ts';
+import { absoluteUrl, ok, type Route, type Services } from '../http.ts';
+import { Refusal } from '../refusal.ts';
 import { getSetting } from '../settings.ts';
 
 export interface CategoryRow {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { idText } from '../fields.ts';
-import { ok, Refusal, type Route, type Services } from '../http.ts';
+import { ok, type Route, type Services } from '../http.ts';
+import { Refusal } from '../refusal.ts';
 
 const INBOX_LIMIT = 10_000;
 

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { utcDayText } from '../clock.ts';
 import { oneOf, requiredText, rupees, upiDate } from '../fields.ts';
-import { ok, Refusal, type Route, type Services } from '../http.ts';
+import { ok, type Route, type Services } from '../http.ts';
+import { Refusal } from '../refusal.ts';
 import { randomHex } from '../secrets.ts';
 import { moneyText, moveMoney, notify, PAISE } from '../wallet.ts';
 import { HISTORY_LIMIT, MAX_DEPOSIT } from './wallet.ts';
@@ -35,13 +36,24 @@ type UpiRow = [
 
 const OPEN = new Set(['created', 'scanning']);
 
-export function upiRoutes(route: Route, { db, answers }: Services): void {
+/** Status 200 under `msg`, as the app reads a refusal of these two routes (it shows a fixed text for a failure status). */
+export const UPI_OFF = 'UPI payments are not available. Please make a deposit request instead';
+
+const PAY_PAGE = '/gateway/pay/:token';
+
+/** The payment page's address is its secret: the log gets its route instead (also of an address spelt another way). */
+export const logUrl = (req: FastifyRequest): string =>
+  req.routeOptions.url === PAY_PAGE ? PAY_PAGE : req.url.replace(/^\/gateway\/pay\/[^?#]*/, PAY_PAGE);
+
+export function upiRoutes(route: Route, { db, answers, upiGateway }: Services): void {
   route({
     method: 'POST',
     path: '/upi-create_order',
     refusalKey: 'msg',
     body: z.object({ amount: rupees('Amount', 10, MAX_DEPOSIT) }),
     handler: ({ body, user, now, origin }) => {
+      // The simulated gateway credits any amount at a click, so it takes orders only when it was asked for.
+      if (!upiGateway) throw new Refusal(UPI_OFF);
       const stamp = now.toISOString();
       const order = db.get<OrderRow>(
         `INSERT INTO upi_orders (user_id, amount, client_txn_id, pay_token, created_at, updated_at)
@@ -104,6 +116,7 @@ export function upiRoutes(route: Route, { db, answers }: Services): void {
       date: upiDate(),
     }),
     handler: ({ body, user, now }) => {
+      if (!upiGateway) throw new Refusal(UPI_OFF);
       const order = db.get<OrderRow>('SELECT * FROM upi_orders WHERE user_id = ? AND client_txn_id = ?', user.id, body.client_txn_id);
       // The app sends the order's UTC day as dd-MM-yyyy; a gateway looks orders up by both.
       if (!order || utcDayText(order.created_at) !== body.date) throw new Refusal('Transaction not found');
@@ -136,8 +149,15 @@ function page(reply: FastifyReply, code: number, title: string, body: string): F
     );
 }
 
-/** The simulated gateway's payment page: opening it marks the order as being scanned, paying settles it. */
-export function gatewayPages(app: FastifyInstance, { db, clock }: Services): void {
+/**
+ * The simulated gateway's payment page: opening it marks the order as being scanned, paying
+ * settles it. Without the gateway the address is a plain 404 (and not the web app's page).
+ */
+export function gatewayPages(app: FastifyInstance, { db, clock, upiGateway }: Services): void {
+  if (!upiGateway) {
+    app.route({ method: ['GET', 'POST'], url: PAY_PAGE, handler: (_req, reply) => reply.code(404).send({ status: false, messages: 'Not found' }) });
+    return;
+  }
   const tokenParams = z.object({ token: z.string().regex(/^[0-9a-f]{32}$/) });
   const find = (params: unknown) => {
     const parsed = tokenParams.safeParse(params);
@@ -148,7 +168,7 @@ export function gatewayPages(app: FastifyInstance, { db, clock }: Services): voi
   const outcome = (o: OrderRow) =>
     o.transaction_status === 'success' ? 'Payment successful. You can return to the app.' : 'Payment cancelled. You can return to the app.';
 
-  app.get('/gateway/pay/:token', async (req, reply) => {
+  app.get(PAY_PAGE, async (req, reply) => {
     const order = find(req.params);
     if (!order) return page(reply, 404, 'Unknown payment', '<p>This payment link is not valid.</p>');
     if (!OPEN.has(order.transaction_status)) return page(reply, 200, 'Payment', summary(order) + `<p>${outcome(order)}</p>`);
@@ -165,7 +185,7 @@ export function gatewayPages(app: FastifyInstance, { db, clock }: Services): voi
     );
   });
 
-  app.post('/gateway/pay/:token', async (req, reply) => {
+  app.post(PAY_PAGE, async (req, reply) => {
     const action = z.object({ action: oneOf('Action', ['pay', 'cancel'] as const) }).safeParse(req.body ?? {});
     if (!action.success) return page(reply, 400, 'Payment', '<p>Choose Pay or Cancel.</p>');
     const now = clock();

@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { stampText } from '../clock.ts';
 import { idText, oneOf, optionalText, picture, rupees } from '../fields.ts';
 import { storePicture } from '../images.ts';
-import { absoluteUrl, ok, Refusal, type Route, type Services } from '../http.ts';
+import { absoluteUrl, ok, type Route, type Services } from '../http.ts';
+import { Refusal } from '../refusal.ts';
 import { moneyText, moveMoney, PAISE } from '../wallet.ts';
 
 export const DEPOSIT_MODES = ['Bank Transfer', 'GPay', 'PhonePe', 'Paytm', 'UPI'] as const;
@@ -36,7 +37,14 @@ const requestJson = ([id, userId, amount, transection, mode, status, phoneNumber
   phone_number: phoneNumber,
 });
 
-export function walletRoutes(route: Route, { db, uploadsDir, answers, limits }: Services): void {
+/**
+ * A transaction id as the bank's records would match it: the case and blanks a player types
+ * differently do not count (spaces are the only blanks an id may hold). The same as the SQL
+ * expression of the deposits_transaction_key index.
+ */
+const transactionKey = (id: string) => id.replaceAll(' ', '').toUpperCase();
+
+export function walletRoutes(route: Route, { db, uploadsDir, answers, limits, bounds }: Services): void {
   route({
     method: 'POST',
     path: '/user_balance',
@@ -78,14 +86,18 @@ export function walletRoutes(route: Route, { db, uploadsDir, answers, limits }: 
         screenshot: picture('Screenshot', limits.pictureBytes),
       })
       .refine((b) => b.transection_id !== '' || b.screenshot !== null, 'Enter the transaction id or attach a payment screenshot'),
-    handler: ({ body, user, now }) => {
+    handler: async ({ body, user, now }) => {
       const file = (commit: (path: string) => number) =>
-        body.screenshot ? storePicture(uploadsDir, 'screenshots', body.screenshot, commit) : commit('');
-      const id = file((path) =>
+        body.screenshot ? storePicture(uploadsDir, 'screenshots', body.screenshot, bounds, commit) : commit('');
+      const id = await file((path) =>
         db.tx(() => {
+          // One payment is one deposit, whoever files it: an id on record (unless refused) is not taken again.
           if (
             body.transection_id !== '' &&
-            db.get("SELECT 1 FROM deposits WHERE user_id = ? AND transection_id = ? AND status <> 'failed'", user.id, body.transection_id)
+            db.get(
+              `SELECT 1 FROM deposits WHERE upper(replace(transection_id, ' ', '')) = ? AND transection_id <> '' AND status <> 'failed'`,
+              transactionKey(body.transection_id),
+            )
           ) {
             throw new Refusal('This transaction id has already been submitted');
           }
