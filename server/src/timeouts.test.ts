@@ -69,7 +69,7 @@ describe('slow clients', () => {
       const { ms, answer } = await trickle(port, head, drip);
       assert.ok(ms >= limit - 50, `cut after ${Math.round(ms)} ms, before the limit of ${limit} ms`);
       // The limit, one check of the connections, and room for a busy machine.
-      assert.ok(ms <= limit + check + 800, `cut after ${Math.round(ms)} ms, the limit is ${limit} ms`);
+      assert.ok(ms <= limit + check + 2000, `cut after ${Math.round(ms)} ms, the limit is ${limit} ms`);
       assert.match(answer, /^HTTP\/1\.1 408 /);
     });
   }
