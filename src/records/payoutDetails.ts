@@ -29,3 +29,17 @@ export function asTrimmedText(value: unknown): string {
 export function payoutText(details: PayoutDetails, key: PayoutKey): string {
   return asTrimmedText(details[key]);
 }
+
+/**
+ * The details in an answer's `data`, as a copy: absent or null is nothing on
+ * record, anything but an object fails. Every reader takes these values as
+ * text: one that cannot be written as text (nested too deep) makes the
+ * details unreadable here, not a screen crash later.
+ */
+export function payoutDetailsFrom(data: unknown): Record<string, unknown> {
+  const value = data ?? {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw new Error('data is not an object');
+  const details: Record<string, unknown> = { ...value };
+  for (const field of Object.values(details)) asTrimmedText(field);
+  return details;
+}
