@@ -66,3 +66,9 @@ export class BidHistory {
     return new BidHistory(parseRecord(bidHistorySchema, map));
   }
 }
+
+/** The day a bet was placed: the first ten characters of its time; a shorter time is no date. */
+export function bidDay(bid: BidHistory): string {
+  if (bid.time.length < 10) throw new Error(`time is not a date: "${bid.time}"`);
+  return bid.time.slice(0, 10);
+}
