@@ -3,15 +3,21 @@
  * any JSON kind; readers take them as trimmed text.
  */
 
+/** The keys of the server's record that the payout screens read. */
+export const PAYOUT_RECORD_KEYS = [
+  'bank_account_no',
+  'beneficiary_name',
+  'bank_ifsc_code',
+  'paytm_address',
+  'phonepay_address',
+  'bhim_address',
+  'qr_code_image',
+  'qr_code_address',
+] as const;
+
+/** Those, and the full addresses of the two pictures, which the app adds. */
 export type PayoutKey =
-  | 'bank_account_no'
-  | 'beneficiary_name'
-  | 'bank_ifsc_code'
-  | 'paytm_address'
-  | 'phonepay_address'
-  | 'bhim_address'
-  | 'qr_code_image'
-  | 'qr_code_address'
+  | (typeof PAYOUT_RECORD_KEYS)[number]
   | 'qr_code_image_url'
   | 'qr_code_address_url';
 
