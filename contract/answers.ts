@@ -48,8 +48,42 @@ import { upiTransactionSchema } from '../src/records/upiTransaction';
 import { signInAnswer, signUpAnswer, unverifiedRefusal } from '../src/records/user';
 import { explain, wrongKind } from './issues';
 
-/** A reading of an accepted answer: the lines of what the app cannot read, none when it reads it all. */
-export type Check = (envelope: Envelope) => string[];
+/**
+ * What a reading of an accepted answer found: a line for each field the app
+ * cannot read, and the error the app's reader stopped with. Lines without an
+ * error are an answer the app gives up on quietly.
+ */
+export interface Found {
+  lines: string[];
+  thrown?: unknown;
+}
+
+export type Check = (envelope: Envelope) => Found;
+
+const READ: Found = { lines: [] };
+
+/** What the app's reader threw, said in the answer's terms. */
+function failed(error: unknown, value: unknown, at: string): Found {
+  return { lines: explain(error, value, at), thrown: error };
+}
+
+/** A value the app stops at, with a line of our own and the error of its reader. */
+function stopped(at: string, expected: string, value: unknown): Found {
+  const line = wrongKind(at, expected, value);
+  return { lines: [line], thrown: new Error(line) };
+}
+
+/** A value the app gives up on without an error. */
+function quietly(at: string, expected: string, value: unknown): Found {
+  return { lines: [wrongKind(at, expected, value)] };
+}
+
+function joined(found: Found[]): Found {
+  return {
+    lines: found.flatMap((f) => f.lines),
+    thrown: found.find((f) => f.thrown !== undefined)?.thrown,
+  };
+}
 
 export interface Answer {
   /** What the endpoint is for, in a line. */
@@ -76,45 +110,47 @@ function whole(read: (envelope: Envelope) => unknown): Check {
   return (envelope) => {
     try {
       read(envelope);
-      return [];
+      return READ;
     } catch (error) {
-      return explain(error, envelope, '');
+      return failed(error, envelope, '');
     }
   };
 }
 
-/** A reader of `data`, which must be there. */
+/** A reader of `data`. */
 function dataOf(read: (data: unknown) => unknown): Check {
   return (envelope) => {
     try {
       read(envelope.data);
-      return [];
+      return READ;
     } catch (error) {
-      return explain(error, envelope.data, 'data');
+      return failed(error, envelope.data, 'data');
     }
   };
 }
 
 /** Each element of `data` read on its own; every element that fails has its lines. */
-function eachOf(read: (element: unknown, at: string) => string[]): Check {
+function eachOf(read: (element: unknown, at: string) => Found): Check {
   return (envelope) => {
     const data = envelope.data;
-    if (data === undefined || data === null) return [];
-    if (!Array.isArray(data)) return [wrongKind('data', 'list', data)];
-    return data.flatMap((element, index) => read(element, `data[${index}]`));
+    if (data === undefined || data === null) return READ;
+    if (!Array.isArray(data)) return stopped('data', 'list', data);
+    return joined(data.map((element, index) => read(element, `data[${index}]`)));
   };
 }
 
-function listOf(read: (element: unknown) => unknown): Check {
-  return eachOf((element, at) => {
+function reading(read: (element: unknown) => unknown) {
+  return (element: unknown, at: string): Found => {
     try {
       read(element);
-      return [];
+      return READ;
     } catch (error) {
-      return explain(error, element, at);
+      return failed(error, element, at);
     }
-  });
+  };
 }
+
+const listOf = (read: (element: unknown) => unknown): Check => eachOf(reading(read));
 
 /** The list in `data` as the document shows it: absent or null is no entries. */
 const listSchema = (element: ZodMiniType) => nullish(array(element));
@@ -136,11 +172,11 @@ export const answers: Record<OperationName, Answer> = {
       errors: optional(unverifiedRefusal.shape.errors),
     },
     check: (envelope) => {
-      const lines = whole((answer) => parseAnswer(signInAnswer, answer))(envelope);
-      if (lines.length > 0) return lines;
+      const found = whole((answer) => parseAnswer(signInAnswer, answer))(envelope);
+      if (found.lines.length > 0) return found;
       const user = parseAnswer(signInAnswer, envelope).data.user;
       // The app stores the token, but without the player's record it does not sign in.
-      return user === null || user === undefined ? [wrongKind('data.user', 'object', user)] : [];
+      return user === null || user === undefined ? quietly('data.user', 'object', user) : READ;
     },
     keeps: 'the player stays on the sign-in screen',
     unusable: 'the player stays on the sign-in screen',
@@ -246,22 +282,14 @@ export const answers: Record<OperationName, Answer> = {
       'The daily timetable: groups of games with their last time to play and their result time.',
     data: listSchema(extend(timetableGroupSchema, { games: nullish(array(timetableGameSchema)) })),
     check: eachOf((group, at) => {
-      try {
-        GameTimeData.fromMap(group);
-        return [];
-      } catch (error) {
-        // A game of the group that fails is named by its own place in the group.
-        const games = isObject(group) && Array.isArray(group.games) ? group.games : [];
-        const inGames = games.flatMap((game, index) => {
-          try {
-            Games.fromJson(game);
-            return [];
-          } catch (gameError) {
-            return explain(gameError, game, `${at}.games[${index}]`);
-          }
-        });
-        return inGames.length > 0 ? inGames : explain(error, group, at);
-      }
+      const found = reading(GameTimeData.fromMap)(group, at);
+      if (found.lines.length === 0) return found;
+      // A game of the group that fails is named by its own place in the group.
+      const games = isObject(group) && Array.isArray(group.games) ? group.games : [];
+      const inGames = joined(
+        games.map((game, index) => reading(Games.fromJson)(game, `${at}.games[${index}]`)),
+      );
+      return inGames.lines.length > 0 ? { lines: inGames.lines, thrown: found.thrown } : found;
     }),
     keeps: 'the timetable stays as it was',
     unusable: 'the timetable is not refreshed',
@@ -271,7 +299,7 @@ export const answers: Record<OperationName, Answer> = {
     data: listSchema(ruleSchema),
     check: listOf(ruleText),
     keeps: 'the rules stay as they were',
-    unusable: 'the rules screen shows the rules read before the first it cannot read',
+    unusable: 'the rules are not refreshed',
   },
   fetchResult: {
     summary: 'The winning numbers of one category, by game.',
@@ -283,25 +311,27 @@ export const answers: Record<OperationName, Answer> = {
       }),
     ),
     check: eachOf((game, at) => {
-      if (!isObject(game)) return [wrongKind(at, 'object', game)];
+      if (!isObject(game)) return stopped(at, 'object', game);
       const results = game.win_num;
-      if (results === undefined || results === null) return [];
-      if (!Array.isArray(results)) return [wrongKind(`${at}.win_num`, 'list', results)];
-      return results.flatMap((result, index) => {
-        try {
-          Result.fromMap(game.game_name, result);
-          return [];
-        } catch (error) {
-          // The game's name is read with each of its results; an issue at `game_name` is the game's.
-          const first = (error as { issues?: { path: readonly PropertyKey[] }[] }).issues?.[0];
-          return first?.path[0] === 'game_name'
-            ? explain(error, game, at)
-            : explain(error, result, `${at}.win_num[${index}]`);
-        }
-      });
+      if (results === undefined || results === null) return READ;
+      if (!Array.isArray(results)) return stopped(`${at}.win_num`, 'list', results);
+      return joined(
+        results.map((result, index) => {
+          try {
+            Result.fromMap(game.game_name, result);
+            return READ;
+          } catch (error) {
+            // The game's name is read with each of its results; an issue at `game_name` is the game's.
+            const first = (error as { issues?: { path: readonly PropertyKey[] }[] }).issues?.[0];
+            return first?.path[0] === 'game_name'
+              ? failed(error, game, at)
+              : failed(error, result, `${at}.win_num[${index}]`);
+          }
+        }),
+      );
     }),
     keeps: 'the results screen shows the failure and keeps what it showed',
-    unusable: 'the results screen shows the results read before the first it cannot read',
+    unusable: 'the results are not refreshed',
   },
   fetchBidDetail: {
     summary: "The player's bets, with their outcome.",
@@ -431,8 +461,9 @@ export const answers: Record<OperationName, Answer> = {
     data: profileJson,
     check: (envelope) => {
       // Without the profile the update ends quietly, as if it had failed.
-      if (envelope.data === undefined || envelope.data === null)
-        return [wrongKind('data', 'object', envelope.data)];
+      if (envelope.data === undefined || envelope.data === null) {
+        return quietly('data', 'object', envelope.data);
+      }
       return dataOf(profileFromJson)(envelope);
     },
     keeps: 'the stored name and picture stay as they were',
@@ -443,7 +474,7 @@ export const answers: Record<OperationName, Answer> = {
     data: listSchema(referHistoryJson),
     check: listOf(referHistoryFromJson),
     keeps: 'the list stays as it was',
-    unusable: 'the list shows the players read before the first it cannot read',
+    unusable: 'the list is not refreshed',
   },
   fetchNotifications: {
     summary:
@@ -451,13 +482,17 @@ export const answers: Record<OperationName, Answer> = {
     data: nullish(union([array(string()), array(notificationJson)])),
     check: (envelope) => {
       const data = envelope.data ?? [];
-      if (!Array.isArray(data)) return [wrongKind('data', 'list', data)];
+      if (!Array.isArray(data)) return stopped('data', 'list', data);
       if (data.length > 0 && typeof data[0] === 'string') {
-        return data.flatMap((element, index) =>
-          typeof element === 'string' ? [] : [wrongKind(`data[${index}]`, 'text', element)],
+        return joined(
+          data.map((element, index) =>
+            typeof element === 'string' ? READ : stopped(`data[${index}]`, 'text', element),
+          ),
         );
       }
-      return listOf(NotificationModel.fromJson)(envelope);
+      // A message that cannot be read is left out of the inbox, without an error.
+      const found = listOf(NotificationModel.fromJson)(envelope);
+      return { lines: found.lines };
     },
     keeps: 'the inbox is emptied',
     unusable: 'the inbox leaves out each message it cannot read, or is emptied',
