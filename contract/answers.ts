@@ -86,8 +86,10 @@ function joined(found: Found[]): Found {
 }
 
 export interface Answer {
-  /** What the endpoint is for, in a line. */
+  /** What the endpoint is for, in a line of plain text. */
   summary: string;
+  /** More of what the app reads, where there is more to say. */
+  about?: string;
   /** What each sent field holds, in the row's order. */
   fields?: Record<string, string>;
   /** The last segment of the path, where the app appends one. */
@@ -160,7 +162,9 @@ const FAILED_LIST = 'the list is not refreshed';
 export const answers: Record<OperationName, Answer> = {
   signIn: {
     summary:
-      'Signs the player in; answers the bearer token and the player\'s record. A refusal with `errors.error` "verify_otp" and `errors.user_id` sends the player to verify the number.',
+      "Signs the player in; answers the bearer token and the player's record.",
+    about:
+      'A refusal with `errors.error` "verify_otp" and a whole number under `errors.user_id` is an unverified phone number: the app keeps the id and offers to send an OTP.',
     fields: {
       phone_number: 'the phone number as typed',
       password: 'the password as typed',
@@ -183,7 +187,9 @@ export const answers: Record<OperationName, Answer> = {
   },
   signUp: {
     summary:
-      "Registers a player and sends an OTP to the phone number; answers a token and the new record. A refusal's `errors` holds texts by field: the first of `phone_number`, `password` and `reference_id` is shown.",
+      'Registers a player and sends an OTP to the phone number; answers a token and the new record.',
+    about:
+      "A refusal's `errors` holds a list of texts by field: the first text of the first of `phone_number`, `password` and `reference_id` is shown, else `messages`.",
     fields: {
       first_name: 'the name, trimmed',
       phone_number: 'the phone number, trimmed',
@@ -235,7 +241,8 @@ export const answers: Record<OperationName, Answer> = {
   },
   checkBalance: {
     summary:
-      'The wallet balance: `deposit_balance` when it and `withdrawal_balance` are both given, else `balance`.',
+      'The wallet balance.',
+    about: 'The app shows `deposit_balance` when it and `withdrawal_balance` are both given, else `balance`.',
     data: balanceDataSchema,
     check: whole(balanceText),
     keeps: 'the balance shown stays as it was',
@@ -341,7 +348,7 @@ export const answers: Record<OperationName, Answer> = {
     unusable: "the history shows the list's error view",
   },
   fetchBankData: {
-    summary: 'The payees of manual deposits. This answer has no `status`: the status code decides.',
+    summary: 'The payees of manual deposits.',
     whole: bankDataSchema,
     check: whole(readBankData),
     keeps: 'the deposit screen shows no payees',

@@ -11,179 +11,24 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { endpoints } from '../src/api/endpoints';
+import { operations, type OperationName } from '../src/api/operations';
 import { checkServer, type CheckSummary } from './check';
+import { EXAMPLE_TOKEN, EXAMPLES } from './examples';
 
 const PASSWORD = 'pw-scripted-1';
-const TOKEN = 'tok-scripted-0123456789';
-const user = {
-  id: 7,
-  first_name: 'Asha',
-  phone_number: '9876543210',
-  profile_image: '',
-  reference_id: '100100',
-};
-const stamp = '2024-05-01 10:00 am';
-const bet = (n: number) => ({
-  id: n,
-  game_type: 'single',
-  game_name: 'Ruby Open',
-  game_category: 'Ruby Market',
-  digit: String(n),
-  amount: '10',
-  time: '2024-05-01 10:00 am',
-  status: 'submitted',
-  is_win: '0',
-});
-const request = {
-  id: 1,
-  user_id: '7',
-  amount: '10',
-  transection: 'T1',
-  mode: 'UPI',
-  status: 'pending',
-  created_at: stamp,
-  updated_at: stamp,
-  phone_number: '9876543210',
-};
-const result = {
-  id: 1,
-  single_number: '5',
-  joddi_number: '55',
-  patti_number: '555',
-  cp_number: '555',
-  date: '2024-05-01',
-};
-const done = { status: true, messages: 'Done' };
+const TOKEN = EXAMPLE_TOKEN;
 
+/** Answers by path. */
 type Answers = Record<string, unknown>;
 
-/** A readable answer for every endpoint. */
+/** The examples of the document, each at its operation's path. */
 function goodAnswers(): Answers {
-  return {
-    [endpoints.login]: { status: true, data: { token: TOKEN, user } },
-    [endpoints.register]: { status: true, data: { token: TOKEN, user: { ...user, id: 8 } } },
-    [endpoints.verifyOtp]: done,
-    [endpoints.resendOtp]: done,
-    [endpoints.resetPassword]: done,
-    [endpoints.forgotUpdatePassword]: done,
-    [endpoints.userBalance]: { status: true, data: { balance: '1000', on_hold: '0' } },
-    [endpoints.sliderTextImage]: {
-      status: true,
-      data: {
-        slide_text: { title_one: 'Welcome' },
-        slider_images: [{ title_image: 'https://pictures.test/a.png' }],
-        whatsapp_number: { max_amount: '+911234567890' },
-        app_share_url: { max_amount: 'https://share.test' },
-      },
-    },
-    [endpoints.categories]: {
-      status: true,
-      data: [{ id: 1, Name: 'Ruby', title: 'Ruby Market', image: '', is_time_out: 'open' }],
-    },
-    [endpoints.categoryGames]: {
-      status: true,
-      data: [
-        {
-          id: 11,
-          name: 'Ruby Open',
-          game_category: { title: 'Ruby Market' },
-          image: '',
-          start_time: '10:00 am',
-          end_time: '11:00 pm',
-          is_time_out: 'open',
-        },
-      ],
-    },
-    [endpoints.bidOnGame]: done,
-    [endpoints.gameTime]: {
-      status: 'true',
-      data: [
-        {
-          title: 'Ruby Market',
-          games: [{ name: 'Ruby Open', start_time: '11:00 pm', result_time: '11:15 pm' }],
-        },
-      ],
-    },
-    [endpoints.rules]: { status: true, data: [{ title_one: 'Bets close at the end time.' }] },
-    [endpoints.gameWinNumberList]: {
-      status: true,
-      data: [{ game_name: 'Ruby Open', win_num: [result, { ...result, id: 2 }] }],
-    },
-    [endpoints.userBidsHistory]: { status: true, data: [bet(1), bet(2), bet(3), bet(4)] },
-    [endpoints.paymentInfo]: {
-      success: true,
-      data: [
-        { gateway_name: 'UPI', upi_id: 'shop@upi', image: 'https://pictures.test/q1.png' },
-        { gateway_name: 'Wallet', upi_id: 'shop@ybl', image: 'https://pictures.test/q2.png' },
-      ],
-    },
-    [endpoints.depositRequest]: done,
-    [endpoints.upiCreateOrder]: {
-      status: true,
-      msg: 'Order created',
-      data: { order_id: 5, payment_url: 'https://pay.test/5' },
-    },
-    [endpoints.upiGetTransaction]: {
-      status: true,
-      data: [
-        {
-          id: 5,
-          user_id: '7',
-          amount: '10',
-          client_txn_id: 'TX5',
-          via: '',
-          transaction_status: 'created',
-          created_at: '2024-05-01T10:00:00Z',
-          updated_at: '',
-          is_checked: '0',
-        },
-      ],
-    },
-    [endpoints.upiCheckStatus]: { status: true, msg: 'Payment received' },
-    [endpoints.withdrawRequest]: { status: true, message: 'Success' },
-    [endpoints.addPaymentMethods]: done,
-    [endpoints.userTransactions]: {
-      status: true,
-      data: [
-        {
-          id: 1,
-          balance: '1000',
-          credit: '1000',
-          debit: '0',
-          model: 'Welcome bonus',
-          created_at: stamp,
-          updated_at: stamp,
-        },
-      ],
-    },
-    [endpoints.userDepositHistory]: { status: true, data: [request] },
-    [endpoints.userWithdrawHistory]: { status: true, data: [request] },
-    [endpoints.getPaymentMethods]: { status: true, data: { paytm_address: 'asha@upi' } },
-    [endpoints.updatePassword]: done,
-    [endpoints.updateProfile]: {
-      status: true,
-      data: { first_name: 'Asha', phone_number: '9876543210', profile_image: '' },
-    },
-    [endpoints.referralUsers]: {
-      status: true,
-      data: [{ first_name: 'Friend', phone_number: '98******01' }],
-    },
-    [endpoints.notifications]: {
-      status: true,
-      data: [
-        {
-          id: 3,
-          title: 'Welcome',
-          message: 'Hello',
-          type: 'notification',
-          created_at: '2024-05-01T10:00:00Z',
-          is_read: 0,
-        },
-      ],
-    },
-    [endpoints.notificationRead]: { status: true },
-    [endpoints.notificationsMarkAllRead]: { status: true },
-  };
+  return Object.fromEntries(
+    (Object.keys(EXAMPLES) as OperationName[]).map((name) => [
+      operations[name].path,
+      structuredClone(EXAMPLES[name]),
+    ]),
+  );
 }
 
 /** The server answers by path; `answers` may be changed between runs. */
@@ -332,7 +177,7 @@ describe('a server with one answer wrong in one field', () => {
       answers = scripted;
       const { lines, summary } = await check();
       const failed = lines.filter((line) => line.startsWith('FAIL'));
-      t.diagnostic(failed.join('\n'));
+      for (const line of failed) t.diagnostic(line);
       assert.equal(failed.length, 1);
       assert.ok(failed[0]!.includes(`${path}  `) || failed[0]!.includes(`${path} `), failed[0]);
       assert.ok(failed[0]!.includes(expected), failed[0]);

@@ -31,6 +31,7 @@ import { upiOrderSchema } from '../src/records/upiOrder';
 import { upiTransactionSchema } from '../src/records/upiTransaction';
 import { userRecord } from '../src/records/user';
 import { answers, type Answer } from './answers';
+import { EXAMPLES } from './examples';
 
 export const ROOT = join(__dirname, '..');
 export const DOCUMENT_PATH = join(ROOT, 'docs', 'openapi.json');
@@ -101,7 +102,7 @@ const RECORDS: [ZodMiniType, string, string][] = [
 ];
 
 const HEADER_TEXT: Record<HeaderLetter, string> = {
-  A: 'Authorization: Bearer <token>',
+  A: 'Authorization ("Bearer " and the token)',
   K: 'Accept: application/json',
   P: 'X-ANDROID-PACKAGE',
   F: 'Content-Type: application/x-www-form-urlencoded',
@@ -288,6 +289,80 @@ const INFO = [
   '`npm run contract -- <base URL> --phone P --password W` checks a server against this document.',
 ].join('\n');
 
+/** The areas of the app, in the order of the catalogue, each with its operations. */
+const TAGS: [string, string, OperationName[]][] = [
+  [
+    'Sign-in and registration',
+    'Signing in, registering, verifying the phone number and recovering a password.',
+    ['signIn', 'signUp', 'verifyOtp', 'resendOtp', 'resetPassword', 'resetUpdatePassword'],
+  ],
+  [
+    'Games and bets',
+    'The home slider, the categories and games of the day, the timetable, the rules and the bet slip.',
+    [
+      'fetchSliderImageText',
+      'fetchCategories',
+      'fetchGames',
+      'submitBid',
+      'fetchGameTime',
+      'fetchRules',
+    ],
+  ],
+  [
+    'Results and bets placed',
+    "The winning numbers and the history of the player's bets.",
+    ['fetchResult', 'fetchBidDetail'],
+  ],
+  [
+    'Wallet',
+    'The balance, deposits, the UPI gateway, withdrawals, payout accounts and the histories.',
+    [
+      'checkBalance',
+      'fetchBankData',
+      'addAmount',
+      'addUpiAmount',
+      'fetchUpiHistory',
+      'checkStatus',
+      'withdrawAmount',
+      'updateWithdraw',
+      'fetchAllTransactions',
+      'fetchDepositHistory',
+      'fetchWithdrawHistory',
+      'getPaymentMethodsData',
+    ],
+  ],
+  [
+    'Account',
+    'The password, the name and picture, and the players referred.',
+    ['updatePassword', 'updateNameImage', 'fetchRefer'],
+  ],
+  ['Notifications', 'The inbox.', ['fetchNotifications', 'markAsRead', 'markAllAsRead']],
+];
+
+/**
+ * Leaves out what only repeats the defaults: the bounds of a safe integer
+ * and "any other key is allowed", which every answer object has.
+ */
+function plainer({ jsonSchema }: { jsonSchema: Record<string, unknown> }): void {
+  if (jsonSchema.minimum === Number.MIN_SAFE_INTEGER) delete jsonSchema.minimum;
+  if (jsonSchema.maximum === Number.MAX_SAFE_INTEGER) delete jsonSchema.maximum;
+  const extra = jsonSchema.additionalProperties;
+  if (typeof extra === 'object' && extra !== null && Object.keys(extra).length === 0) {
+    delete jsonSchema.additionalProperties;
+  }
+}
+
+/** An accepted answer the app reads whole, and a refusal with its text where the app reads one. */
+function examplesOf(name: OperationName, row: Row): Json {
+  const examples: Json = { accepted: { summary: 'Carried out', value: EXAMPLES[name] } };
+  if (row.flag === 'unread') return examples;
+  const { key } = refusalOf(row);
+  const refusal: Json = { status: row.flag === 'text-true' ? 'false' : false };
+  if (key) refusal[key] = 'The reason, as the player should read it';
+  examples.refused = { summary: 'Refused', value: refusal };
+  return examples;
+}
+
 export function buildDocument(): Json {
   const schemas = registry<{ id: string; description: string }>();
   for (const [schema, id, description] of RECORDS) schemas.add(schema, { id, description });
@@ -320,7 +395,12 @@ export function buildDocument(): Json {
   });
 
   const uri = (id: string) => `#/components/schemas/${id}`;
-  const generated = toJSONSchema(schemas, { io: 'input', unrepresentable: 'any', uri }).schemas;
+  const generated = toJSONSchema(schemas, {
+    io: 'input',
+    unrepresentable: 'any',
+    uri,
+    override: plainer,
+  }).schemas;
   const components: Record<string, Json> = {};
   for (const [id, schema] of Object.entries(generated)) {
     const { $schema: _dialect, $id: _id, ...rest } = schema as Json;
@@ -344,15 +424,27 @@ export function buildDocument(): Json {
     }
     const success = row.success ?? [200, 201];
     const carriedOut = {
-      description: 'Carried out or refused, as `status` says.',
-      content: { 'application/json': { schema: { $ref: uri(answerIds.get(name)!) } } },
+      description:
+        row.flag === 'unread' ? 'The answer.' : 'Carried out or refused, as `status` says.',
+      content: {
+        'application/json': {
+          schema: { $ref: uri(answerIds.get(name)!) },
+          examples: examplesOf(name, row),
+        },
+      },
     };
     const operation: Json = {
       operationId: name,
+      tags: [TAGS.find(([, , members]) => members.includes(name))![0]],
       summary: answer.summary,
-      description: [requestSentence(row), judgingSentence(row), failureSentence(row, answer)].join(
-        '\n\n',
-      ),
+      description: [
+        answer.about,
+        requestSentence(row),
+        judgingSentence(row),
+        failureSentence(row, answer),
+      ]
+        .filter((part) => part !== undefined)
+        .join('\n\n'),
       security: row.headers.includes('A') ? [{ bearer: [] }] : [],
       parameters,
       requestBody: requestBody(row, answer),
@@ -368,6 +460,7 @@ export function buildDocument(): Json {
   return {
     openapi: '3.1.0',
     info: { title: 'QIRVO server contract', version: version(), description: INFO },
+    tags: TAGS.map(([name, description]) => ({ name, description })),
     paths,
     components: {
       securitySchemes: {
