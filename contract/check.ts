@@ -70,7 +70,7 @@ interface Exchange {
   seen?: string;
   status?: number;
   ms: number;
-  /** A refusal the step may accept: its text. */
+  /** The text of a refusal, which a step may take as a good answer. */
   refusal?: string;
 }
 
@@ -215,7 +215,6 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
         seen: answer.keeps,
         status,
         ms,
-        refusal: '',
       };
     }
     const failure = result.failure!;
@@ -258,16 +257,14 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
     let broken: string | undefined;
     try {
       value = await work(async (input) => {
-        const made1 = await exchange(name, input);
-        made.push(made1);
-        return made1;
+        const exchanged = await exchange(name, input);
+        made.push(exchanged);
+        return exchanged;
       });
     } catch (error) {
       broken = error instanceof Error ? error.message : String(error);
     }
-    const bad = made.filter(
-      (e) => !e.ok && !(refusalIsAnswer && e.refusal !== undefined && e.refusal !== ''),
-    );
+    const bad = made.filter((e) => !e.ok && !(refusalIsAnswer && e.refusal !== undefined));
     const last = bad[0] ?? made[made.length - 1];
     const statuses = [...new Set(made.map((e) => e.status ?? '-'))].join(', ');
     const ms = made.reduce((total, e) => total + e.ms, 0);
