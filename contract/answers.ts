@@ -46,7 +46,7 @@ import { transactionSchema } from '../src/records/transaction';
 import { upiOrderSchema } from '../src/records/upiOrder';
 import { upiTransactionSchema } from '../src/records/upiTransaction';
 import { signInAnswer, signUpAnswer, unverifiedRefusal } from '../src/records/user';
-import { explain, wrongKind } from './issues';
+import { explain, wrongKind } from './explain';
 
 /**
  * What a reading of an accepted answer found: a line for each field the app

@@ -24,7 +24,7 @@ import { payoutText } from '../src/records/payoutDetails';
 import { upiDateText } from '../src/records/upiTransaction';
 import type { ScreenHandle } from '../src/ui/screenHandle';
 import { answers } from './answers';
-import { kindOf } from './issues';
+import { kindOf } from './explain';
 
 export interface CheckOptions {
   /** Scheme, host and port of the server. */
