@@ -22,7 +22,6 @@ import { Game } from '../src/records/game';
 import { GameCategory } from '../src/records/gameCategory';
 import { payoutText } from '../src/records/payoutDetails';
 import { upiDateText } from '../src/records/upiTransaction';
-import type { ScreenHandle } from '../src/ui/screenHandle';
 import { answers } from './answers';
 import { kindOf } from './explain';
 
@@ -159,7 +158,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
   ): Promise<Exchange> {
     const answer = answers[name];
     const shown: string[] = [];
-    const screen: ScreenHandle = {
+    const screen: CallInput['screen'] = {
       get models(): never {
         throw new Error('The contract check has no models');
       },
