@@ -161,8 +161,7 @@ const FAILED_LIST = 'the list is not refreshed';
 
 export const answers: Record<OperationName, Answer> = {
   signIn: {
-    summary:
-      "Signs the player in; answers the bearer token and the player's record.",
+    summary: "Signs the player in; answers the bearer token and the player's record.",
     about:
       'A refusal with `errors.error` "verify_otp" and a whole number under `errors.user_id` is an unverified phone number: the app keeps the id and offers to send an OTP.',
     fields: {
@@ -240,9 +239,9 @@ export const answers: Record<OperationName, Answer> = {
     unusable: 'the password is not changed on the screen',
   },
   checkBalance: {
-    summary:
-      'The wallet balance.',
-    about: 'The app shows `deposit_balance` when it and `withdrawal_balance` are both given, else `balance`.',
+    summary: 'The wallet balance.',
+    about:
+      'The app shows `deposit_balance` when it and `withdrawal_balance` are both given, else `balance`.',
     data: balanceDataSchema,
     check: whole(balanceText),
     keeps: 'the balance shown stays as it was',
