@@ -1,5 +1,5 @@
 // npm test: installs what is missing, then runs every check: lint, types,
-// the app's unit tests, the server's tests, the generated Android project,
+// the app's unit tests, the server's tests and contract, the generated Android project,
 // the phone bundle, the web build and the browser journeys. Checks that need
 // nothing from each other run side by side; the journeys wait for the web
 // build. Each check's output is printed whole when it ends, then a report.
@@ -73,6 +73,8 @@ const checks = [
   ['types (server)', () => runQuietly('npx', ['tsc', '--noEmit', '-p', 'server'])],
   ['unit tests (app)', () => runQuietly('npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`])],
   ['server tests', () => runQuietly('npm', ['run', '--silent', '-w', 'server', 'test'])],
+  // The committed OpenAPI document is what the code gives, and the reference server passes it.
+  ['server contract', () => runQuietly('npm', ['run', '--silent', 'test:contract'])],
   // The generated Android project's manifest, and the build's own Babel plugin.
   [
     'build plugins',

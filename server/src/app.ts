@@ -9,6 +9,7 @@ import { checkpointInBackground } from './checkpoints.ts';
 import type { Clock } from './clock.ts';
 import { SERVER_ROOT } from './config.ts';
 import { openDb, type Db } from './db.ts';
+import { contractDocs } from './docs.ts';
 import { errorAnswer, makeRouter, type Services } from './http.ts';
 import { DEFAULT_BOUNDS, DEFAULT_LIMITS, timeoutCheckMs, type Bounds, type Limits } from './limits.ts';
 import { Otps, type OtpSender } from './otp.ts';
@@ -158,6 +159,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   accountRoutes(route, services);
   notificationRoutes(route, services);
   gatewayPages(app, services);
+  await contractDocs(app);
 
   const webRoot = options.webRoot;
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));

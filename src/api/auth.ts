@@ -3,10 +3,9 @@
  * number and recovering a password. The engine does the sending, judging and
  * reporting; what lives here is what these operations read, store and log.
  */
-import { int, literal, nullish, object, type output } from 'zod/mini';
-
 import { platform } from '../platform';
-import { parseAnswer, requiredText, text } from '../records/fields';
+import { parseAnswer } from '../records/fields';
+import { signInAnswer, signUpAnswer, unverifiedRefusal, type UserRecord } from '../records/user';
 import { session } from '../session/sessionStore';
 import type { ScreenHandle } from '../ui/screenHandle';
 import { cut, isHtml, isObject, RequestFailure, tryJson } from './failures';
@@ -15,29 +14,6 @@ import { log, mask, registerSecret } from './log';
 import { operations } from './operations';
 
 const LOG_END = '=======================';
-
-const userRecord = object({
-  id: int(),
-  first_name: requiredText(),
-  phone_number: requiredText(),
-  // Absent or null reads as the empty text.
-  profile_image: text(),
-  reference_id: text(),
-});
-
-type UserRecord = output<typeof userRecord>;
-
-const signInAnswer = object({
-  data: object({ token: requiredText(), user: nullish(userRecord) }),
-});
-
-const signUpAnswer = object({
-  data: object({ token: requiredText(), user: userRecord }),
-});
-
-const unverifiedRefusal = object({
-  errors: object({ error: literal('verify_otp'), user_id: int() }),
-});
 
 function readToken<T extends { data: { token: string } }>(answer: T): T {
   // The token is about to be stored; from now on the log must not write it.

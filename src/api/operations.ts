@@ -5,7 +5,7 @@
  */
 import { TEXTS } from './failures';
 import { endpoints } from './endpoints';
-import { refusalFrom, type Operation } from './http';
+import { refusalFrom, type Operation } from './exchange';
 import { log } from './log';
 
 const SECONDS = 1000;
@@ -16,7 +16,16 @@ const somethingWentWrong = { rule: 'fixed', text: TEXTS.somethingWentWrong } as 
 const code = { rule: 'code' } as const;
 const ignore = () => '';
 
-type Row = Omit<Operation, 'read' | 'logExchange' | 'statusText'>;
+type Row = Omit<Operation, 'read' | 'logExchange' | 'statusText'> & {
+  /**
+   * What the operation sends: its form fields, or the keys of each element
+   * of its JSON list, in the order they go. The engine sends what the caller
+   * gives; these lists write that down for the server's side.
+   */
+  fields?: readonly string[];
+  /** The fields of `fields` that go only when they hold a value. */
+  whenGiven?: readonly string[];
+};
 
 export const operations = {
   signIn: {
@@ -25,6 +34,7 @@ export const operations = {
     path: endpoints.login,
     headers: AUTH,
     body: 'form',
+    fields: ['phone_number', 'password', 'fcm_token'],
     timeoutMs: 30 * SECONDS,
     failureStatus: { rule: 'auth', detail: 'response-line' },
     flag: 'absent-false',
@@ -37,6 +47,15 @@ export const operations = {
     path: endpoints.register,
     headers: AUTH,
     body: 'form',
+    fields: [
+      'first_name',
+      'phone_number',
+      'password',
+      'password_confirmation',
+      'fcm_token',
+      'reference_id',
+    ],
+    whenGiven: ['reference_id'],
     timeoutMs: 30 * SECONDS,
     failureStatus: { rule: 'auth', detail: 'dash' },
     flag: 'boolean',
@@ -49,6 +68,7 @@ export const operations = {
     path: endpoints.verifyOtp,
     headers: AUTH,
     body: 'form',
+    fields: ['otp', 'user_id'],
     timeoutMs: 30 * SECONDS,
     failureStatus: authRule,
     flag: 'boolean',
@@ -61,6 +81,7 @@ export const operations = {
     path: endpoints.resendOtp,
     headers: AUTH,
     body: 'form',
+    fields: ['user_id'],
     timeoutMs: 30 * SECONDS,
     failureStatus: authRule,
     flag: 'boolean',
@@ -73,6 +94,7 @@ export const operations = {
     path: endpoints.resetPassword,
     headers: AUTH,
     body: 'form',
+    fields: ['phone_number'],
     timeoutMs: 30 * SECONDS,
     failureStatus: authRule,
     flag: 'boolean',
@@ -85,6 +107,7 @@ export const operations = {
     path: endpoints.forgotUpdatePassword,
     headers: AUTH,
     body: 'form',
+    fields: ['otp', 'phone_number', 'password'],
     timeoutMs: 30 * SECONDS,
     failureStatus: authRule,
     flag: 'boolean',
@@ -110,6 +133,7 @@ export const operations = {
     path: endpoints.bidOnGame,
     headers: ['A', 'J', 'K', 'P'],
     body: 'json',
+    fields: ['game_id', 'game_type', 'digit', 'amount'],
     timeoutMs: 30 * SECONDS,
     failureStatus: jsonMessage,
     flag: 'boolean',
@@ -122,6 +146,7 @@ export const operations = {
     path: endpoints.withdrawRequest,
     headers: ['A', 'F', 'K', 'P'],
     body: 'form',
+    fields: ['account_number', 'phone_number', 'amount', 'mode'],
     timeoutMs: 30 * SECONDS,
     failureStatus: jsonMessage,
     flag: 'boolean',
@@ -135,6 +160,8 @@ export const operations = {
     path: endpoints.depositRequest,
     headers: ['A', 'P'],
     body: 'form',
+    fields: ['amount', 'mode', 'id', 'phone_number', 'transection_id', 'screenshot'],
+    whenGiven: ['transection_id', 'screenshot'],
     failureStatus: somethingWentWrong,
     flag: 'absent-false',
     refusal: refusalFrom('messages', 'Deposit request failed', { convert: true }),
@@ -146,6 +173,7 @@ export const operations = {
     path: endpoints.upiCreateOrder,
     headers: ['A', 'P'],
     body: 'form',
+    fields: ['amount'],
     failureStatus: somethingWentWrong,
     flag: 'boolean',
     refusal: refusalFrom('msg', ''),
@@ -168,6 +196,7 @@ export const operations = {
     path: endpoints.updatePassword,
     headers: ['A', 'P'],
     body: 'form',
+    fields: ['old_password', 'new_password'],
     failureStatus: code,
     flag: 'absent-false',
     refusal: refusalFrom('messages', ''),
@@ -179,6 +208,7 @@ export const operations = {
     path: endpoints.updateProfile,
     headers: ['A', 'P'],
     body: 'form',
+    fields: ['profile_image', 'name'],
     failureStatus: somethingWentWrong,
     flag: 'boolean',
     refusal: refusalFrom('messages', ''),
@@ -190,6 +220,16 @@ export const operations = {
     path: endpoints.addPaymentMethods,
     headers: ['A', 'P'],
     body: 'form',
+    fields: [
+      'bank_name',
+      'beneficiary_name',
+      'bank_account_no',
+      'bank_ifsc_code',
+      'bhim_address',
+      'paytm_address',
+      'phonepay_address',
+      'qr_code_image',
+    ],
     failureStatus: code,
     flag: 'absent-false',
     refusal: refusalFrom('messages', 'Account update failed', { convert: true }),
@@ -213,6 +253,7 @@ export const operations = {
     path: endpoints.categoryGames,
     headers: ['A', 'F', 'K', 'P'],
     body: 'form',
+    fields: ['game_id'],
     timeoutMs: 30 * SECONDS,
     // Neither text is ever shown: the fetch only ends with false.
     failureStatus: jsonMessage,
@@ -226,6 +267,7 @@ export const operations = {
     path: endpoints.gameWinNumberList,
     headers: ['A', 'F', 'K', 'P'],
     body: 'form',
+    fields: ['category_id'],
     timeoutMs: 30 * SECONDS,
     failureStatus: jsonMessage,
     flag: 'boolean',
@@ -328,6 +370,7 @@ export const operations = {
     path: endpoints.upiCheckStatus,
     headers: ['A', 'P'],
     body: 'form',
+    fields: ['client_txn_id', 'date'],
     failureStatus: somethingWentWrong,
     flag: 'boolean',
     refusal: refusalFrom('msg', ''),

@@ -8,7 +8,7 @@ import { checkBalance } from './balance';
 import { betOperations } from './bets';
 import { walletOperations } from './wallet';
 
-export { balanceText } from './balance';
+export { balanceText } from '../records/balance';
 
 export const ApiService = {
   checkBalance,

@@ -2,11 +2,16 @@
 import { config } from '../config';
 import { platform } from '../platform';
 import { parseRecord } from '../records/fields';
-import { asTrimmedText, payoutText, type PayoutDetails, type PayoutKey } from '../records/payoutDetails';
+import {
+  asTrimmedText,
+  payoutDetailsFrom,
+  payoutText,
+  type PayoutDetails,
+  type PayoutKey,
+} from '../records/payoutDetails';
 import { upiOrderSchema } from '../records/upiOrder';
 import { session } from '../session/sessionStore';
 import type { ScreenHandle } from '../ui/screenHandle';
-import { isObject } from './failures';
 import { call, type Envelope } from './http';
 import { log } from './log';
 import { operations } from './operations';
@@ -111,12 +116,7 @@ const PICTURE_ENDINGS = ['.png', '.jpg', '.jpeg', '.webp'];
 
 /** The payout details with the full addresses of their pictures added. */
 function withPictureAddresses(envelope: Envelope): PayoutDetails {
-  const data = envelope.data ?? {};
-  if (!isObject(data)) throw new Error('data is not an object');
-  const details: Record<string, unknown> = { ...data };
-  // Every reader takes these values as text: one that cannot be written as
-  // text (nested too deep) makes the details unreadable here, not a screen crash later.
-  for (const value of Object.values(details)) asTrimmedText(value);
+  const details = payoutDetailsFrom(envelope.data);
   const image = asTrimmedText(details.qr_code_image);
   if (image !== '') details.qr_code_image_url = resolveUploadedImageUrl(image);
   const address = asTrimmedText(details.qr_code_address);

@@ -1,6 +1,6 @@
 import { call, type Envelope } from '../api/http';
 import { operations } from '../api/operations';
-import { BidHistory } from '../records/bidHistory';
+import { BidHistory, bidDay } from '../records/bidHistory';
 import { localDateText } from '../records/localDate';
 import type { ScreenHandle } from '../ui/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
@@ -42,8 +42,7 @@ export class BidHistoryController extends ChangeNotifier {
     const today = localDateText();
     for (const item of data) {
       const bid = BidHistory.fromMap(item);
-      if (bid.time.length < 10) throw new Error(`time is not a date: "${bid.time}"`);
-      (bid.time.slice(0, 10) === today ? this._todayBids : this._oldBids).push(bid);
+      (bidDay(bid) === today ? this._todayBids : this._oldBids).push(bid);
     }
   }
 

@@ -1,10 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
-import { array, object } from 'zod/mini';
 
-import { call, type Envelope } from '../api/http';
+import { call } from '../api/http';
 import { operations } from '../api/operations';
 import { config } from '../config';
-import { parseAnswer, requiredText, text } from '../records/fields';
+import { readSlider } from '../records/slider';
 import { session } from '../session/sessionStore';
 import type { ScreenHandle } from '../ui/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
@@ -12,40 +11,6 @@ import { silentScreen } from './gamesCategoryController';
 
 export const DEFAULT_ANNOUNCEMENT =
   'Currently there is any issue like no internet or something went wrong in the backend fix it please';
-
-/** An object whose `max_amount` carries a setting's text. */
-const setting = object({ max_amount: text() });
-
-const answer = object({
-  data: object(
-    {
-      slide_text: object({ title_one: text() }),
-      slider_images: array(object({ title_image: requiredText() })),
-      whatsapp_number: setting,
-      app_share_url: setting,
-    },
-    // Without data the answer cannot be read.
-    { error: 'data is missing' },
-  ),
-});
-
-export interface SliderAnswer {
-  text: string;
-  images: string[];
-  contactNumber: string;
-  shareUrl: string;
-}
-
-/** Reads an accepted answer; a value of the wrong kind makes it malformed. */
-export function readSlider(envelope: Envelope): SliderAnswer {
-  const { data } = parseAnswer(answer, envelope);
-  return {
-    text: data.slide_text.title_one,
-    images: data.slider_images.map((image) => image.title_image),
-    contactNumber: data.whatsapp_number.max_amount,
-    shareUrl: data.app_share_url.max_amount,
-  };
-}
 
 /** The home slider's images and the scrolling announcement. */
 export class ImageTextController extends ChangeNotifier {

@@ -16,7 +16,7 @@ export type BetOutcome = 'Win' | 'Loose' | 'Pending';
 const outcomeOf = (isWin: unknown): BetOutcome =>
   isWin === '1' ? 'Win' : isWin === '0' ? 'Loose' : 'Pending';
 
-const schema = record(
+export const bidHistorySchema = record(
   {
     // Read for their kind only.
     id: optionalInt(),
@@ -35,7 +35,7 @@ const schema = record(
   { error: 'a bet is not an object' },
 );
 
-type Fields = output<typeof schema>;
+type Fields = output<typeof bidHistorySchema>;
 
 export class BidHistory {
   readonly gameType: string;
@@ -63,6 +63,12 @@ export class BidHistory {
 
   /** Throws on a value of the wrong kind or a missing category. */
   static fromMap(map: unknown): BidHistory {
-    return new BidHistory(parseRecord(schema, map));
+    return new BidHistory(parseRecord(bidHistorySchema, map));
   }
+}
+
+/** The day a bet was placed: the first ten characters of its time; a shorter time is no date. */
+export function bidDay(bid: BidHistory): string {
+  if (bid.time.length < 10) throw new Error(`time is not a date: "${bid.time}"`);
+  return bid.time.slice(0, 10);
 }

@@ -152,7 +152,10 @@ export function parseRecord<S extends ZodMiniType>(
   const issue = parsed.error.issues[0];
   const where = issue && issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
   const line = `${where}${issue?.message ?? 'invalid'}`;
-  throw new Error(what === undefined ? line : `Unreadable ${what}: ${line}`);
+  // Every issue, with its path, goes along for whoever needs more than the line.
+  throw Object.assign(new Error(what === undefined ? line : `Unreadable ${what}: ${line}`), {
+    issues: parsed.error.issues,
+  });
 }
 
 /** Reads a whole answer with a schema; a failure throws zod's error, whose message lists every issue. */

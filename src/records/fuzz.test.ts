@@ -12,10 +12,10 @@ import { parseISO } from 'date-fns/parseISO';
 import { $ZodError } from 'zod/v4/core';
 
 import { Auth } from '../api/auth';
-import { balanceText } from '../api/balance';
+import { balanceText } from './balance';
 import { operations } from '../api/operations';
 import { ApiService } from '../api/service';
-import { readSlider } from '../models/imageTextController';
+import { readSlider } from './slider';
 import { readNotifications } from '../models/notificationController';
 import { session } from '../session/sessionStore';
 import { installFakePlatform } from '../testing/fakePlatform';

@@ -3,7 +3,7 @@ import { looseObject } from 'zod/mini';
 
 import { closedFlag, id, parseAnswer, record, text } from './fields';
 
-const schema = record({
+export const gameSchema = record({
   id: id(),
   name: text(),
   // Required: a game always names the category it belongs to.
@@ -32,7 +32,7 @@ export class Game {
 
   /** Builds one record; a value of the wrong kind, or no category object, throws. */
   static fromMap(map: unknown): Game {
-    const parsed = parseAnswer(schema, map);
+    const parsed = parseAnswer(gameSchema, map);
     return new Game(
       parsed.id,
       parsed.name,

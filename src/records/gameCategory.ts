@@ -1,7 +1,7 @@
 /** One category of the day's games, as the server lists it. */
 import { closedFlag, id, optionalText, parseAnswer, record, text } from './fields';
 
-const schema = record({
+export const gameCategorySchema = record({
   id: id(),
   Name: text(),
   title: text(),
@@ -27,7 +27,7 @@ export class GameCategory {
 
   /** Builds one record; a value of the wrong kind throws. */
   static fromMap(map: unknown): GameCategory {
-    const parsed = parseAnswer(schema, map);
+    const parsed = parseAnswer(gameCategorySchema, map);
     return new GameCategory(parsed.id, parsed.Name, parsed.title, parsed.image, parsed.is_time_out);
   }
 }

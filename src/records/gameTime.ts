@@ -9,12 +9,12 @@ const textOrNull = pipe(
   transform((value) => value ?? null),
 );
 
-const gameSchema = record(
+export const timetableGameSchema = record(
   { name: textOrNull, start_time: textOrNull, result_time: textOrNull },
   { error: 'a game is not an object' },
 );
 
-const groupSchema = record(
+export const timetableGroupSchema = record(
   {
     title: textOrNull,
     // Each element is read by `Games.fromJson`, in order.
@@ -29,7 +29,7 @@ export class Games {
   readonly startTime: string | null;
   readonly resultTime: string | null;
 
-  private constructor(parsed: output<typeof gameSchema>) {
+  private constructor(parsed: output<typeof timetableGameSchema>) {
     this.name = parsed.name;
     this.startTime = parsed.start_time;
     this.resultTime = parsed.result_time;
@@ -37,7 +37,7 @@ export class Games {
   }
 
   static fromJson(json: unknown): Games {
-    return new Games(parseRecord(gameSchema, json));
+    return new Games(parseRecord(timetableGameSchema, json));
   }
 
   toJson(): Record<string, string | null> {
@@ -56,7 +56,7 @@ export class GameTimeData {
   }
 
   static fromMap(map: unknown): GameTimeData {
-    const parsed = parseRecord(groupSchema, map);
+    const parsed = parseRecord(timetableGroupSchema, map);
     const games =
       parsed.games === null || parsed.games === undefined
         ? null

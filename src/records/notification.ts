@@ -17,7 +17,7 @@ import { parseRecord, record } from './fields';
 /** Absent and null read alike, as the server leaves keys out or sends null. */
 const text = nullish(string());
 
-const notificationJson = record({
+export const notificationJson = record({
   id: pipe(
     nullish(
       // A whole number beyond 2^53 cannot be held exactly, so it could not be marked read.

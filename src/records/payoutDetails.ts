@@ -3,15 +3,21 @@
  * any JSON kind; readers take them as trimmed text.
  */
 
+/** The keys of the server's record that the payout screens read. */
+export const PAYOUT_RECORD_KEYS = [
+  'bank_account_no',
+  'beneficiary_name',
+  'bank_ifsc_code',
+  'paytm_address',
+  'phonepay_address',
+  'bhim_address',
+  'qr_code_image',
+  'qr_code_address',
+] as const;
+
+/** Those, and the full addresses of the two pictures, which the app adds. */
 export type PayoutKey =
-  | 'bank_account_no'
-  | 'beneficiary_name'
-  | 'bank_ifsc_code'
-  | 'paytm_address'
-  | 'phonepay_address'
-  | 'bhim_address'
-  | 'qr_code_image'
-  | 'qr_code_address'
+  | (typeof PAYOUT_RECORD_KEYS)[number]
   | 'qr_code_image_url'
   | 'qr_code_address_url';
 
@@ -28,4 +34,18 @@ export function asTrimmedText(value: unknown): string {
 /** The trimmed text under a key of the payout details. */
 export function payoutText(details: PayoutDetails, key: PayoutKey): string {
   return asTrimmedText(details[key]);
+}
+
+/**
+ * The details in an answer's `data`, as a copy: absent or null is nothing on
+ * record, anything but an object fails. Every reader takes these values as
+ * text: one that cannot be written as text (nested too deep) makes the
+ * details unreadable here, not a screen crash later.
+ */
+export function payoutDetailsFrom(data: unknown): Record<string, unknown> {
+  const value = data ?? {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw new Error('data is not an object');
+  const details: Record<string, unknown> = { ...value };
+  for (const field of Object.values(details)) asTrimmedText(field);
+  return details;
 }

@@ -1,6 +1,6 @@
 import { parseRecord, record, requiredText } from './fields';
 
-const profileJson = record({
+export const profileJson = record({
   first_name: requiredText(),
   phone_number: requiredText(),
   profile_image: requiredText(),

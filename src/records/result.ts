@@ -3,7 +3,7 @@ import { type output } from 'zod/mini';
 
 import { optionalInt, parseRecord, record, requiredText, text } from './fields';
 
-const schema = record(
+export const resultSchema = record(
   {
     // Read for its kind only.
     id: optionalInt(),
@@ -28,7 +28,7 @@ export class Result {
   /** The draw's date, YYYY-MM-DD, as the server wrote it. */
   readonly date: string;
 
-  private constructor(gameName: string, parsed: output<typeof schema>) {
+  private constructor(gameName: string, parsed: output<typeof resultSchema>) {
     this.gameName = gameName;
     this.singleNumber = parsed.single_number;
     this.joddiNumber = parsed.joddi_number;
@@ -41,7 +41,7 @@ export class Result {
   /** One result object of a game; the game's name must be text. Throws on a value of the wrong kind. */
   static fromMap(name: unknown, map: unknown): Result {
     const game = parseRecord(gameName, { game_name: name });
-    return new Result(game.game_name, parseRecord(schema, map));
+    return new Result(game.game_name, parseRecord(resultSchema, map));
   }
 }
 

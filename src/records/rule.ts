@@ -2,9 +2,9 @@
 
 import { parseRecord, record, requiredText } from './fields';
 
-const schema = record({ title_one: requiredText() }, { error: 'a rule is not an object' });
+export const ruleSchema = record({ title_one: requiredText() }, { error: 'a rule is not an object' });
 
 /** Throws when the object has no text under "title_one". */
 export function ruleText(map: unknown): string {
-  return parseRecord(schema, map).title_one;
+  return parseRecord(ruleSchema, map).title_one;
 }

@@ -1,0 +1,104 @@
+/**
+ * The committed document is the one the code gives, it is valid OpenAPI 3.1,
+ * and it holds every operation of the rows with the fields they send.
+ */
+import './node';
+
+import { validate } from '@readme/openapi-parser';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, it } from 'node:test';
+
+import { endpoints } from '../src/api/endpoints';
+import type { Operation } from '../src/api/exchange';
+import { operations, type OperationName } from '../src/api/operations';
+import { answers } from './answers';
+import { buildDocument, DOCUMENT_PATH, documentText } from './document';
+
+type Json = Record<string, any>;
+
+const document = buildDocument() as Json;
+const names = Object.keys(operations) as OperationName[];
+
+function operationOf(name: OperationName): Json {
+  for (const methods of Object.values(document.paths as Json)) {
+    for (const operation of Object.values(methods as Json)) {
+      if ((operation as Json).operationId === name) return operation as Json;
+    }
+  }
+  throw new Error(`${name} is not in the document`);
+}
+
+describe('docs/openapi.json', () => {
+  it('is what `npm run contract:doc` writes from the code', () => {
+    const committed = readFileSync(DOCUMENT_PATH, 'utf8');
+    assert.ok(
+      committed === documentText(),
+      'docs/openapi.json is out of date: run `npm run contract:doc`',
+    );
+  });
+
+  it('validates as OpenAPI 3.1', async () => {
+    const result = await validate(JSON.parse(documentText()));
+    assert.deepEqual(result.valid ? [] : result.errors, []);
+    assert.equal(document.openapi, '3.1.0');
+  });
+
+  it('lists the 32 operations, one for each endpoint, with their methods', () => {
+    const listed = Object.entries(document.paths as Json).flatMap(([path, methods]) =>
+      Object.entries(methods as Json).map(([method, operation]) => ({
+        path,
+        method,
+        id: (operation as Json).operationId,
+      })),
+    );
+    assert.equal(listed.length, 32);
+    assert.equal(Object.keys(endpoints).length, 32);
+    assert.deepEqual(listed.map((op) => op.id).sort(), [...names].sort());
+    for (const { path, method, id } of listed) {
+      const row = operations[id as OperationName];
+      assert.equal(method, row.method.toLowerCase(), id);
+      assert.equal(path.replace(/\{\w+\}$/, ''), row.path, id);
+    }
+  });
+});
+
+describe('each operation in the document', () => {
+  for (const name of names) {
+    const row: Operation<unknown> & { fields?: readonly string[]; whenGiven?: readonly string[] } =
+      operations[name];
+
+    it(`${name}: the fields its row sends, in order, each described, and the bearer token where it sends one`, () => {
+      const operation = operationOf(name);
+      const content = operation.requestBody?.content;
+      assert.equal(operation.requestBody === undefined, row.body === 'none');
+      assert.deepEqual(Object.keys(answers[name].fields ?? {}), [...(row.fields ?? [])]);
+      if (content) {
+        const schema =
+          row.body === 'json'
+            ? content['application/json'].schema.items
+            : content['application/x-www-form-urlencoded'].schema;
+        assert.deepEqual(Object.keys(schema.properties), row.fields);
+        assert.deepEqual(
+          schema.required,
+          (row.fields ?? []).filter((field) => !row.whenGiven?.includes(field)),
+        );
+        for (const field of Object.values(schema.properties) as Json[])
+          assert.notEqual(field.description, '');
+      }
+      assert.deepEqual(operation.security, row.headers.includes('A') ? [{ bearer: [] }] : []);
+      assert.match(operation.description, /On a refusal/);
+    });
+  }
+
+  it('the answers name the records with their required and nullable fields', () => {
+    const schemas = document.components.schemas as Json;
+    assert.deepEqual(schemas.Bet.required, ['game_category']);
+    assert.deepEqual(schemas.Bet.properties.game_name.type, ['string', 'null']);
+    assert.deepEqual(schemas.FetchBidDetailAnswer.properties.data.anyOf[0].items, {
+      $ref: '#/components/schemas/Bet',
+    });
+    assert.deepEqual(schemas.FetchGameTimeAnswer.properties.status, { type: 'string' });
+    assert.deepEqual(schemas.Profile.required, ['first_name', 'phone_number', 'profile_image']);
+  });
+});
