@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ROUTE_NAMES } from '../src/navigation/routeNames';
+import { ROUTE_NAMES } from '../src/routing/routeNames';
 import { launchBrowser, phonePage, startReferenceServer, type ReferenceServer } from './harness';
 
 const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/appScreens-[0-9a-f]+\.js$/;

@@ -10,7 +10,7 @@ import { ModelProvider } from './models/registry';
 import { useRootModels } from './models/rootModels';
 import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreens } from './navigation/preloadScreens';
-import type { RouteName } from './navigation/routeNames';
+import type { RouteName } from './routing/routeNames';
 import { startPush } from './notifications/pushStartup';
 import { initDatabase, session } from './session/sessionStore';
 import { useAppFonts } from './ui/fonts';

@@ -8,8 +8,8 @@ import { session } from '../session/sessionStore';
 import { RedGradient } from '../ui/gradient';
 import { Palette } from '../ui/palette';
 import { AppText } from '../ui/text';
-import { openRoute, openRouteAlone } from './navigator';
-import type { RouteName } from './routeNames';
+import { openRoute, openRouteAlone } from '../routing/navigator';
+import type { RouteName } from '../routing/routeNames';
 import { useStoredProfile } from '../session/useStoredProfile';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BalanceController } from '../models/balanceController';
 import { NotificationController } from '../models/notificationController';
 import { useModel } from '../models/registry';
-import { closeScreen, openRoute } from '../navigation/navigator';
+import { closeScreen, openRoute } from '../routing/navigator';
 import { RedGradient } from './gradient';
 import { BRAND } from './logoTitle';
 import { Palette } from './palette';

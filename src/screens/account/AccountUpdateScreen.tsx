@@ -13,7 +13,7 @@ import {
 
 import { ApiService } from '../../api/service';
 import { profilePlaceholder } from '../../navigation/CustomDrawer';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { platform } from '../../platform';
 import type { ImageSource } from '../../platform/imagePicker/types';
 import { asTrimmedText, payoutText, type PayoutDetails, type PayoutKey } from '../../records/payoutDetails';

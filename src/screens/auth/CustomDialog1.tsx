@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { Auth } from '../../api/auth';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { Palette } from '../../ui/palette';
 import type { ScreenHandle } from '../../ui/screenHandle';
 import { AppText } from '../../ui/text';

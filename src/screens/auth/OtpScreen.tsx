@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-nativ
 
 import { Auth } from '../../api/auth';
 import { BottomNavController } from '../../models/bottomNavController';
-import { closeScreen, openRouteAlone } from '../../navigation/navigator';
+import { closeScreen, openRouteAlone } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';

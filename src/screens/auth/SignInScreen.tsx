@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Auth, UNVERIFIED_TEXT } from '../../api/auth';
 import { ApiService } from '../../api/service';
-import { openRoute, openRouteAlone } from '../../navigation/navigator';
+import { openRoute, openRouteAlone } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';

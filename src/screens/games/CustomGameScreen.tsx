@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, V
 
 import { GamesController } from '../../models/gamesController';
 import { useModel } from '../../models/registry';
-import { openScreen } from '../../navigation/navigator';
+import { openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
 import { CustomAppBar } from '../../ui/appBar';
 import { Palette } from '../../ui/palette';

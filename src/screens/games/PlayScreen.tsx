@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { BetType } from '../../game/betRules';
-import { openScreen } from '../../navigation/navigator';
+import { openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
 import { CustomAppBar } from '../../ui/appBar';
 import { Palette } from '../../ui/palette';

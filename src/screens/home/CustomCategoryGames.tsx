@@ -11,7 +11,7 @@ import {
 
 import { GamesCategoryController } from '../../models/gamesCategoryController';
 import { useModel } from '../../models/registry';
-import { openScreen } from '../../navigation/navigator';
+import { openScreen } from '../../routing/navigator';
 import type { GameCategory } from '../../records/gameCategory';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../ui/screenHandle';

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { log } from '../../api/log';
 import { CustomListTile2, ProfileAvatar, type IconName } from '../../navigation/CustomDrawer';
-import { openRoute, openRouteAlone } from '../../navigation/navigator';
-import type { RouteName } from '../../navigation/routeNames';
+import { openRoute, openRouteAlone } from '../../routing/navigator';
+import type { RouteName } from '../../routing/routeNames';
 import { platform } from '../../platform';
 import { session } from '../../session/sessionStore';
 import { RedGradient } from '../../ui/gradient';

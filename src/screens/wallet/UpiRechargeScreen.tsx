@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { ApiService } from '../../api/service';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { session } from '../../session/sessionStore';
 import { CustomGradientButton } from '../../ui/buttons';
 import { LogoTitle } from '../../ui/logoTitle';
