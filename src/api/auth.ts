@@ -8,7 +8,7 @@ import { int, literal, nullish, object, type output } from 'zod/mini';
 import { platform } from '../platform';
 import { parseAnswer, requiredText, text } from '../records/fields';
 import { session } from '../session/sessionStore';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { cut, isHtml, isObject, RequestFailure, tryJson } from './failures';
 import { call, report, type Envelope, type Operation } from './http';
 import { log, mask, registerSecret } from './log';

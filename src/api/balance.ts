@@ -1,9 +1,8 @@
 /** The wallet balance's refresh, which the other areas' operations await too. */
 import { looseObject, nullish, number, object, string, union } from 'zod/mini';
 
-import { BalanceController } from '../models/balanceController';
 import { parseAnswer } from '../records/fields';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { call, type Envelope } from './http';
 import { operations } from './operations';
 
@@ -23,5 +22,5 @@ export function balanceText(envelope: Envelope): string {
 /** Refreshes the wallet balance; failures are only logged. */
 export async function checkBalance(screen: ScreenHandle): Promise<void> {
   const result = await call({ ...operations.checkBalance, read: balanceText }, { screen });
-  if (result.ok && screen.isShown()) screen.models.get(BalanceController).setBalance(result.value);
+  if (result.ok && screen.isShown()) screen.showBalance(result.value);
 }

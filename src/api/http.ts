@@ -5,7 +5,7 @@
  */
 import { config } from '../config';
 import { session } from '../session/sessionStore';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import {
   authStatusText,
   type BodyDetail,

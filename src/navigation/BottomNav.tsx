@@ -15,7 +15,7 @@ import { SettingScreen } from '../screens/settings/SettingScreen';
 import { CustomAppBar } from '../ui/appBar';
 import { RedGradient } from '../ui/gradient';
 import { Palette } from '../ui/palette';
-import { useScreenHandle } from '../ui/screenHandle';
+import { useScreenHandle } from '../connected/useScreenHandle';
 import { useSnackBarLift } from '../ui/snackBar';
 import { AppText } from '../ui/text';
 import { CustomDrawer } from './CustomDrawer';

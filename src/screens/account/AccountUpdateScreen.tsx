@@ -21,7 +21,7 @@ import { session } from '../../session/sessionStore';
 import { CustomAppBar } from '../../ui/appBar';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { CustomTextField } from '../../ui/textField';
 import { EyeToggle, FieldLabel } from '../auth/authFrame';

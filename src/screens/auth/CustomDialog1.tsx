@@ -4,7 +4,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'rea
 import { Auth } from '../../api/auth';
 import { openRoute } from '../../routing/navigator';
 import { Palette } from '../../ui/palette';
-import type { ScreenHandle } from '../../ui/screenHandle';
+import type { ScreenHandle } from '../../handle/screenHandle';
 import { AppText } from '../../ui/text';
 
 /** What the OTP screen is told when it was opened from this dialog. */

@@ -6,7 +6,7 @@ import { openRouteAlone } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { CustomTextField, useFields, useForm } from '../../ui/textField';
 import { AuthFrame, FieldLabel, releaseFocus, useRouteArgument } from './authFrame';
 

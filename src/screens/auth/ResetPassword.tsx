@@ -6,7 +6,7 @@ import { openRoute } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { CustomTextField, useForm } from '../../ui/textField';
 import { AuthFrame, FieldLabel, releaseFocus } from './authFrame';
 

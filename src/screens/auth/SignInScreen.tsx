@@ -7,7 +7,7 @@ import { openRoute, openRouteAlone } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { CustomTextField, useForm } from '../../ui/textField';
 import { AuthFrame, EyeToggle, FieldLabel, TextButton, releaseFocus } from './authFrame';

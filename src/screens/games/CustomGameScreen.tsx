@@ -8,7 +8,7 @@ import { openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
 import { CustomAppBar } from '../../ui/appBar';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { FitText, FlipIn, GreyBox, LoadingView, NetworkImage, NoDataView, TodayHeader } from './gameViews';
 

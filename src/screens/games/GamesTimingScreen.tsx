@@ -6,7 +6,7 @@ import type { Games, GameTimeData } from '../../records/gameTime';
 import { CustomAppBar } from '../../ui/appBar';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh } from '../results/buildFetch';
 import { Loading, NoData } from '../results/listParts';

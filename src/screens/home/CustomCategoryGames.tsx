@@ -14,7 +14,7 @@ import { useModel } from '../../models/registry';
 import { openScreen } from '../../routing/navigator';
 import type { GameCategory } from '../../records/gameCategory';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { FlipIn, LoadingView, MissingPicture, NetworkImage, NoDataView, TodayHeader } from '../games/gameViews';
 

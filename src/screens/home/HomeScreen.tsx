@@ -9,7 +9,7 @@ import { NotificationController } from '../../models/notificationController';
 import { useModel } from '../../models/registry';
 import { createNotificationService } from '../../notifications/notificationService';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { CustomCarousel } from './CustomCarousel';
 import { CustomCategoryGames } from './CustomCategoryGames';
 import { CustomGradientButtonContainer } from './CustomGradientButtonContainer';

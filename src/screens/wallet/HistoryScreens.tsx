@@ -9,7 +9,7 @@ import type { Transaction } from '../../records/transaction';
 import { CustomAppBar } from '../../ui/appBar';
 import { ListScreen } from '../../ui/listScreen';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 
 /**

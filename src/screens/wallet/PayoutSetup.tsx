@@ -8,7 +8,7 @@ import { CustomGradientButton } from '../../ui/buttons';
 import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { CustomTextField, useFields, useForm, type Validator } from '../../ui/textField';
 import { FieldLabel, releaseFocus, useEditingMode, WalletFrame } from './walletParts';
 

@@ -9,7 +9,7 @@ import { isOpenState, upiDateText, type UpiTransaction } from '../../records/upi
 import { CustomAppBar } from '../../ui/appBar';
 import { ListScreen } from '../../ui/listScreen';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { BADGE } from './HistoryScreens';
 

@@ -1,18 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import { useRegistry, type ModelRegistry } from '../models/registry';
-import { showSnackBar } from './snackBar';
-
-/**
- * What an operation is given of the screen that started it: whether the
- * screen is still shown, and a snack bar that shows only while it is.
- */
-export interface ScreenHandle {
-  /** The app's models, as the screen sees them. */
-  readonly models: ModelRegistry;
-  isShown(): boolean;
-  showSnackBar(text: string, options?: { error?: boolean }): void;
-}
+import type { ScreenHandle } from '../handle/screenHandle';
+import { BalanceController } from '../models/balanceController';
+import { useRegistry } from '../models/registry';
+import { showSnackBar } from '../ui/snackBar';
 
 /** A handle that stays shown from mount to unmount of the calling screen. */
 export function useScreenHandle(): ScreenHandle {
@@ -26,10 +17,12 @@ export function useScreenHandle(): ScreenHandle {
   }, []);
   return useMemo<ScreenHandle>(
     () => ({
-      models,
       isShown: () => shown.current,
       showSnackBar(text, options) {
         if (shown.current) showSnackBar(text, options);
+      },
+      showBalance(text) {
+        models.get(BalanceController).setBalance(text);
       },
     }),
     [models],
