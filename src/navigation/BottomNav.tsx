@@ -12,7 +12,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { CustomCategoriesResult } from '../screens/results/CustomCategoriesResult';
 import { CallScreen } from '../screens/settings/CallScreen';
 import { SettingScreen } from '../screens/settings/SettingScreen';
-import { CustomAppBar } from '../ui/appBar';
+import { CustomAppBar } from '../connected/appBar';
 import { RedGradient } from '../ui/gradient';
 import { Palette } from '../ui/palette';
 import { useScreenHandle } from '../connected/useScreenHandle';

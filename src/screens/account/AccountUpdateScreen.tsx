@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 
 import { ApiService } from '../../api/service';
-import { profilePlaceholder } from '../../navigation/CustomDrawer';
 import { openRoute } from '../../routing/navigator';
 import { platform } from '../../platform';
 import type { ImageSource } from '../../platform/imagePicker/types';
 import { asTrimmedText, payoutText, type PayoutDetails, type PayoutKey } from '../../records/payoutDetails';
 import { session } from '../../session/sessionStore';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
+import { profilePlaceholder } from '../../ui/profileAvatar';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { CustomTextField } from '../../ui/textField';

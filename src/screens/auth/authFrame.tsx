@@ -3,7 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import type { ReactNode, RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { CustomAppBar, noActions } from '../../ui/appBar';
+import { CustomAppBar, noActions } from '../../connected/appBar';
 import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';

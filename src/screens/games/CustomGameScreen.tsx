@@ -6,7 +6,7 @@ import { GamesController } from '../../models/gamesController';
 import { useModel } from '../../models/registry';
 import { openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';

@@ -3,7 +3,7 @@ import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { GameResultController } from '../../models/gameResultController';
 import { useModel } from '../../models/registry';
 import type { Games, GameTimeData } from '../../records/gameTime';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';

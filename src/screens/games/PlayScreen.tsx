@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 import type { BetType } from '../../game/betRules';
 import { openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import { FlipIn } from './gameViews';

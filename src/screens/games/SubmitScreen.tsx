@@ -28,7 +28,7 @@ import {
 } from '../../game/betRules';
 import { countdownText, isSlipClosed, parseEndTime } from '../../game/countdown';
 import type { Game } from '../../records/game';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';

@@ -8,7 +8,7 @@ import { operations } from '../../api/operations';
 import { ApiService } from '../../api/service';
 import { platform } from '../../platform';
 import { readBankData, type BankData, type Datum } from '../../records/bankData';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { CustomGradientButton } from '../../ui/buttons';
 import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
