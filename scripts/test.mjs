@@ -35,7 +35,7 @@ function exportAndroid() {
 }
 
 const steps = [
-  ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
+  ['lint', () => run('npm', ['run', '--silent', 'lint'])],
   ['types (app)', () => run('npx', ['tsc', '--noEmit', '-p', '.'])],
   ['types (server)', () => run('npx', ['tsc', '--noEmit', '-p', 'server'])],
   ['unit tests (app)', () => run('npx', ['jest', '--ci'])],
