@@ -9,8 +9,8 @@ import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
-import { CustomTextField, useForm } from '../../ui/textField';
-import { AuthFrame, FieldLabel, TextButton, releaseFocus, useRouteArgument } from './authFrame';
+import { FormField, releaseFocus, useForm } from '../../ui/textField';
+import { AuthFrame, TextButton, useRouteArgument } from './authFrame';
 import type { FROM_SIGN_IN } from './CustomDialog1';
 
 const validators = {
@@ -72,8 +72,8 @@ export function OtpScreen() {
         />
       }
     >
-      <FieldLabel text="Otp" />
-      <CustomTextField
+      <FormField
+        label="Otp"
         ref={otpRef}
         value={otp}
         onChangeText={setOtp}

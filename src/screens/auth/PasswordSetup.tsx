@@ -7,8 +7,8 @@ import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
-import { CustomTextField, useFields, useForm } from '../../ui/textField';
-import { AuthFrame, FieldLabel, releaseFocus, useRouteArgument } from './authFrame';
+import { FormField, releaseFocus, useFields, useForm } from '../../ui/textField';
+import { AuthFrame, useRouteArgument } from './authFrame';
 
 type Field = 'otp' | 'password' | 'confirmation';
 
@@ -54,24 +54,24 @@ export function PasswordSetup() {
 
   return (
     <AuthFrame overlay={progress.element} title="Password Setup">
-      <FieldLabel text="Otp Number" />
-      <CustomTextField
+      <FormField
+        label="Otp Number"
         ref={otpRef}
         value={values.otp}
         onChangeText={change('otp')}
         hint="Enter your otp number"
         error={errors.otp}
       />
-      <FieldLabel text="Password" />
-      <CustomTextField
+      <FormField
+        label="Password"
         ref={passwordRef}
         value={values.password}
         onChangeText={change('password')}
         hint="Enter your password"
         error={errors.password}
       />
-      <FieldLabel text="Confirm Password" />
-      <CustomTextField
+      <FormField
+        label="Confirm Password"
         ref={confirmationRef}
         value={values.confirmation}
         onChangeText={change('confirmation')}

@@ -8,8 +8,8 @@ import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import { CustomTextField, useFields, useForm } from '../../ui/textField';
-import { AuthFrame, EyeToggle, FieldLabel, TextButton, releaseFocus } from './authFrame';
+import { EyeToggle, FormField, releaseFocus, useFields, useForm } from '../../ui/textField';
+import { AuthFrame, TextButton } from './authFrame';
 
 type Field = 'name' | 'phone' | 'reference' | 'password' | 'confirmation';
 
@@ -61,54 +61,50 @@ export function SignUpScreen() {
 
   return (
     <AuthFrame overlay={progress.element} title="Create Account">
-      <FieldLabel text="Name" />
-      <CustomTextField
+      <FormField
+        label="Name"
         ref={nameRef}
         value={values.name}
         onChangeText={change('name')}
         hint="Enter your name"
-        returnKeyType="next"
-        onSubmit={() => phoneRef.current?.focus()}
+        next={phoneRef}
         error={errors.name}
       />
-      <FieldLabel text="Phone Number" />
-      <CustomTextField
+      <FormField
+        label="Phone Number"
         ref={phoneRef}
         value={values.phone}
         onChangeText={change('phone')}
         hint="Enter your phone number"
         keyboardType="numeric"
-        returnKeyType="next"
-        onSubmit={() => referenceRef.current?.focus()}
+        next={referenceRef}
         error={errors.phone}
       />
-      <FieldLabel text="Reference id" />
-      <CustomTextField
+      <FormField
+        label="Reference id"
         ref={referenceRef}
         value={values.reference}
         onChangeText={change('reference')}
         hint="Enter reference id(Optional)"
         keyboardType="numeric"
-        returnKeyType="next"
-        onSubmit={() => passwordRef.current?.focus()}
+        next={passwordRef}
         error={errors.reference}
       />
-      <FieldLabel text="Password" />
-      <CustomTextField
+      <FormField
+        label="Password"
         ref={passwordRef}
         value={values.password}
         onChangeText={change('password')}
         hint="Your password"
-        returnKeyType="next"
-        onSubmit={() => confirmationRef.current?.focus()}
+        next={confirmationRef}
         hideText={hidePassword}
         trailing={
           <EyeToggle hidden={hidePassword} onToggle={() => setHidePassword((value) => !value)} />
         }
         error={errors.password}
       />
-      <FieldLabel text="Confirm Password" />
-      <CustomTextField
+      <FormField
+        label="Confirm Password"
         ref={confirmationRef}
         value={values.confirmation}
         onChangeText={change('confirmation')}

@@ -16,10 +16,10 @@ import { useProgressDialog } from '../../ui/progressDialog';
 import type { ScreenHandle } from '../../handle/screenHandle';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import { CustomTextField, useForm } from '../../ui/textField';
+import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { depositAmountRule } from './amountRules';
 import { pickPicture, useSourceSheet } from './imagePickerModule';
-import { FieldLabel, RadioRow, releaseFocus, WalletFrame } from './walletParts';
+import { FieldLabel, RadioRow, WalletFrame } from './walletParts';
 
 export const DEPOSIT_METHODS = ['Bank Transfer', 'GPay', 'PhonePe', 'Paytm', 'UPI'] as const;
 

@@ -9,8 +9,8 @@ import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
-import { CustomTextField, useFields, useForm, type Validator } from '../../ui/textField';
-import { FieldLabel, releaseFocus, useEditingMode, WalletFrame } from './walletParts';
+import { CustomTextField, releaseFocus, useFields, useForm, type Validator } from '../../ui/textField';
+import { FieldLabel, useEditingMode, WalletFrame } from './walletParts';
 
 interface SetupField {
   label: string;

@@ -8,9 +8,9 @@ import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
-import { CustomTextField, useForm } from '../../ui/textField';
+import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { upiAmountRule } from './amountRules';
-import { FieldLabel, releaseFocus, WalletFrame } from './walletParts';
+import { FieldLabel, WalletFrame } from './walletParts';
 
 const validators = { amount: upiAmountRule };
 
