@@ -1,3 +1,8 @@
+/**
+ * connected/ holds the pieces wired to app state: they read models or open
+ * routes (the app bar, the list screen pattern, this hook). They sit above
+ * the models and below the screens; the plain controls stay in ui/.
+ */
 import { useEffect, useMemo, useRef } from 'react';
 
 import type { ScreenHandle } from '../handle/screenHandle';
