@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { forwardRef, useCallback, useState, type ReactNode, type RefObject } from 'react';
+import { createRef, forwardRef, useCallback, useState, type ReactNode, type RefObject } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -152,12 +152,29 @@ export function releaseFocus(...fields: RefObject<TextInput | null>[]): void {
   for (const field of fields) field.current?.blur();
 }
 
-/** The texts of a form's fields, and a change action per field. */
+/**
+ * The texts of a form's fields, a change action and a focus holder per
+ * field, and `field`, what a FormField takes for one of them: its focus
+ * holder, text, change action and validation message.
+ */
 export function useFields<Name extends string>(initial: Record<Name, string>) {
   const [values, setValues] = useState(initial);
+  const [refs] = useState(
+    () =>
+      Object.fromEntries(Object.keys(initial).map((name) => [name, createRef<TextInput>()])) as Record<
+        Name,
+        RefObject<TextInput | null>
+      >,
+  );
   const change = (field: Name) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
-  return { values, change };
+  const field = (name: Name, errors: Partial<Record<Name, string>>) => ({
+    ref: refs[name],
+    value: values[name],
+    onChangeText: change(name),
+    error: errors[name],
+  });
+  return { values, change, refs, field };
 }
 
 /** Form state: validators run together when the form is validated. */

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Auth } from '../../api/auth';
 import { openRoute } from '../../routing/navigator';
@@ -19,7 +19,7 @@ const empty = (message: string) => (value: string) => (value === '' ? message : 
 export function SignUpScreen() {
   const screen = useScreenHandle();
   const progress = useProgressDialog();
-  const { values, change } = useFields<Field>({
+  const { values, refs, field } = useFields<Field>({
     name: '',
     phone: '',
     reference: '',
@@ -40,11 +40,6 @@ export function SignUpScreen() {
       return undefined;
     },
   });
-  const nameRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const referenceRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const confirmationRef = useRef<TextInput>(null);
 
   const signUp = async () => {
     if (!validate(values)) return;
@@ -56,68 +51,41 @@ export function SignUpScreen() {
       screen.showSnackBar('Otp send successfully');
       if (screen.isShown()) openRoute('otp_screen');
     }
-    releaseFocus(nameRef, phoneRef, referenceRef, passwordRef, confirmationRef);
+    releaseFocus(...Object.values(refs));
   };
 
   return (
     <AuthFrame overlay={progress.element} title="Create Account">
-      <FormField
-        label="Name"
-        ref={nameRef}
-        value={values.name}
-        onChangeText={change('name')}
-        hint="Enter your name"
-        next={phoneRef}
-        error={errors.name}
-      />
+      <FormField label="Name" hint="Enter your name" next={refs.phone} {...field('name', errors)} />
       <FormField
         label="Phone Number"
-        ref={phoneRef}
-        value={values.phone}
-        onChangeText={change('phone')}
         hint="Enter your phone number"
         keyboardType="numeric"
-        next={referenceRef}
-        error={errors.phone}
+        next={refs.reference}
+        {...field('phone', errors)}
       />
       <FormField
         label="Reference id"
-        ref={referenceRef}
-        value={values.reference}
-        onChangeText={change('reference')}
         hint="Enter reference id(Optional)"
         keyboardType="numeric"
-        next={passwordRef}
-        error={errors.reference}
+        next={refs.password}
+        {...field('reference', errors)}
       />
       <FormField
         label="Password"
-        ref={passwordRef}
-        value={values.password}
-        onChangeText={change('password')}
         hint="Your password"
-        next={confirmationRef}
+        next={refs.confirmation}
         hideText={hidePassword}
-        trailing={
-          <EyeToggle hidden={hidePassword} onToggle={() => setHidePassword((value) => !value)} />
-        }
-        error={errors.password}
+        trailing={<EyeToggle hidden={hidePassword} onToggle={() => setHidePassword((value) => !value)} />}
+        {...field('password', errors)}
       />
       <FormField
         label="Confirm Password"
-        ref={confirmationRef}
-        value={values.confirmation}
-        onChangeText={change('confirmation')}
         hint="Type confirm password again"
         returnKeyType="done"
         hideText={hideConfirmation}
-        trailing={
-          <EyeToggle
-            hidden={hideConfirmation}
-            onToggle={() => setHideConfirmation((value) => !value)}
-          />
-        }
-        error={errors.confirmation}
+        trailing={<EyeToggle hidden={hideConfirmation} onToggle={() => setHideConfirmation((value) => !value)} />}
+        {...field('confirmation', errors)}
       />
       <AppText size={13} weight="800" style={styles.note}>
         Password must not be less than 8 characters
