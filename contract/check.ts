@@ -159,11 +159,9 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
     const answer = answers[name];
     const shown: string[] = [];
     const screen: CallInput['screen'] = {
-      get models(): never {
-        throw new Error('The contract check has no models');
-      },
       isShown: () => true,
       showSnackBar: (text) => void shown.push(text),
+      showBalance: () => {},
     };
     let status: number | undefined;
     let body: string | undefined;

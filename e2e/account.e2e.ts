@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -8,13 +8,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
-  launchBrowser,
+  apiRequests,
+  button,
   noSeriousViolations,
   phonePage,
   type ReferenceServer,
+  registeredPlayer,
   root,
+  route,
   screenshots,
-  startReferenceServer,
+  signIn,
+  startJourneys,
+  stopJourneys,
 } from './harness';
 
 const OTP = '1234';
@@ -22,19 +27,9 @@ const PASSWORD = 'secret123';
 const API = '/api/v1';
 let nextPhone = 9400000000 + Math.floor(Math.random() * 800000) * 100;
 
-/** API requests the page sends from now on. */
-function countRequests(page: Page): () => string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/')) seen.push(path);
-  });
-  return () => [...seen];
-}
-
 /** The requests of the 3 seconds that follow an opening. */
 async function requestsOfOpening(page: Page, open: () => Promise<void>): Promise<string[]> {
-  const requests = countRequests(page);
+  const requests = apiRequests(page);
   await open();
   await page.waitForTimeout(3000);
   return requests();
@@ -47,24 +42,14 @@ describe('account, referral, settings, side menu and inbox against the reference
   const folder = mkdtempSync(join(tmpdir(), 'qirvo-account-'));
   const database = join(folder, 'journey.sqlite');
 
-  before(async () => {
-    mkdirSync(screenshots, { recursive: true });
-    [browser, server] = await Promise.all([
-      launchBrowser(),
-      startReferenceServer({ DATABASE_PATH: database }),
-    ]);
-  });
+  before(async () => ({ browser, server } = await startJourneys({ DATABASE_PATH: database })));
   after(async () => {
-    await browser?.close();
-    await server?.stop();
+    await stopJourneys(browser, server);
     rmSync(folder, { recursive: true, force: true });
   });
 
-  const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
   const tabBody = (page: Page): Locator => page.getByTestId(/^tab-body-/);
   const menu = (page: Page): Locator => page.getByTestId('side-menu');
-  const button = (scope: Page | Locator, name: string): Locator =>
-    scope.getByRole('button', { name, exact: true });
 
   function admin(...args: string[]): string {
     return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
@@ -75,47 +60,16 @@ describe('account, referral, settings, side menu and inbox against the reference
   }
 
   /** A verified player of the reference server. */
-  async function registeredPlayer(name: string): Promise<string> {
+  async function verifiedPlayer(name: string): Promise<string> {
     nextPhone += 1;
     const phone = String(nextPhone);
-    const post = (path: string, fields: Record<string, string>) =>
-      fetch(`${server.url}${API}/${path}`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded',
-          Accept: 'application/json',
-        },
-        body: new URLSearchParams(fields),
-      }).then(
-        (answer) => answer.json() as Promise<{ status: boolean; errors?: { user_id: number } }>,
-      );
-    const registered = await post('register', {
-      first_name: name,
-      phone_number: phone,
-      password: PASSWORD,
-      password_confirmation: PASSWORD,
-      fcm_token: '',
-      reference_id: '100100',
-    });
-    assert.equal(registered.status, true);
-    const refused = await post('login', { phone_number: phone, password: PASSWORD, fcm_token: '' });
-    const verified = await post('verify-otp', {
-      otp: OTP,
-      user_id: String(refused.errors!.user_id),
-    });
-    assert.equal(verified.status, true);
+    await registeredPlayer(server.url, { name, phone, password: PASSWORD, otp: OTP, referenceId: '100100' });
     return phone;
   }
 
   async function signedIn(phone: string, password = PASSWORD): Promise<Page> {
     const page = await phonePage(browser, server.url);
-    await page.goto('/');
-    await button(route(page, 'auth_splash_screen'), 'Sign In').click();
-    const signIn = route(page, 'signIn_screen');
-    await signIn.getByLabel('Enter your phone number', { exact: true }).fill(phone);
-    await signIn.getByLabel('Enter your password', { exact: true }).fill(password);
-    await button(signIn, 'Sign In').click();
-    await route(page, 'navbar_screen').waitFor();
+    await signIn(page, phone, password);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     return page;
   }
@@ -171,7 +125,7 @@ describe('account, referral, settings, side menu and inbox against the reference
   }
 
   it('raises the bell for a notification from the operator, and the inbox marks one read, then all', async () => {
-    const phone = await registeredPlayer('Nina Bose');
+    const phone = await verifiedPlayer('Nina Bose');
     const page = await signedIn(phone);
     const bar = route(page, 'navbar_screen').getByTestId('app-bar');
     await page.waitForTimeout(1500);
@@ -250,7 +204,7 @@ describe('account, referral, settings, side menu and inbox against the reference
   });
 
   it('shows an empty inbox as "No notifications yet"', async () => {
-    const page = await signedIn(await registeredPlayer('Omar Sen'));
+    const page = await signedIn(await verifiedPlayer('Omar Sen'));
     await page.route(`**${API}/global/notification`, (request) =>
       request.fulfill({
         status: 200,
@@ -266,7 +220,7 @@ describe('account, referral, settings, side menu and inbox against the reference
   });
 
   it('"UPDATE ACCOUNT" changes the name and picture, and the side menu shows the new name', async () => {
-    const phone = await registeredPlayer('Kiran Rao');
+    const phone = await verifiedPlayer('Kiran Rao');
     const page = await signedIn(phone);
 
     const settings = await requestsOfOpening(page, () => openTab(page, 'Settings'));
@@ -309,7 +263,7 @@ describe('account, referral, settings, side menu and inbox against the reference
     await page.getByText('Select image using').waitFor({ state: 'detached' });
 
     await account.getByLabel('Enter your name', { exact: true }).fill('Kiran Mehta');
-    const sent = countRequests(page);
+    const sent = apiRequests(page);
     await button(account, 'Update name and picture').click();
     await account
       .getByLabel('Enter your name', { exact: true })
@@ -394,7 +348,7 @@ describe('account, referral, settings, side menu and inbox against the reference
   });
 
   it('shows the support screen, which sends nothing of its own', async () => {
-    const page = await signedIn(await registeredPlayer('Leela Das'));
+    const page = await signedIn(await verifiedPlayer('Leela Das'));
     const opened = await requestsOfOpening(page, () => openTab(page, 'Contact'));
     assert.deepEqual(
       opened,
@@ -410,10 +364,10 @@ describe('account, referral, settings, side menu and inbox against the reference
   });
 
   it('"LOGOUT" from the menu and from settings leads to the landing screen, and a reload stays there', async () => {
-    const phone = await registeredPlayer('Vikram Jain');
+    const phone = await verifiedPlayer('Vikram Jain');
     const fromMenu = await signedIn(phone);
     await openMenu(fromMenu);
-    const none = countRequests(fromMenu);
+    const none = apiRequests(fromMenu);
     await button(menu(fromMenu), 'LOGOUT').click();
     await signedOut(fromMenu);
     assert.deepEqual(none(), [], 'signing out sends nothing');

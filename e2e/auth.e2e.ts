@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
-  launchBrowser,
-  phonePage,
+  button,
+  fill,
+  landingPage,
+  registeredPlayer,
+  route,
   screenshots,
-  startReferenceServer,
+  startJourneys,
+  stopJourneys,
+  submitSignIn,
   type ReferenceServer,
 } from './harness';
 
@@ -24,32 +28,11 @@ describe('signing in and up against the reference server', () => {
   let browser: Browser;
   let server: ReferenceServer;
 
-  before(async () => {
-    mkdirSync(screenshots, { recursive: true });
-    [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  before(async () => ({ browser, server } = await startJourneys()));
+  after(() => stopJourneys(browser, server));
 
-  const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
-
-  async function open(): Promise<Page> {
-    const page = await phonePage(browser, server.url);
-    await page.goto('/');
-    await route(page, 'auth_splash_screen').waitFor();
-    return page;
-  }
-
-  async function fill(screen: Locator, fields: Record<string, string>): Promise<void> {
-    for (const [hint, value] of Object.entries(fields))
-      await screen.getByLabel(hint, { exact: true }).fill(value);
-  }
-
-  async function press(screen: Locator, name: string): Promise<void> {
-    await screen.getByRole('button', { name, exact: true }).click();
-  }
+  const open = (): Promise<Page> => landingPage(browser, server.url);
+  const press = (screen: Locator, name: string): Promise<void> => button(screen, name).click();
 
   /** After a success no authentication screen is left to go back to. */
   async function onlyTheMainScreen(page: Page): Promise<void> {
@@ -64,14 +47,6 @@ describe('signing in and up against the reference server', () => {
     ]) {
       assert.equal(await route(page, name).count(), 0, `${name} is still on the stack`);
     }
-  }
-
-  async function signIn(page: Page, phone: string, password: string): Promise<Locator> {
-    const screen = route(page, 'signIn_screen');
-    await screen.waitFor();
-    await fill(screen, { 'Enter your phone number': phone, 'Enter your password': password });
-    await press(screen, 'Sign In');
-    return screen;
   }
 
   async function register(phone: string, password: string): Promise<void> {
@@ -122,7 +97,7 @@ describe('signing in and up against the reference server', () => {
   it("shows the server's text for a wrong password and stays on sign-in", async () => {
     const page = await open();
     await press(route(page, 'auth_splash_screen'), 'Sign In');
-    const screen = await signIn(page, '9876543210', 'not-the-password');
+    const screen = await submitSignIn(page, '9876543210', 'not-the-password');
     await page.getByText('Invalid phone number or password').waitFor();
     await page.screenshot({ path: `${screenshots}/auth-sign-in.png` });
     assert.equal(await screen.count(), 1);
@@ -135,7 +110,7 @@ describe('signing in and up against the reference server', () => {
     await register(phone, 'secret123');
     const page = await open();
     await press(route(page, 'auth_splash_screen'), 'Sign In');
-    const screen = await signIn(page, phone, 'secret123');
+    const screen = await submitSignIn(page, phone, 'secret123');
     const dialog = page.getByTestId('verification-dialog');
     await dialog.getByText('Please verify your phone number to go forward').waitFor();
     await page.screenshot({ path: `${screenshots}/auth-verification-dialog.png` });
@@ -158,12 +133,7 @@ describe('signing in and up against the reference server', () => {
 
   it('sets a new password with an OTP, and signs in with it', async () => {
     const phone = freshPhone();
-    await register(phone, 'oldpass123');
-    await fetch(`${server.url}/api/v1/verify-otp`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ otp: OTP, user_id: String(await userId(phone, 'oldpass123')) }),
-    });
+    await registeredPlayer(server.url, { name: 'Ravi Kumar', phone, password: 'oldpass123', otp: OTP });
     const page = await open();
     await press(route(page, 'auth_splash_screen'), 'Sign In');
     const signInScreen = route(page, 'signIn_screen');
@@ -189,19 +159,9 @@ describe('signing in and up against the reference server', () => {
       0,
       'the reset removed every earlier screen',
     );
-    await signIn(page, phone, 'newpass456');
+    await submitSignIn(page, phone, 'newpass456');
     await onlyTheMainScreen(page);
     await page.context().close();
   });
 
-  /** The user id of a registered, unverified player, from the sign-in refusal. */
-  async function userId(phone: string, password: string): Promise<number> {
-    const answer = await fetch(`${server.url}/api/v1/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone_number: phone, password, fcm_token: '' }),
-    });
-    const body = (await answer.json()) as { errors: { user_id: number } };
-    return body.errors.user_id;
-  }
 });

@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
-  launchBrowser,
+  apiRequests,
   noSeriousViolations,
   phonePage,
   type ReferenceServer,
+  route,
   screenshots,
-  startReferenceServer,
+  signIn,
+  startJourneys,
+  stopJourneys,
 } from './harness';
 
 const PHONE = '9876543210';
@@ -21,25 +23,13 @@ describe('betting against the reference server', () => {
   let browser: Browser;
   let server: ReferenceServer;
 
-  before(async () => {
-    mkdirSync(screenshots, { recursive: true });
-    [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
+  before(async () => ({ browser, server } = await startJourneys()));
+  after(() => stopJourneys(browser, server));
 
   /** The API paths the page requests from now on, without the /api/v1 prefix, sorted. */
   function countRequests(page: Page): () => string[] {
-    const seen: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/api/v1/')) seen.push(path.slice('/api/v1/'.length));
-    });
-    return () => [...seen].sort();
+    const requested = apiRequests(page);
+    return () => requested().map((path) => path.slice('/api/v1/'.length)).sort();
   }
 
   async function balance(page: Page): Promise<number> {
@@ -53,18 +43,6 @@ describe('betting against the reference server', () => {
       if (Date.now() > deadline) assert.equal(await balance(page), expected, 'the app bar balance');
       await page.waitForTimeout(100);
     }
-  }
-
-  async function signIn(page: Page): Promise<void> {
-    await page.goto('/');
-    await route(page, 'auth_splash_screen')
-      .getByRole('button', { name: 'Sign In', exact: true })
-      .click();
-    const signInScreen = route(page, 'signIn_screen');
-    await signInScreen.getByLabel('Enter your phone number', { exact: true }).fill(PHONE);
-    await signInScreen.getByLabel('Enter your password', { exact: true }).fill(PASSWORD);
-    await signInScreen.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await route(page, 'navbar_screen').waitFor();
   }
 
   /** The player's bets as the server's history lists them, newest first. */
@@ -104,7 +82,7 @@ describe('betting against the reference server', () => {
 
   it('places a Jodi bet and a CP bet on a running game; the server holds them and the balance follows', async () => {
     const page = await phonePage(browser, server.url);
-    await signIn(page);
+    await signIn(page, PHONE, PASSWORD);
     const home = route(page, 'navbar_screen');
     for (const title of ['Ruby Market', 'Emerald Market', 'Sapphire Market', 'Topaz Market'])
       await home.getByText(title, { exact: true }).waitFor();
@@ -180,7 +158,7 @@ describe('betting against the reference server', () => {
 
   it('sends exactly the requests of Home, the games list, the bet types and the slip when each opens', async () => {
     const page = await phonePage(browser, server.url);
-    await signIn(page);
+    await signIn(page, PHONE, PASSWORD);
     await route(page, 'navbar_screen').getByText('Emerald Market').waitFor();
 
     // Opening Home afresh: a reload with the stored session.

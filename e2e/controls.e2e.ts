@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
-  launchBrowser,
+  apiRequests,
+  fill,
+  landingPage,
   noSeriousViolations,
-  phonePage,
   type ReferenceServer,
+  registeredPlayer,
+  route,
   screenshots,
-  startReferenceServer,
+  startJourneys,
+  stopJourneys,
 } from './harness';
 
 const OTP = '1234';
@@ -20,69 +23,22 @@ describe('the shared controls in the browser', () => {
   let browser: Browser;
   let server: ReferenceServer;
 
-  before(async () => {
-    mkdirSync(screenshots, { recursive: true });
-    [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  before(async () => ({ browser, server } = await startJourneys()));
+  after(() => stopJourneys(browser, server));
 
-  const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
-
-  /** API requests the page sends from now on. */
-  function countRequests(page: Page): () => string[] {
-    const seen: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/api/')) seen.push(path);
-    });
-    return () => seen;
-  }
-
-  async function landing(): Promise<Page> {
-    const page = await phonePage(browser, server.url);
-    await page.goto('/');
-    await route(page, 'auth_splash_screen').waitFor();
-    return page;
-  }
+  const landing = (): Promise<Page> => landingPage(browser, server.url);
 
   /** A verified player of the reference server. */
-  async function registeredPlayer(password: string): Promise<string> {
+  async function verifiedPlayer(password: string): Promise<string> {
     nextPhone += 1;
     const phone = String(nextPhone);
-    const post = (path: string, fields: Record<string, string>) =>
-      fetch(`${server.url}/api/v1/${path}`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded',
-          Accept: 'application/json',
-        },
-        body: new URLSearchParams(fields),
-      }).then(
-        (answer) => answer.json() as Promise<{ status: boolean; errors?: { user_id: number } }>,
-      );
-    const registered = await post('register', {
-      first_name: 'Kiran Rao',
-      phone_number: phone,
-      password,
-      password_confirmation: password,
-      fcm_token: '',
-    });
-    assert.equal(registered.status, true);
-    const refused = await post('login', { phone_number: phone, password, fcm_token: '' });
-    const verified = await post('verify-otp', {
-      otp: OTP,
-      user_id: String(refused.errors!.user_id),
-    });
-    assert.equal(verified.status, true);
+    await registeredPlayer(server.url, { name: 'Kiran Rao', phone, password, otp: OTP });
     return phone;
   }
 
   it('shows the landing screen with nothing under the system bars and no request', async () => {
     const page = await landing();
-    const requests = countRequests(page);
+    const requests = apiRequests(page);
     await page.getByText('Earn by playing with you luck').waitFor();
     await page.waitForTimeout(3000); // the column bounces in over one second; requests are counted for 3 s
     assert.deepEqual(requests(), []);
@@ -131,7 +87,7 @@ describe('the shared controls in the browser', () => {
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     const screen = route(page, 'signIn_screen');
     await screen.waitFor();
-    const requests = countRequests(page);
+    const requests = apiRequests(page);
     await page.waitForTimeout(3000);
     assert.deepEqual(requests(), [], 'opening sign-in sends no request');
     await noSeriousViolations(page, 'the sign-in screen');
@@ -143,8 +99,7 @@ describe('the shared controls in the browser', () => {
         body: 'Cannot POST /api/v1/login',
       }),
     );
-    await screen.getByLabel('Enter your phone number', { exact: true }).fill('9876543210');
-    await screen.getByLabel('Enter your password', { exact: true }).fill('whatever1');
+    await fill(screen, { 'Enter your phone number': '9876543210', 'Enter your password': 'whatever1' });
     await screen.getByRole('button', { name: 'Sign In', exact: true }).click();
     const snack = page.getByTestId('snack-bar');
     await snack.waitFor();
@@ -185,13 +140,12 @@ describe('the shared controls in the browser', () => {
 
   it('shows "Sign in successfully" on the main screen above the tab labels', async () => {
     const password = 'secret123';
-    const phone = await registeredPlayer(password);
+    const phone = await verifiedPlayer(password);
     const page = await landing();
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     const screen = route(page, 'signIn_screen');
     await screen.waitFor();
-    await screen.getByLabel('Enter your phone number', { exact: true }).fill(phone);
-    await screen.getByLabel('Enter your password', { exact: true }).fill(password);
+    await fill(screen, { 'Enter your phone number': phone, 'Enter your password': password });
 
     // Every frame in which both show, the snack bar's box against the tab labels' boxes.
     await page.evaluate(`(() => {

@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, screenshots, serveApp, type TestServer } from './harness';
+import {
+  landingPage,
+  launchBrowser,
+  phonePage,
+  route,
+  screenshots,
+  serveApp,
+  type TestServer,
+} from './harness';
 
 const BALANCE = '/api/v1/user_balance';
 
@@ -31,7 +39,7 @@ describe('start-up and the main screen', () => {
     await page.goto('/');
     await page.evaluate(() => localStorage.setItem('qirvo.islogin', 'b:1'));
     await page.reload();
-    await page.getByTestId('route-navbar_screen').waitFor();
+    await route(page, 'navbar_screen').waitFor();
     return page;
   }
 
@@ -45,10 +53,8 @@ describe('start-up and the main screen', () => {
   }
 
   it('opens the landing screen on a fresh start', async () => {
-    const page = await phonePage(browser, server.url);
-    await page.goto('/');
-    await page.getByTestId('route-auth_splash_screen').waitFor();
-    assert.equal(await page.getByTestId('route-navbar_screen').count(), 0);
+    const page = await landingPage(browser, server.url);
+    assert.equal(await route(page, 'navbar_screen').count(), 0);
     await page.context().close();
   });
 

@@ -5,14 +5,14 @@
  */
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize } from 'node:path';
 import { after } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const root = join(__dirname, '..');
 /** The web build the journeys serve; WEB_DIST picks another export folder. */
@@ -228,3 +228,117 @@ export async function noSeriousViolations(page: Page, where: string): Promise<vo
 
 /** Where journeys leave their screenshots. */
 export const screenshots = join(root, 'e2e', 'screenshots');
+
+// The steps that journeys share: set-up, the first page, sign-in, players.
+
+/** Chromium and the reference server (`env` added to its settings) for one describe block, with the screenshot folder. */
+export async function startJourneys(
+  env: Record<string, string> = {},
+): Promise<{ browser: Browser; server: ReferenceServer }> {
+  mkdirSync(screenshots, { recursive: true });
+  const [browser, server] = await Promise.all([launchBrowser(), startReferenceServer(env)]);
+  return { browser, server };
+}
+
+/** Stops what `startJourneys` started, as far as it got. */
+export async function stopJourneys(browser: Browser | undefined, server: ReferenceServer | undefined): Promise<void> {
+  await browser?.close();
+  await server?.stop();
+}
+
+/** The screen of a named route. */
+export function route(page: Page, name: string): Locator {
+  return page.getByTestId(`route-${name}`);
+}
+
+/** The button of exactly this name. */
+export function button(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', { name, exact: true });
+}
+
+/** Types into a screen's fields, each found by its hint. */
+export async function fill(screen: Locator, fields: Record<string, string>): Promise<void> {
+  for (const [hint, value] of Object.entries(fields)) {
+    await screen.getByLabel(hint, { exact: true }).fill(value);
+  }
+}
+
+/** The /api/ paths that the page requests from now on, in the order sent. */
+export function apiRequests(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) seen.push(path);
+  });
+  return () => [...seen];
+}
+
+/** A phone-sized page on the landing screen of a fresh start. */
+export async function landingPage(browser: Browser, baseUrl: string): Promise<Page> {
+  const page = await phonePage(browser, baseUrl);
+  await page.goto('/');
+  await route(page, 'auth_splash_screen').waitFor();
+  return page;
+}
+
+/** On the open sign-in screen: types the phone number and password and taps "Sign In". */
+export async function submitSignIn(page: Page, phone: string, password: string): Promise<Locator> {
+  const screen = route(page, 'signIn_screen');
+  await screen.waitFor();
+  await fill(screen, { 'Enter your phone number': phone, 'Enter your password': password });
+  await button(screen, 'Sign In').click();
+  return screen;
+}
+
+/** Signs in from the landing screen, as a player would, and waits for the main screen. */
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.goto('/');
+  await button(route(page, 'auth_splash_screen'), 'Sign In').click();
+  await submitSignIn(page, phone, password);
+  await route(page, 'navbar_screen').waitFor();
+}
+
+/**
+ * Session entries (`qirvo.` keys, values with their type mark: `s:` text,
+ * `b:` flag, `i:` number) that the page holds before the app first starts.
+ */
+export async function storeSession(target: Page | BrowserContext, entries: Record<string, string>): Promise<void> {
+  await target.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`qirvo.${key}`, value);
+  }, entries);
+}
+
+export interface Player {
+  name: string;
+  phone: string;
+  id: number;
+  token: string;
+}
+
+/** Registers a player through the server's API and verifies the number with the fixed OTP. */
+export async function registeredPlayer(
+  serverUrl: string,
+  player: { name: string; phone: string; password: string; otp: string; referenceId?: string },
+): Promise<Player> {
+  const post = async (path: string, form: Record<string, string>) => {
+    const answer = await fetch(`${serverUrl}/api/v1/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body: new URLSearchParams(form),
+    });
+    return (await answer.json()) as { status: boolean; data?: { token: string; user: { id: number } } };
+  };
+  const registered = await post('register', {
+    first_name: player.name,
+    phone_number: player.phone,
+    password: player.password,
+    password_confirmation: player.password,
+    fcm_token: '',
+    ...(player.referenceId === undefined ? {} : { reference_id: player.referenceId }),
+  });
+  assert.equal(registered.status, true, JSON.stringify(registered));
+  const { token, user } = registered.data!;
+  const verified = await post('verify-otp', { otp: player.otp, user_id: String(user.id) });
+  assert.equal(verified.status, true, JSON.stringify(verified));
+  return { name: player.name, phone: player.phone, id: user.id, token };
+}

@@ -13,7 +13,9 @@ import {
   launchBrowser,
   noSeriousViolations,
   phonePage,
+  route,
   serveApp,
+  storeSession,
   type ApiRequest,
   type TestServer,
 } from './harness';
@@ -495,8 +497,6 @@ function answer(request: ApiRequest): { status?: number; body: unknown } | undef
   }
 }
 
-const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
-
 /** No typed text became an element, a script or an image on the page. */
 async function noMarkup(page: Page): Promise<void> {
   const found = await page.evaluate(() => ({
@@ -527,10 +527,7 @@ describe('bad input in every field of every form', () => {
   for (const form of FORMS) {
     it(`the ${form.name} form`, async () => {
       const page = await phonePage(browser, server.url);
-      await page.addInitScript((stored) => {
-        for (const [key, value] of Object.entries(stored))
-          localStorage.setItem(`qirvo.${key}`, value);
-      }, form.stored ?? {});
+      await storeSession(page, form.stored ?? {});
       await page.goto(form.address ?? `/${form.route}`);
       await route(page, form.route).waitFor();
       const screen = form.reach ? await form.reach(page) : route(page, form.route);

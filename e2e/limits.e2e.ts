@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import {
-  launchBrowser,
+  button,
+  fill,
   noSeriousViolations,
   phonePage,
   type ReferenceServer,
+  route,
   screenshots,
-  startReferenceServer,
+  startJourneys,
+  stopJourneys,
 } from './harness';
 
 const OTP = '1234';
@@ -21,18 +23,10 @@ describe('the limits of the reference server, as the app shows them', () => {
   let browser: Browser;
   let server: ReferenceServer;
 
-  before(async () => {
-    mkdirSync(screenshots, { recursive: true });
-    [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  before(async () => ({ browser, server } = await startJourneys()));
+  after(() => stopJourneys(browser, server));
 
-  const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
-  const press = (screen: Locator, name: string) =>
-    screen.getByRole('button', { name, exact: true }).click();
+  const press = (screen: Locator, name: string) => button(screen, name).click();
 
   it("refuses the sixth wrong OTP with the limit's text, and takes the right one after a resend", async () => {
     const page = await phonePage(browser, server.url);
@@ -46,14 +40,12 @@ describe('the limits of the reference server, as the app shows them', () => {
     const signUp = route(page, 'signUp_screen');
     await signUp.waitFor();
     const phone = String(9200000000 + Math.floor(Math.random() * 90000000));
-    for (const [hint, value] of Object.entries({
+    await fill(signUp, {
       'Enter your name': 'Kavya Rao',
       'Enter your phone number': phone,
       'Your password': 'secret123',
       'Type confirm password again': 'secret123',
-    })) {
-      await signUp.getByLabel(hint, { exact: true }).fill(value);
-    }
+    });
     await press(signUp, 'Sign Up');
     const otp = route(page, 'otp_screen');
     await otp.waitFor();

@@ -6,17 +6,21 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
+  apiRequests,
   launchBrowser,
   noSeriousViolations,
   phonePage,
   type ReferenceServer,
   root,
+  route,
   screenshots,
   serveApp,
-  startReferenceServer,
+  startJourneys,
+  stopJourneys,
+  storeSession,
   type TestServer,
 } from './harness';
 
@@ -79,13 +83,9 @@ describe('results, bet history, game time and rules against the reference server
   }
 
   before(async () => {
-    mkdirSync(screenshots, { recursive: true });
     folder = mkdtempSync(join(tmpdir(), 'results-journey-'));
     database = join(folder, 'journey.sqlite');
-    [browser, server] = await Promise.all([
-      launchBrowser(),
-      startReferenceServer({ DATABASE_PATH: database, TZ: PHONE_ZONE }),
-    ]);
+    ({ browser, server } = await startJourneys({ DATABASE_PATH: database, TZ: PHONE_ZONE }));
     token = '';
     token = (await api('login', { form: DEMO })).token;
     game = await openGame();
@@ -119,21 +119,14 @@ describe('results, bet history, game time and rules against the reference server
     assert.match(stdout, new RegExp(game.name));
   });
   after(async () => {
-    await browser?.close();
-    await server?.stop();
+    await stopJourneys(browser, server);
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
-  const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
-
   /** The API paths the page requests from now on, sorted. */
   function countRequests(page: Page): () => string[] {
-    const seen: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/api/')) seen.push(path);
-    });
-    return () => [...seen].sort();
+    const requested = apiRequests(page);
+    return () => requested().sort();
   }
 
   /** Waits out the three seconds after a screen opened and gives what it asked for. */
@@ -154,10 +147,7 @@ describe('results, bet history, game time and rules against the reference server
       throw error;
     });
     // Signed in before the app first starts.
-    await context.addInitScript((t) => {
-      localStorage.setItem('qirvo.token', `s:${t}`);
-      localStorage.setItem('qirvo.islogin', 'b:1');
-    }, token);
+    await storeSession(context, { token: `s:${token}`, islogin: 'b:1' });
     await page.goto('/');
     await route(page, 'navbar_screen').waitFor();
     await page.waitForTimeout(1000);
@@ -313,12 +303,9 @@ describe('the empty and failure views of results and bet history', () => {
 
   async function signedIn(): Promise<Page> {
     const page = await phonePage(browser, server.url);
-    await page.context().addInitScript(() => {
-      localStorage.setItem('qirvo.token', 's:scripted-token-5d1e');
-      localStorage.setItem('qirvo.islogin', 'b:1');
-    });
+    await storeSession(page.context(), { token: 's:scripted-token-5d1e', islogin: 'b:1' });
     await page.goto('/');
-    await page.getByTestId('route-navbar_screen').waitFor();
+    await route(page, 'navbar_screen').waitFor();
     return page;
   }
 

@@ -3,8 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ROUTE_NAMES } from '../src/navigation/routeNames';
-import { launchBrowser, phonePage, startReferenceServer, type ReferenceServer } from './harness';
+import { ROUTE_NAMES } from '../src/routing/routeNames';
+import {
+  phonePage,
+  route,
+  startJourneys,
+  stopJourneys,
+  storeSession,
+  type ReferenceServer,
+} from './harness';
 
 const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/appScreens-[0-9a-f]+\.js$/;
 
@@ -14,7 +21,7 @@ describe('every route of the web build', () => {
   let token: string;
 
   before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
+    ({ browser, server } = await startJourneys());
     const login = await fetch(`${server.url}/api/v1/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
@@ -22,10 +29,7 @@ describe('every route of the web build', () => {
     });
     token = ((await login.json()) as { data: { token: string } }).data.token;
   });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  after(() => stopJourneys(browser, server));
 
   /** The JavaScript files the page fetches. */
   function scripts(page: Page): string[] {
@@ -52,12 +56,9 @@ describe('every route of the web build', () => {
   for (const name of ROUTE_NAMES) {
     it(`opens "${name}" from its address and draws it`, async () => {
       const page = await phonePage(browser, server.url);
-      await page.addInitScript((stored) => {
-        localStorage.setItem('qirvo.token', `s:${stored}`);
-        localStorage.setItem('qirvo.islogin', 'b:1');
-      }, token);
+      await storeSession(page, { token: `s:${token}`, islogin: 'b:1' });
       await page.goto(name === 'navbar_screen' ? '/' : `/${name}`);
-      const screen = page.getByTestId(`route-${name}`);
+      const screen = route(page, name);
       await screen.waitFor();
       // Drawn: the stand-in spinner of a loading screen has given way to the screen itself.
       await page.waitForFunction(() => !document.querySelector('[data-testid="screen-loading"]'));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -8,26 +8,24 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import {
-  launchBrowser,
+  button,
   noSeriousViolations,
   phonePage,
+  type Player,
   type ReferenceServer,
+  registeredPlayer,
   root,
+  route,
   screenshots,
-  startReferenceServer,
+  startJourneys,
+  stopJourneys,
+  storeSession,
 } from './harness';
 
 const OTP = '1234';
 const PASSWORD = 'secret123';
 const API = '/api/v1';
 let nextPhone = 9500000000 + Math.floor(Math.random() * 800000) * 100;
-
-interface Player {
-  name: string;
-  phone: string;
-  id: number;
-  token: string;
-}
 
 /** What the page asked of the server. */
 interface Sent {
@@ -58,55 +56,24 @@ describe('the wallet against the reference server', () => {
   let player: Player;
 
   before(async () => {
-    mkdirSync(screenshots, { recursive: true });
     // A file database, so that the operator CLI can decide on requests while the server runs.
     dataDir = mkdtempSync(join(tmpdir(), 'wallet-e2e-'));
     databasePath = join(dataDir, 'wallet.sqlite');
-    [browser, server] = await Promise.all([
-      launchBrowser(),
-      startReferenceServer({ DATABASE_PATH: databasePath, UPLOADS_DIR: join(dataDir, 'uploads') }),
-    ]);
+    ({ browser, server } = await startJourneys({
+      DATABASE_PATH: databasePath,
+      UPLOADS_DIR: join(dataDir, 'uploads'),
+    }));
     player = await newPlayer('Meera Shah');
   });
   after(async () => {
-    await browser?.close();
-    await server?.stop();
+    await stopJourneys(browser, server);
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  async function api(
-    path: string,
-    form: Record<string, string>,
-    token?: string,
-  ): Promise<Record<string, unknown>> {
-    const answer = await fetch(`${server.url}${API}${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        Accept: 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: new URLSearchParams(form),
-    });
-    return (await answer.json()) as Record<string, unknown>;
-  }
-
   /** A registered, verified player of its own. */
-  async function newPlayer(name: string): Promise<Player> {
+  function newPlayer(name: string): Promise<Player> {
     nextPhone += 1;
-    const phone = String(nextPhone);
-    const registered = await api('/register', {
-      first_name: name,
-      phone_number: phone,
-      password: PASSWORD,
-      password_confirmation: PASSWORD,
-      fcm_token: '',
-    });
-    assert.equal(registered.status, true, JSON.stringify(registered));
-    const data = registered.data as { token: string; user: { id: number } };
-    const verified = await api('/verify-otp', { otp: OTP, user_id: String(data.user.id) });
-    assert.equal(verified.status, true, JSON.stringify(verified));
-    return { name, phone, id: data.user.id, token: data.token };
+    return registeredPlayer(server.url, { name, phone: String(nextPhone), password: PASSWORD, otp: OTP });
   }
 
   function admin(...args: string[]): string {
@@ -116,8 +83,6 @@ describe('the wallet against the reference server', () => {
       encoding: 'utf8',
     });
   }
-
-  const route = (page: Page, name: string): Locator => page.getByTestId(`route-${name}`);
 
   /**
    * A page whose session holds the player's token and profile, opened at a
@@ -129,18 +94,12 @@ describe('the wallet against the reference server', () => {
     who: Player = player,
   ): Promise<{ page: Page; sent: Sent[]; screen: Locator }> {
     const page = await phonePage(browser, server.url);
-    await page.addInitScript(
-      (session) => {
-        for (const [key, value] of Object.entries(session))
-          localStorage.setItem(`qirvo.${key}`, value);
-      },
-      {
-        token: `s:${who.token}`,
-        name: `s:${who.name}`,
-        phone: `s:${who.phone}`,
-        userId: `i:${who.id}`,
-      },
-    );
+    await storeSession(page, {
+      token: `s:${who.token}`,
+      name: `s:${who.name}`,
+      phone: `s:${who.phone}`,
+      userId: `i:${who.id}`,
+    });
     const sent = record(page);
     await page.goto(`/${name}`);
     const screen = route(page, name);
@@ -148,9 +107,7 @@ describe('the wallet against the reference server', () => {
     return { page, sent, screen };
   }
 
-  async function press(screen: Locator, name: string): Promise<void> {
-    await screen.getByRole('button', { name, exact: true }).click();
-  }
+  const press = (screen: Locator, name: string): Promise<void> => button(screen, name).click();
 
   const paths = (sent: Sent[]) => sent.map((s) => `${s.method} ${s.path}`);
 

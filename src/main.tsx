@@ -7,15 +7,15 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModelProvider } from './models/registry';
-import { useRootModels } from './models/rootModels';
+import { useRootModels } from './navigation/rootModels';
 import { RootNavigator } from './navigation/RootNavigator';
 import { preloadScreens } from './navigation/preloadScreens';
-import type { RouteName } from './navigation/routeNames';
+import type { RouteName } from './routing/routeNames';
 import { startPush } from './notifications/pushStartup';
 import { initDatabase, session } from './session/sessionStore';
 import { useAppFonts } from './ui/fonts';
 import { Palette } from './ui/palette';
-import { SnackBarSlot } from './ui/snackBarSlot';
+import { SnackBarSlot } from './navigation/snackBarSlot';
 import { TextScaleProvider } from './ui/text';
 import { textScaleFor } from './ui/theme';
 

@@ -1,7 +1,7 @@
 /** The server operations of the player's account: password, name and picture. */
 import { profileFromJson, type Profile } from '../records/profile';
 import { session } from '../session/sessionStore';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { call, report, type Envelope } from './http';
 import { RequestFailure } from './failures';
 import { operations } from './operations';

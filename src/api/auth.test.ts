@@ -3,7 +3,7 @@ import { session } from '../session/sessionStore';
 import { installFakePlatform, type FakeDevice } from '../testing/fakePlatform';
 import { fakeServer, type FakeAnswer, type FakeServer } from '../testing/fakeServer';
 import { recordingScreen } from '../testing/screens';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { Auth } from './auth';
 import { TEXTS } from './failures';
 import { urlOf } from './http';

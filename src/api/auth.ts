@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { parseAnswer } from '../records/fields';
 import { signInAnswer, signUpAnswer, unverifiedRefusal, type UserRecord } from '../records/user';
 import { session } from '../session/sessionStore';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { cut, isHtml, isObject, RequestFailure, tryJson } from './failures';
 import { call, report, type Envelope, type Operation } from './http';
 import { log, mask, registerSecret } from './log';

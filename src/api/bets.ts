@@ -1,6 +1,6 @@
 /** The server operations of the bet slip. */
 import type { BidRequest } from '../game/betRules';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { call } from './http';
 import { operations } from './operations';
 

@@ -6,7 +6,7 @@
  * app's sender is in `http.ts`; this file needs neither the build's settings
  * nor the session store, so it runs under plain Node too.
  */
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import {
   authStatusText,
   type BodyDetail,

@@ -10,7 +10,7 @@ import { UpiTransactionContoller } from '../models/upiTransactionContoller';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { fakeServer, type FakeServer } from '../testing/fakeServer';
 import { recordingScreen } from '../testing/screens';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { Auth } from './auth';
 import { operations, type OperationName } from './operations';
 import { ApiService } from './service';
@@ -40,9 +40,9 @@ const SENDS: [OperationName, (screen: ScreenHandle, all: boolean) => Promise<unk
   ['updatePassword', (s) => ApiService.updatePassword(s, 'pw-2', 'pw-1')],
   ['updateNameImage', (s) => ApiService.updateNameImage(s, '', 'Asha')],
   ['updateWithdraw', (s) => ApiService.updateWithdraw(s, { paytmAddress: 'asha@upi' })],
-  ['fetchGames', (s) => s.models.get(GamesController).fetchGames(3, s)],
-  ['fetchResult', (s) => s.models.get(GameResultController).fetchResult(3, s)],
-  ['checkStatus', (s) => s.models.get(UpiTransactionContoller).checkStatus(s, '01-05-2024', 'TX1')],
+  ['fetchGames', (s) => new GamesController().fetchGames(3, s)],
+  ['fetchResult', (s) => new GameResultController().fetchResult(3, s)],
+  ['checkStatus', (s) => new UpiTransactionContoller().checkStatus(s, '01-05-2024', 'TX1')],
 ];
 
 describe.each(SENDS)('%s', (name, send) => {

@@ -38,7 +38,7 @@ import {
   type Verdict,
 } from '../testing/hostileAnswers';
 import { recordingScreen } from '../testing/screens';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { Auth } from './auth';
 import { RequestFailure } from './failures';
 import { urlOf } from './http';

@@ -11,19 +11,10 @@ import {
 } from '../records/payoutDetails';
 import { upiOrderSchema } from '../records/upiOrder';
 import { session } from '../session/sessionStore';
-import type { ScreenHandle } from '../ui/screenHandle';
+import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { call, type Envelope } from './http';
 import { log } from './log';
 import { operations } from './operations';
-
-/** For operations that show nothing: a screen that is never shown. */
-const nowhere: ScreenHandle = {
-  get models(): never {
-    throw new Error('This operation has no screen');
-  },
-  isShown: () => false,
-  showSnackBar: () => {},
-};
 
 /** Files a manual deposit request; true when the server accepted it. */
 async function addAmount(
@@ -130,7 +121,7 @@ function withPictureAddresses(envelope: Envelope): PayoutDetails {
 async function getPaymentMethodsData(): Promise<PayoutDetails | undefined> {
   const result = await call(
     { ...operations.getPaymentMethodsData, read: (envelope: Envelope) => withPictureAddresses(envelope) },
-    { screen: nowhere },
+    { screen: silentScreen },
   );
   return result.ok ? result.value : undefined;
 }

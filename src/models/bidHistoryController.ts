@@ -2,9 +2,8 @@ import { call, type Envelope } from '../api/http';
 import { operations } from '../api/operations';
 import { BidHistory, bidDay } from '../records/bidHistory';
 import { localDateText } from '../records/localDate';
-import type { ScreenHandle } from '../ui/screenHandle';
+import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
-import { silentScreen } from './gamesCategoryController';
 
 /** The player's bets of today and of other days, in the server's order. */
 export class BidHistoryController extends ChangeNotifier {

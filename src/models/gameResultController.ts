@@ -5,9 +5,8 @@ import { operations } from '../api/operations';
 import { GameTimeData } from '../records/gameTime';
 import { localDateText } from '../records/localDate';
 import { Result } from '../records/result';
-import type { ScreenHandle } from '../ui/screenHandle';
+import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
-import { silentScreen } from './gamesCategoryController';
 
 function listOf(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new Error(`${what} is not a list`);

@@ -1,20 +1,8 @@
 import { call } from '../api/http';
 import { operations } from '../api/operations';
 import { GameCategory } from '../records/gameCategory';
-import type { ScreenHandle } from '../ui/screenHandle';
+import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
-
-/**
- * What a silent fetch is given when its caller passes no screen: it reports
- * nothing, so nothing of the screen is ever read.
- */
-export const silentScreen: ScreenHandle = {
-  get models(): never {
-    throw new Error('A silent fetch has no screen');
-  },
-  isShown: () => false,
-  showSnackBar: () => {},
-};
 
 /** The categories of the day, in the server's order. */
 export class GamesCategoryController extends ChangeNotifier {

@@ -1,9 +1,8 @@
 import { call } from '../api/http';
 import { operations } from '../api/operations';
 import { Game } from '../records/game';
-import type { ScreenHandle } from '../ui/screenHandle';
+import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
-import { silentScreen } from './gamesCategoryController';
 
 /** The games of the category fetched last, shared by every games screen. */
 export class GamesController extends ChangeNotifier {

@@ -2,7 +2,7 @@ import type { output, ZodMiniType } from 'zod/mini';
 
 import { call, type Envelope, type Operation } from '../api/http';
 import { appendEach } from '../records/fields';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
 
 /**

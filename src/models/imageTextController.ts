@@ -5,9 +5,8 @@ import { operations } from '../api/operations';
 import { config } from '../config';
 import { readSlider } from '../records/slider';
 import { session } from '../session/sessionStore';
-import type { ScreenHandle } from '../ui/screenHandle';
+import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
-import { silentScreen } from './gamesCategoryController';
 
 export const DEFAULT_ANNOUNCEMENT =
   'Currently there is any issue like no internet or something went wrong in the backend fix it please';

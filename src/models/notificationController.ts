@@ -3,7 +3,7 @@ import { call, type Envelope } from '../api/http';
 import { log } from '../api/log';
 import { operations } from '../api/operations';
 import { NotificationModel } from '../records/notification';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
 
 const FETCH = operations.fetchNotifications.name;

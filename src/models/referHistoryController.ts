@@ -2,7 +2,7 @@ import { isObject } from '../api/failures';
 import { call } from '../api/http';
 import { operations } from '../api/operations';
 import { referHistoryFromJson, type ReferHistory } from '../records/referHistory';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
 
 /** The players this player referred, in the server's order. */

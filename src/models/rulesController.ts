@@ -1,9 +1,8 @@
 import { call, type Envelope } from '../api/http';
 import { operations } from '../api/operations';
 import { ruleText } from '../records/rule';
-import type { ScreenHandle } from '../ui/screenHandle';
+import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
-import { silentScreen } from './gamesCategoryController';
 
 /** The rules of play, as the server words them. */
 export class RulesController extends ChangeNotifier {

@@ -2,7 +2,7 @@ import { call, type Envelope } from '../api/http';
 import { operations } from '../api/operations';
 import { appendEach } from '../records/fields';
 import { upiTransactionSchema, type UpiTransaction } from '../records/upiTransaction';
-import type { ScreenHandle } from '../ui/screenHandle';
+import type { ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
 
 /** The player's UPI gateway orders, and the check of an open one. */

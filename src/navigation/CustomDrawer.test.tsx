@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BottomNavController } from '../models/bottomNavController';
 import type { FakeServer } from '../testing/fakeServer';
 import { stack, startApp } from '../testing/testApp';
-import { navigationRef } from './navigator';
+import { navigationRef } from '../routing/navigator';
 
 const SIGNED_IN = { token: 's:tok', islogin: 'b:1', name: 's:Asha Rao', phone: 's:9876543210' };
 

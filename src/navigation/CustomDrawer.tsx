@@ -1,72 +1,16 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomNavController } from '../models/bottomNavController';
 import { useModel } from '../models/registry';
 import { session } from '../session/sessionStore';
 import { RedGradient } from '../ui/gradient';
+import { MenuRows, type MenuEntry } from '../ui/menu';
 import { Palette } from '../ui/palette';
+import { ProfileAvatar } from '../ui/profileAvatar';
 import { AppText } from '../ui/text';
-import { openRoute, openRouteAlone } from './navigator';
-import type { RouteName } from './routeNames';
+import { openRoute, openRouteAlone } from '../routing/navigator';
+import type { RouteName } from '../routing/routeNames';
 import { useStoredProfile } from '../session/useStoredProfile';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export const profilePlaceholder = require('../../assets/images/profile_image.webp');
-
-/** The picture stored under `image`, else the packaged placeholder. */
-export function profileSource(image: string) {
-  return image !== '' ? { uri: image } : profilePlaceholder;
-}
-
-/** A round profile picture; one that cannot be loaded gives way to the placeholder. */
-export function ProfileAvatar({ image, radius, style }: { image: string; radius: number; style?: StyleProp<ImageStyle> }) {
-  const [failed, setFailed] = useState<string | undefined>();
-  const source = failed === image ? profilePlaceholder : profileSource(image);
-  return (
-    <Image
-      source={source}
-      onError={() => setFailed(image)}
-      style={[{ width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: Palette.white }, style]}
-      accessibilityLabel="Profile picture"
-      accessibilityIgnoresInvertColors
-    />
-  );
-}
-
-/** One menu entry: icon and bold black label, with a grey line under it when asked. */
-export function CustomListTile2({
-  icon,
-  onTap,
-  divider,
-  text,
-  iconColor = Palette.black,
-}: {
-  icon: IconName;
-  onTap: () => void;
-  divider: boolean;
-  text: string;
-  iconColor?: string;
-}) {
-  return (
-    <View>
-      <Pressable
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
-      >
-        <Ionicons name={icon} size={31} color={iconColor} />
-        <AppText size={13} weight="900" color={Palette.black} style={styles.tileText}>
-          {text}
-        </AppText>
-      </Pressable>
-      {divider ? <View style={styles.divider} /> : null}
-    </View>
-  );
-}
 
 /** Signs out from the menu: the landing screen first, alone, then the store is cleared. */
 export async function signOutFromMenu(): Promise<void> {
@@ -74,11 +18,7 @@ export async function signOutFromMenu(): Promise<void> {
   await session().clear();
 }
 
-interface Entry {
-  text: string;
-  icon: IconName;
-  route?: RouteName;
-}
+type Entry = MenuEntry<RouteName>;
 
 const ENTRIES: readonly Entry[] = [
   { text: 'HOME', icon: 'home-outline' },
@@ -128,9 +68,7 @@ export function CustomDrawer({ close }: { close: () => void }) {
           </AppText>
         </View>
       </RedGradient>
-      {ENTRIES.map((entry) => (
-        <CustomListTile2 key={entry.text} icon={entry.icon} text={entry.text} divider onTap={() => tap(entry)} />
-      ))}
+      <MenuRows entries={ENTRIES} onTap={tap} lastDivider />
     </ScrollView>
   );
 }
@@ -146,8 +84,4 @@ const styles = StyleSheet.create({
     borderColor: Palette.black,
   },
   who: { flex: 1, marginLeft: 14 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  pressed: { backgroundColor: '#F5F5F5' },
-  tileText: { marginLeft: 16, flex: 1 },
-  divider: { height: 1, backgroundColor: Palette.grey, marginHorizontal: 12 },
 });

@@ -5,8 +5,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../ui/palette';
-import { navigationRef } from './navigator';
-import { ROUTE_NAMES, type RouteName } from './routeNames';
+import { navigationRef } from '../routing/navigator';
+import { ROUTE_NAMES, type RouteName } from '../routing/routeNames';
 import { argumentScreens, MaterialRoute } from './routes';
 
 const Stack = createNativeStackNavigator();

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../routing/routeNames';
 
 type AppScreens = typeof import('./appScreens');
 type ScreenName = {

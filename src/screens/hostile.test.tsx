@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { operations, type OperationName } from '../api/operations';
-import { openRoute, openScreen } from '../navigation/navigator';
+import { openRoute, openScreen } from '../routing/navigator';
 import type { Game } from '../records/game';
 import type { FakeServer } from '../testing/fakeServer';
 import {

@@ -5,9 +5,9 @@ import { DeviceEventEmitter } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { preloadEveryScreen } from '../navigation/lazyScreen';
-import { navigationRef } from '../navigation/navigator';
+import { navigationRef } from '../routing/navigator';
 import { RootNavigator } from '../navigation/RootNavigator';
-import type { RouteName } from '../navigation/routeNames';
+import type { RouteName } from '../routing/routeNames';
 import { installFakePlatform } from './fakePlatform';
 import { fakeServer } from './fakeServer';
 import { renderWithModels } from './renderWithModels';

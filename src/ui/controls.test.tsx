@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BalanceController } from '../models/balanceController';
 import { renderWithModels } from '../testing/renderWithModels';
-import { BalanceAction, badgeText } from './appBar';
+import { BalanceAction, badgeText } from '../connected/appBar';
 import { CustomGradientButton } from './buttons';
 import { Palette } from './palette';
 import { useProgressDialog } from './progressDialog';

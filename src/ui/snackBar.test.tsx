@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { closeScreen, openRoute } from '../navigation/navigator';
+import { closeScreen, openRoute } from '../routing/navigator';
 import type { FakeServer } from '../testing/fakeServer';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { renderWithModels } from '../testing/renderWithModels';

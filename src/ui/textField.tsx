@@ -1,10 +1,15 @@
-import { forwardRef, useCallback, useState, type ReactNode } from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { createRef, forwardRef, useCallback, useState, type ReactNode, type RefObject } from 'react';
 import {
+  Keyboard,
+  Pressable,
   StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 
 import { fontFamily } from './fonts';
@@ -93,12 +98,83 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
   );
 });
 
-/** The texts of a form's fields, and a change action per field. */
+/** The label that stands above a form's field. */
+export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <AppText size={16} weight="800" color={Palette.textFieldLabelColor} style={[styles.label, style]}>
+      {text}
+    </AppText>
+  );
+}
+
+export interface FormFieldProps extends CustomTextFieldProps {
+  /** The label above the field; a field that its hint explains has none. */
+  label?: string;
+  /** The field that the keyboard's "next" key moves to. */
+  next?: RefObject<TextInput | null>;
+}
+
+/**
+ * A form's field: its label above, the text field, the validation message
+ * below. With `next`, the keyboard's key reads "next" and moves there.
+ */
+export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
+  { label, next, ...field },
+  ref,
+) {
+  const toNext = next ? { returnKeyType: 'next' as const, onSubmit: () => next.current?.focus() } : {};
+  return (
+    <>
+      {label !== undefined ? <FieldLabel text={label} /> : null}
+      <CustomTextField ref={ref} {...field} {...toNext} />
+    </>
+  );
+});
+
+/** The eye at the end of a password field: crossed while the text is hidden. */
+export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      hitSlop={8}
+      style={styles.eye}
+    >
+      <Ionicons name={hidden ? 'eye-off' : 'eye'} size={22} color={Palette.black} />
+    </Pressable>
+  );
+}
+
+/** Takes the keyboard focus away from a form's fields after an action. */
+export function releaseFocus(...fields: RefObject<TextInput | null>[]): void {
+  Keyboard.dismiss();
+  for (const field of fields) field.current?.blur();
+}
+
+/**
+ * The texts of a form's fields, a change action and a focus holder per
+ * field, and `field`, what a FormField takes for one of them: its focus
+ * holder, text, change action and validation message.
+ */
 export function useFields<Name extends string>(initial: Record<Name, string>) {
   const [values, setValues] = useState(initial);
+  const [refs] = useState(
+    () =>
+      Object.fromEntries(Object.keys(initial).map((name) => [name, createRef<TextInput>()])) as Record<
+        Name,
+        RefObject<TextInput | null>
+      >,
+  );
   const change = (field: Name) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
-  return { values, change };
+  const field = (name: Name, errors: Partial<Record<Name, string>>) => ({
+    ref: refs[name],
+    value: values[name],
+    onChangeText: change(name),
+    error: errors[name],
+  });
+  return { values, change, refs, field };
 }
 
 /** Form state: validators run together when the form is validated. */
@@ -132,4 +208,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, color: Palette.black, paddingVertical: 12, outlineStyle: 'none' } as object,
   error: { marginTop: 4, marginLeft: 4 },
+  label: { marginBottom: 6 },
+  eye: { paddingLeft: 8 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { operations } from '../api/operations';
 import { BottomNavController } from '../models/bottomNavController';
-import type { RouteName } from '../navigation/routeNames';
+import type { RouteName } from '../routing/routeNames';
 import type { FakeServer } from '../testing/fakeServer';
 import { press, startApp, typeInto } from '../testing/testApp';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { operations } from '../../api/operations';
-import { closeScreen, navigationRef, openRoute } from '../../navigation/navigator';
+import { closeScreen, navigationRef, openRoute } from '../../routing/navigator';
 import { platform } from '../../platform';
 import type { FakeDevice } from '../../testing/fakePlatform';
 import type { FakeServer } from '../../testing/fakeServer';

@@ -12,19 +12,18 @@ import {
 } from 'react-native';
 
 import { ApiService } from '../../api/service';
-import { profilePlaceholder } from '../../navigation/CustomDrawer';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { platform } from '../../platform';
 import type { ImageSource } from '../../platform/imagePicker/types';
 import { asTrimmedText, payoutText, type PayoutDetails, type PayoutKey } from '../../records/payoutDetails';
 import { session } from '../../session/sessionStore';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { profilePlaceholder } from '../../ui/profileAvatar';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import { CustomTextField } from '../../ui/textField';
-import { EyeToggle, FieldLabel } from '../auth/authFrame';
+import { EyeToggle, FormField } from '../../ui/textField';
 import { ImagePickerModule } from '../wallet/imagePickerModule';
 
 /** Shown when the chosen picture cannot be read while sending. */
@@ -254,22 +253,21 @@ export function AccountUpdateScreen() {
           />
         </Pressable>
 
-        <FieldLabel text="Name" />
-        <CustomTextField value={name} onChangeText={setName} hint="Enter your name" keyboardType="default" />
+        <FormField label="Name" value={name} onChangeText={setName} hint="Enter your name" keyboardType="default" />
         <View style={styles.right}>
           <UpdateButton label="Update name and picture" busy={nameBusy} onPress={() => void sendNameAndPicture()} />
         </View>
 
-        <FieldLabel text="Old Password" />
-        <CustomTextField
+        <FormField
+          label="Old Password"
           value={oldPassword}
           onChangeText={setOldPassword}
           hint="Enter your old password"
           hideText={oldHidden}
           trailing={<EyeToggle hidden={oldHidden} onToggle={() => setOldHidden((v) => !v)} />}
         />
-        <FieldLabel text="New Password" />
-        <CustomTextField
+        <FormField
+          label="New Password"
           value={newPassword}
           onChangeText={setNewPassword}
           hint="Enter your new password"

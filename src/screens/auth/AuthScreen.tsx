@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { BounceInLeft } from '../../ui/entrance';
 import { BRAND } from '../../ui/logoTitle';

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { Auth } from '../../api/auth';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { Palette } from '../../ui/palette';
-import type { ScreenHandle } from '../../ui/screenHandle';
+import type { ScreenHandle } from '../../handle/screenHandle';
 import { AppText } from '../../ui/text';
 
 /** What the OTP screen is told when it was opened from this dialog. */

@@ -3,13 +3,14 @@ import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-nativ
 
 import { Auth } from '../../api/auth';
 import { BottomNavController } from '../../models/bottomNavController';
-import { closeScreen, openRouteAlone } from '../../navigation/navigator';
+import { useRegistry } from '../../models/registry';
+import { closeScreen, openRouteAlone } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
-import { CustomTextField, useForm } from '../../ui/textField';
-import { AuthFrame, FieldLabel, TextButton, releaseFocus, useRouteArgument } from './authFrame';
+import { useScreenHandle } from '../../connected/useScreenHandle';
+import { FormField, releaseFocus, useForm } from '../../ui/textField';
+import { AuthFrame, TextButton, useRouteArgument } from './authFrame';
 import type { FROM_SIGN_IN } from './CustomDialog1';
 
 const validators = {
@@ -28,6 +29,7 @@ const validators = {
  */
 export function OtpScreen() {
   const screen = useScreenHandle();
+  const models = useRegistry();
   const progress = useProgressDialog();
   const fromSignIn = useRouteArgument<typeof FROM_SIGN_IN>()?.from === 'signIn';
   const [otp, setOtp] = useState('');
@@ -44,7 +46,7 @@ export function OtpScreen() {
       if (verified && fromSignIn) {
         closeScreen();
       } else if (verified) {
-        screen.models.get(BottomNavController).updateIndex();
+        models.get(BottomNavController).updateIndex();
         openRouteAlone('navbar_screen');
       }
     }
@@ -70,8 +72,8 @@ export function OtpScreen() {
         />
       }
     >
-      <FieldLabel text="Otp" />
-      <CustomTextField
+      <FormField
+        label="Otp"
         ref={otpRef}
         value={otp}
         onChangeText={setOtp}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TEXTS } from '../../api/failures';
 import { operations } from '../../api/operations';
-import type { RouteName } from '../../navigation/routeNames';
+import type { RouteName } from '../../routing/routeNames';
 import type { FakeServer } from '../../testing/fakeServer';
 import { press, stack, startApp, typeInto } from '../../testing/testApp';
 

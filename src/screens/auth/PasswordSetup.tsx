@@ -1,14 +1,11 @@
-import { useRef } from 'react';
-import type { TextInput } from 'react-native';
-
 import { Auth } from '../../api/auth';
-import { openRouteAlone } from '../../navigation/navigator';
+import { openRouteAlone } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
-import { CustomTextField, useFields, useForm } from '../../ui/textField';
-import { AuthFrame, FieldLabel, releaseFocus, useRouteArgument } from './authFrame';
+import { useScreenHandle } from '../../connected/useScreenHandle';
+import { FormField, releaseFocus, useFields, useForm } from '../../ui/textField';
+import { AuthFrame, useRouteArgument } from './authFrame';
 
 type Field = 'otp' | 'password' | 'confirmation';
 
@@ -20,7 +17,7 @@ export function PasswordSetup() {
   const screen = useScreenHandle();
   const progress = useProgressDialog();
   const phone = String(useRouteArgument<unknown>() ?? '');
-  const { values, change } = useFields<Field>({
+  const { values, refs, field } = useFields<Field>({
     otp: '',
     password: '',
     confirmation: '',
@@ -38,9 +35,6 @@ export function PasswordSetup() {
       return undefined;
     },
   });
-  const otpRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const confirmationRef = useRef<TextInput>(null);
 
   const submit = async () => {
     if (!validate(values)) return;
@@ -49,35 +43,14 @@ export function PasswordSetup() {
     const reset = await Auth.resetUpdatePassword(screen, values.otp, values.password, phone);
     if (reset && screen.isShown()) openRouteAlone('signIn_screen');
     else if (screen.isShown()) progress.close();
-    releaseFocus(otpRef, passwordRef, confirmationRef);
+    releaseFocus(...Object.values(refs));
   };
 
   return (
     <AuthFrame overlay={progress.element} title="Password Setup">
-      <FieldLabel text="Otp Number" />
-      <CustomTextField
-        ref={otpRef}
-        value={values.otp}
-        onChangeText={change('otp')}
-        hint="Enter your otp number"
-        error={errors.otp}
-      />
-      <FieldLabel text="Password" />
-      <CustomTextField
-        ref={passwordRef}
-        value={values.password}
-        onChangeText={change('password')}
-        hint="Enter your password"
-        error={errors.password}
-      />
-      <FieldLabel text="Confirm Password" />
-      <CustomTextField
-        ref={confirmationRef}
-        value={values.confirmation}
-        onChangeText={change('confirmation')}
-        hint="Enter your confirm password"
-        error={errors.confirmation}
-      />
+      <FormField label="Otp Number" hint="Enter your otp number" {...field('otp', errors)} />
+      <FormField label="Password" hint="Enter your password" {...field('password', errors)} />
+      <FormField label="Confirm Password" hint="Enter your confirm password" {...field('confirmation', errors)} />
       <CustomGradientButton text="Submit" color={Palette.brandRed} onPress={() => void submit()} />
     </AuthFrame>
   );

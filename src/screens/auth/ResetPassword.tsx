@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Auth } from '../../api/auth';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
-import { CustomTextField, useForm } from '../../ui/textField';
-import { AuthFrame, FieldLabel, releaseFocus } from './authFrame';
+import { useScreenHandle } from '../../connected/useScreenHandle';
+import { FormField, releaseFocus, useForm } from '../../ui/textField';
+import { AuthFrame } from './authFrame';
 
 const validators = {
   phone: (value: string) => (value === '' ? 'Phone number must not be empty' : undefined),
@@ -45,8 +45,8 @@ export function ResetPassword() {
         />
       }
     >
-      <FieldLabel text="Phone Number" />
-      <CustomTextField
+      <FormField
+        label="Phone Number"
         ref={phoneRef}
         value={phone}
         onChangeText={setPhone}

@@ -3,14 +3,14 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Auth, UNVERIFIED_TEXT } from '../../api/auth';
 import { ApiService } from '../../api/service';
-import { openRoute, openRouteAlone } from '../../navigation/navigator';
+import { openRoute, openRouteAlone } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import { CustomTextField, useForm } from '../../ui/textField';
-import { AuthFrame, EyeToggle, FieldLabel, TextButton, releaseFocus } from './authFrame';
+import { EyeToggle, FormField, releaseFocus, useForm } from '../../ui/textField';
+import { AuthFrame, TextButton } from './authFrame';
 import { CustomDialog1 } from './CustomDialog1';
 
 const validators = {
@@ -69,19 +69,18 @@ export function SignInScreen() {
         </View>
       }
     >
-      <FieldLabel text="Phone Number" />
-      <CustomTextField
+      <FormField
+        label="Phone Number"
         ref={phoneRef}
         value={phone}
         onChangeText={setPhone}
         hint="Enter your phone number"
         keyboardType="numeric"
-        returnKeyType="next"
-        onSubmit={() => passwordRef.current?.focus()}
+        next={passwordRef}
         error={errors.phone}
       />
-      <FieldLabel text="Password" />
-      <CustomTextField
+      <FormField
+        label="Password"
         ref={passwordRef}
         value={password}
         onChangeText={setPassword}

@@ -1,15 +1,15 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Auth } from '../../api/auth';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import { CustomTextField, useFields, useForm } from '../../ui/textField';
-import { AuthFrame, EyeToggle, FieldLabel, TextButton, releaseFocus } from './authFrame';
+import { EyeToggle, FormField, releaseFocus, useFields, useForm } from '../../ui/textField';
+import { AuthFrame, TextButton } from './authFrame';
 
 type Field = 'name' | 'phone' | 'reference' | 'password' | 'confirmation';
 
@@ -19,7 +19,7 @@ const empty = (message: string) => (value: string) => (value === '' ? message : 
 export function SignUpScreen() {
   const screen = useScreenHandle();
   const progress = useProgressDialog();
-  const { values, change } = useFields<Field>({
+  const { values, refs, field } = useFields<Field>({
     name: '',
     phone: '',
     reference: '',
@@ -40,11 +40,6 @@ export function SignUpScreen() {
       return undefined;
     },
   });
-  const nameRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const referenceRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const confirmationRef = useRef<TextInput>(null);
 
   const signUp = async () => {
     if (!validate(values)) return;
@@ -56,72 +51,41 @@ export function SignUpScreen() {
       screen.showSnackBar('Otp send successfully');
       if (screen.isShown()) openRoute('otp_screen');
     }
-    releaseFocus(nameRef, phoneRef, referenceRef, passwordRef, confirmationRef);
+    releaseFocus(...Object.values(refs));
   };
 
   return (
     <AuthFrame overlay={progress.element} title="Create Account">
-      <FieldLabel text="Name" />
-      <CustomTextField
-        ref={nameRef}
-        value={values.name}
-        onChangeText={change('name')}
-        hint="Enter your name"
-        returnKeyType="next"
-        onSubmit={() => phoneRef.current?.focus()}
-        error={errors.name}
-      />
-      <FieldLabel text="Phone Number" />
-      <CustomTextField
-        ref={phoneRef}
-        value={values.phone}
-        onChangeText={change('phone')}
+      <FormField label="Name" hint="Enter your name" next={refs.phone} {...field('name', errors)} />
+      <FormField
+        label="Phone Number"
         hint="Enter your phone number"
         keyboardType="numeric"
-        returnKeyType="next"
-        onSubmit={() => referenceRef.current?.focus()}
-        error={errors.phone}
+        next={refs.reference}
+        {...field('phone', errors)}
       />
-      <FieldLabel text="Reference id" />
-      <CustomTextField
-        ref={referenceRef}
-        value={values.reference}
-        onChangeText={change('reference')}
+      <FormField
+        label="Reference id"
         hint="Enter reference id(Optional)"
         keyboardType="numeric"
-        returnKeyType="next"
-        onSubmit={() => passwordRef.current?.focus()}
-        error={errors.reference}
+        next={refs.password}
+        {...field('reference', errors)}
       />
-      <FieldLabel text="Password" />
-      <CustomTextField
-        ref={passwordRef}
-        value={values.password}
-        onChangeText={change('password')}
+      <FormField
+        label="Password"
         hint="Your password"
-        returnKeyType="next"
-        onSubmit={() => confirmationRef.current?.focus()}
+        next={refs.confirmation}
         hideText={hidePassword}
-        trailing={
-          <EyeToggle hidden={hidePassword} onToggle={() => setHidePassword((value) => !value)} />
-        }
-        error={errors.password}
+        trailing={<EyeToggle hidden={hidePassword} onToggle={() => setHidePassword((value) => !value)} />}
+        {...field('password', errors)}
       />
-      <FieldLabel text="Confirm Password" />
-      <CustomTextField
-        ref={confirmationRef}
-        value={values.confirmation}
-        onChangeText={change('confirmation')}
+      <FormField
+        label="Confirm Password"
         hint="Type confirm password again"
         returnKeyType="done"
         hideText={hideConfirmation}
-        trailing={
-          <EyeToggle
-            hidden={hideConfirmation}
-            onToggle={() => setHideConfirmation((value) => !value)}
-          />
-        }
-        error={errors.confirmation}
+        trailing={<EyeToggle hidden={hideConfirmation} onToggle={() => setHideConfirmation((value) => !value)} />}
+        {...field('confirmation', errors)}
       />
       <AppText size={13} weight="800" style={styles.note}>
         Password must not be less than 8 characters

@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
-import type { ReactNode, RefObject } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomAppBar, noActions } from '../../ui/appBar';
+import { CustomAppBar, noActions } from '../../connected/appBar';
 import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
@@ -46,14 +45,6 @@ export function AuthFrame({
   );
 }
 
-export function FieldLabel({ text }: { text: string }) {
-  return (
-    <AppText size={16} weight="800" color={Palette.textFieldLabelColor} style={styles.label}>
-      {text}
-    </AppText>
-  );
-}
-
 /**
  * Text buttons take the brand red's hue; at its own lightness it does not
  * read on the green screens (nor does white), so this is the brand red made
@@ -77,27 +68,6 @@ export function TextButton({ text, onPress }: { text: string; onPress: () => voi
   );
 }
 
-/** The eye at the end of a password field: crossed while the text is hidden. */
-export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-      hitSlop={8}
-      style={styles.eye}
-    >
-      <Ionicons name={hidden ? 'eye-off' : 'eye'} size={22} color={Palette.black} />
-    </Pressable>
-  );
-}
-
-/** Takes the keyboard focus away from a form's fields after an action. */
-export function releaseFocus(...fields: RefObject<TextInput | null>[]): void {
-  Keyboard.dismiss();
-  for (const field of fields) field.current?.blur();
-}
-
 /** The route argument the screen was opened with. */
 export function useRouteArgument<T>(): T | undefined {
   const params = useRoute().params as { argument?: T } | undefined;
@@ -109,7 +79,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
   spring: { flexGrow: 1, minHeight: 24 },
-  label: { marginBottom: 6 },
   textButton: { paddingVertical: 8, paddingHorizontal: 4 },
-  eye: { paddingLeft: 8 },
 });

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { operations } from '../../api/operations';
-import { navigationRef } from '../../navigation/navigator';
+import { navigationRef } from '../../routing/navigator';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { press, pressBack, signedInUser, stack, startApp, typeInto } from '../../testing/testApp';
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { navigationRef, openScreen } from '../../navigation/navigator';
+import { navigationRef, openScreen } from '../../routing/navigator';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { press, stack, startApp } from '../../testing/testApp';
 

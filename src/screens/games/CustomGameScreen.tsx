@@ -1,22 +1,21 @@
 import { useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GamesController } from '../../models/gamesController';
 import { useModel } from '../../models/registry';
-import { openScreen } from '../../navigation/navigator';
+import { openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
+import { PullToRefresh } from '../../ui/pullToRefresh';
 import { AppText } from '../../ui/text';
-import { FitText, FlipIn, GreyBox, LoadingView, NetworkImage, NoDataView, TodayHeader } from './gameViews';
+import { EmptyListView, FitText, FlipIn, GreyBox, NetworkImage, TodayHeader, useFetchOnBuild } from './gameViews';
 
 export interface CustomGameParams {
   categoryId: number;
 }
-
-type Phase = { phase: 'loading' } | { phase: 'error'; text: string } | { phase: 'done' };
 
 const GameCard = memo(function GameCard({ game, index }: { game: Game; index: number }) {
   const { width, height } = useWindowDimensions();
@@ -69,33 +68,14 @@ export function CustomGameScreen() {
   const { categoryId } = useRoute().params as CustomGameParams;
   const model = useModel(GamesController);
   const screen = useScreenHandle();
-  const { height } = useWindowDimensions();
-  const [state, setState] = useState<Phase>({ phase: 'loading' });
+  const state = useFetchOnBuild(() => model.fetchGames(categoryId, screen));
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    model.fetchGames(categoryId, screen).then(
-      () => alive && setState({ phase: 'done' }),
-      (error: unknown) => alive && setState({ phase: 'error', text: error instanceof Error ? error.message : String(error) }),
-    );
-    return () => {
-      alive = false;
-    };
-    // Each build of the screen fetches once; later renders do not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const refresh = async () => {
     setRefreshing(true);
     await model.fetchGames(categoryId, screen);
     if (screen.isShown()) setRefreshing(false);
   };
-
-  let empty: ReactElement;
-  if (state.phase === 'loading') empty = <LoadingView />;
-  else if (state.phase === 'error') empty = <NoDataView height={height * 0.4} text={`Error: ${state.text}`} />;
-  else empty = <NoDataView height={height * 0.4} text="No data found" />;
 
   const games = state.phase === 'done' ? model.games : [];
   return (
@@ -112,16 +92,10 @@ export function CustomGameScreen() {
             <TodayHeader />
           </View>
         }
-        ListEmptyComponent={empty}
+        ListEmptyComponent={<EmptyListView state={state} emptyShare={0.4} />}
         ListFooterComponent={<View style={styles.footer} />}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[Palette.brandRed]}
-            tintColor={Palette.brandRed}
-            testID="games-refresh"
-          />
+          <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} testID="games-refresh" />
         }
       />
     </View>

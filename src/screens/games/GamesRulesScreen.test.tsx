@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { operations } from '../../api/operations';
-import { closeScreen, openRoute } from '../../navigation/navigator';
+import { closeScreen, openRoute } from '../../routing/navigator';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { startApp } from '../../testing/testApp';
 

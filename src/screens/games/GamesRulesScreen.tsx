@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { RulesController } from '../../models/rulesController';
-import { CustomAppBar } from '../../ui/appBar';
-import { ListScreen } from '../../ui/listScreen';
+import { CustomAppBar } from '../../connected/appBar';
+import { ListScreen } from '../../connected/listScreen';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 

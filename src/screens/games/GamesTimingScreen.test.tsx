@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { operations } from '../../api/operations';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { startApp } from '../../testing/testApp';
 

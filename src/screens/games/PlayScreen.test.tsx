@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationRef, openScreen } from '../../navigation/navigator';
+import { navigationRef, openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
 import type { FakeServer } from '../../testing/fakeServer';
 import { press, stack, startApp } from '../../testing/testApp';

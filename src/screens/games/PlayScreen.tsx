@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { BetType } from '../../game/betRules';
-import { openScreen } from '../../navigation/navigator';
+import { openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import { FlipIn } from './gameViews';

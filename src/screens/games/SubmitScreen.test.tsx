@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import type { BetType } from '../../game/betRules';
-import { navigationRef, openScreen } from '../../navigation/navigator';
+import { navigationRef, openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
 import type { FakeServer } from '../../testing/fakeServer';
 import { press, stack, startApp, typeInto } from '../../testing/testApp';

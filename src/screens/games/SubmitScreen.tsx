@@ -28,13 +28,13 @@ import {
 } from '../../game/betRules';
 import { countdownText, isSlipClosed, parseEndTime } from '../../game/countdown';
 import type { Game } from '../../records/game';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import { CustomTextField } from '../../ui/textField';
+import { FormField } from '../../ui/textField';
 
 // Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
@@ -192,21 +192,20 @@ export function SubmitScreen() {
       </View>
       <View style={styles.form}>
         <Animated.View entering={slideLeft} style={styles.field}>
-          <CustomTextField
+          <FormField
             ref={digitFocusNode}
             value={digitC}
             onChangeText={changeDigit}
             hint="Enter digit"
             keyboardType="numeric"
-            returnKeyType="next"
-            onSubmit={() => amountFocusNode.current?.focus()}
+            next={amountFocusNode}
             inputFilters={digitFilters}
             maxLength={maxDigitChars(gameType)}
             error={digitError}
           />
         </Animated.View>
         <Animated.View entering={slideRight} style={styles.field}>
-          <CustomTextField
+          <FormField
             ref={amountFocusNode}
             value={amountC}
             onChangeText={setAmountC}

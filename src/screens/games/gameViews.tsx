@@ -1,11 +1,12 @@
 /** Pieces that the category block, the games list and the bet types share. */
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image as StaticImage,
   StyleSheet,
+  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -81,6 +82,41 @@ export function NoDataView({ height, text }: { height: number; text: string }) {
       </AppText>
     </View>
   );
+}
+
+export type FetchState = { phase: 'loading' } | { phase: 'error'; text: string } | { phase: 'done' };
+
+/**
+ * Starts `fetch` once each time the view is built (later renders do not),
+ * and tells whether it is still loading, has failed, with the failure's
+ * text, or is done.
+ */
+export function useFetchOnBuild(fetch: () => Promise<unknown>): FetchState {
+  const [state, setState] = useState<FetchState>({ phase: 'loading' });
+  useEffect(() => {
+    let alive = true;
+    fetch().then(
+      () => alive && setState({ phase: 'done' }),
+      (error: unknown) => alive && setState({ phase: 'error', text: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
+
+/**
+ * What a list without rows shows: the spinner while its fetch runs, the
+ * failure's text, or "No data found" under a picture `emptyShare` of the
+ * window's height.
+ */
+export function EmptyListView({ state, emptyShare }: { state: FetchState; emptyShare: number }) {
+  const { height } = useWindowDimensions();
+  if (state.phase === 'loading') return <LoadingView />;
+  if (state.phase === 'error') return <NoDataView height={height * 0.4} text={`Error: ${state.text}`} />;
+  return <NoDataView height={height * emptyShare} text="No data found" />;
 }
 
 /**

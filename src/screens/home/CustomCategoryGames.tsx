@@ -1,22 +1,28 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type RefreshControlProps,
 } from 'react-native';
 
 import { GamesCategoryController } from '../../models/gamesCategoryController';
 import { useModel } from '../../models/registry';
-import { openScreen } from '../../navigation/navigator';
+import { openScreen } from '../../routing/navigator';
 import type { GameCategory } from '../../records/gameCategory';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import { FlipIn, LoadingView, MissingPicture, NetworkImage, NoDataView, TodayHeader } from '../games/gameViews';
+import {
+  EmptyListView,
+  FlipIn,
+  MissingPicture,
+  NetworkImage,
+  TodayHeader,
+  useFetchOnBuild,
+} from '../games/gameViews';
 
 /** Consecutive pairs in list order; an odd count leaves the last right half empty. */
 export function _pairs<T>(items: readonly T[]): [T, T | undefined][] {
@@ -24,8 +30,6 @@ export function _pairs<T>(items: readonly T[]): [T, T | undefined][] {
   for (let i = 0; i < items.length; i += 2) rows.push([items[i]!, items[i + 1]]);
   return rows;
 }
-
-type Phase = { phase: 'loading' } | { phase: 'error'; text: string } | { phase: 'done' };
 
 /** "Play" in red opens the category's games; "Close" in grey does nothing. */
 export function PlayButton({ closed, onPlay, height }: { closed: boolean; onPlay: () => void; height: number }) {
@@ -92,21 +96,7 @@ export function CustomCategoryGames({
 }) {
   const model = useModel(GamesCategoryController);
   const screen = useScreenHandle();
-  const { height } = useWindowDimensions();
-  const [state, setState] = useState<Phase>({ phase: 'loading' });
-
-  useEffect(() => {
-    let alive = true;
-    model.fetchCategories(screen).then(
-      () => alive && setState({ phase: 'done' }),
-      (error: unknown) => alive && setState({ phase: 'error', text: error instanceof Error ? error.message : String(error) }),
-    );
-    return () => {
-      alive = false;
-    };
-    // Each build of the block fetches once; later renders do not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const state = useFetchOnBuild(() => model.fetchCategories(screen));
 
   const categories = model.categories;
   const version = model.version;
@@ -116,11 +106,6 @@ export function CustomCategoryGames({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state.phase, categories, version],
   );
-
-  let empty: ReactElement;
-  if (state.phase === 'loading') empty = <LoadingView />;
-  else if (state.phase === 'error') empty = <NoDataView height={height * 0.4} text={`Error: ${state.text}`} />;
-  else empty = <NoDataView height={height * 0.3} text="No data found" />;
 
   return (
     <FlatList
@@ -136,7 +121,7 @@ export function CustomCategoryGames({
           </View>
         </>
       }
-      ListEmptyComponent={empty}
+      ListEmptyComponent={<EmptyListView state={state} emptyShare={0.3} />}
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={refreshControl}
     />

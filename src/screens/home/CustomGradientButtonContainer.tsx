@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BottomNavController } from '../../models/bottomNavController';
 import { useModel } from '../../models/registry';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { CustomButton1 } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { BottomNavController } from '../../models/bottomNavController';
 import { GamesCategoryController } from '../../models/gamesCategoryController';
 import { ImageTextController } from '../../models/imageTextController';
-import { navigationRef, openRouteAlone } from '../../navigation/navigator';
+import { navigationRef, openRouteAlone } from '../../routing/navigator';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { press, stack, startApp } from '../../testing/testApp';
 

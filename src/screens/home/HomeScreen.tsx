@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../api/log';
 import { ApiService } from '../../api/service';
@@ -9,7 +9,8 @@ import { NotificationController } from '../../models/notificationController';
 import { useModel } from '../../models/registry';
 import { createNotificationService } from '../../notifications/notificationService';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { PullToRefresh } from '../../ui/pullToRefresh';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { CustomCarousel } from './CustomCarousel';
 import { CustomCategoryGames } from './CustomCategoryGames';
 import { CustomGradientButtonContainer } from './CustomGradientButtonContainer';
@@ -68,13 +69,7 @@ export function HomeScreen() {
           </>
         }
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[Palette.brandRed]}
-            tintColor={Palette.brandRed}
-            testID="home-refresh"
-          />
+          <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} testID="home-refresh" />
         }
       />
     </View>

@@ -13,9 +13,9 @@ import {
 import { NotificationController } from '../../models/notificationController';
 import { useModel } from '../../models/registry';
 import type { NotificationModel } from '../../records/notification';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { NotificationCard, UNREAD_GROUND } from './NotificationCard';
 

@@ -2,10 +2,11 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { platform } from '../../platform';
 import { session } from '../../session/sessionStore';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle, type ScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
+import type { ScreenHandle } from '../../handle/screenHandle';
 import { AppText } from '../../ui/text';
 import { referShareText, shareLink } from '../settings/links';
 

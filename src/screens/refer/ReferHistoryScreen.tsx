@@ -3,10 +3,10 @@ import Animated, { Easing, FlipInEasyX } from 'react-native-reanimated';
 
 import { ReferHistoryController } from '../../models/referHistoryController';
 import type { ReferHistory } from '../../records/referHistory';
-import { CustomAppBar } from '../../ui/appBar';
-import { ListScreen } from '../../ui/listScreen';
+import { CustomAppBar } from '../../connected/appBar';
+import { ListScreen } from '../../connected/listScreen';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 
 // Ease-out as a Bézier curve: the web's entrance animations take no other form of it.

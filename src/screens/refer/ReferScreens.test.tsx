@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { operations } from '../../api/operations';
 import { config } from '../../config';
 import { ReferHistoryController } from '../../models/referHistoryController';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { platform } from '../../platform';
 import { installFakePlatform } from '../../testing/fakePlatform';
 import { fakeServer, type FakeServer } from '../../testing/fakeServer';

@@ -12,7 +12,7 @@ import Animated from 'react-native-reanimated';
 
 import { GamesCategoryController } from '../../models/gamesCategoryController';
 import { useModel } from '../../models/registry';
-import { openScreen } from '../../navigation/navigator';
+import { openScreen } from '../../routing/navigator';
 import type { GameCategory } from '../../records/gameCategory';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';

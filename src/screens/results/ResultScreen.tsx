@@ -11,9 +11,9 @@ import {
 import { GameResultController } from '../../models/gameResultController';
 import { useModel } from '../../models/registry';
 import { RESULT_TYPES, resultValue, type Result } from '../../records/result';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh, type FetchPhase } from './buildFetch';
 import { FadingLine, HeaderBar, Loading, NoData } from './listParts';

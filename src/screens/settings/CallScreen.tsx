@@ -4,7 +4,8 @@ import { TEXTS } from '../../api/failures';
 import { platform } from '../../platform';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle, type ScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
+import type { ScreenHandle } from '../../handle/screenHandle';
 import { supportNumber, telLink, whatsAppLink } from './links';
 
 const callCenter = require('../../../assets/images/call-center.jpg');

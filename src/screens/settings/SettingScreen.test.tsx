@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { config } from '../../config';
-import { navigationRef } from '../../navigation/navigator';
+import { navigationRef } from '../../routing/navigator';
 import type { FakeDevice } from '../../testing/fakePlatform';
 import type { FakeServer } from '../../testing/fakeServer';
 import { pressBack, stack, startApp } from '../../testing/testApp';

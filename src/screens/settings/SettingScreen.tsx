@@ -1,14 +1,16 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '../../api/log';
-import { CustomListTile2, ProfileAvatar, type IconName } from '../../navigation/CustomDrawer';
-import { openRoute, openRouteAlone } from '../../navigation/navigator';
-import type { RouteName } from '../../navigation/routeNames';
+import { openRoute, openRouteAlone } from '../../routing/navigator';
+import type { RouteName } from '../../routing/routeNames';
 import { platform } from '../../platform';
 import { session } from '../../session/sessionStore';
 import { RedGradient } from '../../ui/gradient';
+import { MenuRows, type MenuEntry } from '../../ui/menu';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle, type ScreenHandle } from '../../ui/screenHandle';
+import { ProfileAvatar } from '../../ui/profileAvatar';
+import { useScreenHandle } from '../../connected/useScreenHandle';
+import type { ScreenHandle } from '../../handle/screenHandle';
 import { AppText } from '../../ui/text';
 import { appShareText, shareLink } from './links';
 import { useStoredProfile } from '../../session/useStoredProfile';
@@ -30,11 +32,7 @@ export async function signOutFromSettings(screen: ScreenHandle): Promise<void> {
   if (screen.isShown()) openRouteAlone('auth_splash_screen');
 }
 
-interface Entry {
-  text: string;
-  icon: IconName;
-  route?: RouteName;
-}
+type Entry = MenuEntry<RouteName>;
 
 const ENTRIES: readonly Entry[] = [
   { text: 'ADD MONEY', icon: 'wallet', route: 'add_balance_screen' },
@@ -77,15 +75,7 @@ export function SettingScreen() {
         </View>
       </View>
       <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
-        {ENTRIES.map((entry, i) => (
-          <CustomListTile2
-            key={entry.text}
-            icon={entry.icon}
-            text={entry.text}
-            divider={i < ENTRIES.length - 1}
-            onTap={() => tap(entry)}
-          />
-        ))}
+        <MenuRows entries={ENTRIES} onTap={tap} lastDivider={false} />
       </ScrollView>
     </View>
   );

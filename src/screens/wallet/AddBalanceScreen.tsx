@@ -8,18 +8,18 @@ import { operations } from '../../api/operations';
 import { ApiService } from '../../api/service';
 import { platform } from '../../platform';
 import { readBankData, type BankData, type Datum } from '../../records/bankData';
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { CustomGradientButton } from '../../ui/buttons';
 import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import type { ScreenHandle } from '../../ui/screenHandle';
-import { useScreenHandle } from '../../ui/screenHandle';
+import type { ScreenHandle } from '../../handle/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import { CustomTextField, useForm } from '../../ui/textField';
+import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { depositAmountRule } from './amountRules';
 import { pickPicture, useSourceSheet } from './imagePickerModule';
-import { FieldLabel, RadioRow, releaseFocus, WalletFrame } from './walletParts';
+import { FieldLabel, RadioRow, WalletFrame } from './walletParts';
 
 export const DEPOSIT_METHODS = ['Bank Transfer', 'GPay', 'PhonePe', 'Paytm', 'UPI'] as const;
 

@@ -1,4 +1,4 @@
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { MethodCard, WalletFrame } from './walletParts';
 
 /** The deposit method choice ("deposit-select-screen"): one way, the manual deposit. */

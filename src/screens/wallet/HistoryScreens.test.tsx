@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { operations } from '../../api/operations';
-import { openRoute } from '../../navigation/navigator';
-import type { RouteName } from '../../navigation/routeNames';
+import { openRoute } from '../../routing/navigator';
+import type { RouteName } from '../../routing/routeNames';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { startApp } from '../../testing/testApp';
 import { BADGE } from './HistoryScreens';

@@ -6,10 +6,10 @@ import { DepositHistoryC } from '../../models/depositHistoryC';
 import { WithdrawHistoryC } from '../../models/withdrawHistoryC';
 import { dateText, type AllTransaction } from '../../records/allTransaction';
 import type { Transaction } from '../../records/transaction';
-import { CustomAppBar } from '../../ui/appBar';
-import { ListScreen } from '../../ui/listScreen';
+import { CustomAppBar } from '../../connected/appBar';
+import { ListScreen } from '../../connected/listScreen';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 
 /**

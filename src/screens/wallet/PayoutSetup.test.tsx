@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { operations } from '../../api/operations';
-import { openRoute } from '../../navigation/navigator';
-import type { RouteName } from '../../navigation/routeNames';
+import { openRoute } from '../../routing/navigator';
+import type { RouteName } from '../../routing/routeNames';
 import type { FakeDevice } from '../../testing/fakePlatform';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { press, stack, startApp, typeInto } from '../../testing/testApp';

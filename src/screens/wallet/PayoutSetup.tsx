@@ -8,9 +8,9 @@ import { CustomGradientButton } from '../../ui/buttons';
 import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
-import { CustomTextField, useFields, useForm, type Validator } from '../../ui/textField';
-import { FieldLabel, releaseFocus, useEditingMode, WalletFrame } from './walletParts';
+import { useScreenHandle } from '../../connected/useScreenHandle';
+import { CustomTextField, releaseFocus, useFields, useForm, type Validator } from '../../ui/textField';
+import { FieldLabel, useEditingMode, WalletFrame } from './walletParts';
 
 interface SetupField {
   label: string;

@@ -8,10 +8,11 @@ import { CustomGradientButton } from '../../ui/buttons';
 import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
+import { releaseFocus } from '../../ui/textField';
 import { pickPicture, useSourceSheet } from './imagePickerModule';
-import { FieldLabel, releaseFocus, useEditingMode, WalletFrame } from './walletParts';
+import { FieldLabel, useEditingMode, WalletFrame } from './walletParts';
 
 const PLAIN_SNACK_MS = 4000;
 const TAP_TO_UPLOAD = 'Tap to upload your QR image';

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 
 import { ApiService } from '../../api/service';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import { session } from '../../session/sessionStore';
 import { CustomGradientButton } from '../../ui/buttons';
 import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
-import { CustomTextField, useForm } from '../../ui/textField';
+import { useScreenHandle } from '../../connected/useScreenHandle';
+import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { upiAmountRule } from './amountRules';
-import { FieldLabel, releaseFocus, WalletFrame } from './walletParts';
+import { FieldLabel, WalletFrame } from './walletParts';
 
 const validators = { amount: upiAmountRule };
 

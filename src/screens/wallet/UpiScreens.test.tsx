@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { operations } from '../../api/operations';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import type { FakeDevice } from '../../testing/fakePlatform';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { press, stack, startApp, typeInto } from '../../testing/testApp';

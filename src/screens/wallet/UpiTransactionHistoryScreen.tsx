@@ -6,10 +6,10 @@ import { BalanceController } from '../../models/balanceController';
 import { useModel } from '../../models/registry';
 import { UpiTransactionContoller } from '../../models/upiTransactionContoller';
 import { isOpenState, upiDateText, type UpiTransaction } from '../../records/upiTransaction';
-import { CustomAppBar } from '../../ui/appBar';
-import { ListScreen } from '../../ui/listScreen';
+import { CustomAppBar } from '../../connected/appBar';
+import { ListScreen } from '../../connected/listScreen';
 import { Palette } from '../../ui/palette';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { BADGE } from './HistoryScreens';
 

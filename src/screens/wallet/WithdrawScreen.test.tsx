@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { operations } from '../../api/operations';
 import { BalanceController } from '../../models/balanceController';
 import type { ModelRegistry } from '../../models/registry';
-import { openRoute } from '../../navigation/navigator';
+import { openRoute } from '../../routing/navigator';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { press, startApp, typeInto } from '../../testing/testApp';
 import { withdrawEnabled } from './amountRules';

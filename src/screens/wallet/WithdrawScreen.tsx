@@ -9,11 +9,11 @@ import { CustomGradientButton } from '../../ui/buttons';
 import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
-import { useScreenHandle } from '../../ui/screenHandle';
+import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import { CustomTextField, useForm } from '../../ui/textField';
+import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { withdrawAmountRule, withdrawEnabled } from './amountRules';
-import { FieldLabel, RadioRow, releaseFocus, WalletFrame } from './walletParts';
+import { FieldLabel, RadioRow, WalletFrame } from './walletParts';
 
 export const WITHDRAW_METHODS = ['GPay', 'PhonePe', 'UPI', 'Bank Transfer', 'QR Code'] as const;
 

@@ -1,5 +1,5 @@
-import { openRoute } from '../../navigation/navigator';
-import type { RouteName } from '../../navigation/routeNames';
+import { openRoute } from '../../routing/navigator';
+import type { RouteName } from '../../routing/routeNames';
 import { MethodCard, useEditingMode, WalletFrame } from './walletParts';
 
 const METHODS: readonly { text: string; route: RouteName }[] = [

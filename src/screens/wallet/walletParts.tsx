@@ -2,11 +2,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomAppBar } from '../../ui/appBar';
+import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
+import { FieldLabel as FormLabel } from '../../ui/textField';
 
 const arrowSide = require('../../../assets/images/arrow-side.png');
 
@@ -39,12 +40,9 @@ export function WalletFrame({
   );
 }
 
+/** The wallet forms' field label, a little apart from the row above it. */
 export function FieldLabel({ text }: { text: string }) {
-  return (
-    <AppText size={16} weight="800" color={Palette.textFieldLabelColor} style={styles.label}>
-      {text}
-    </AppText>
-  );
+  return <FormLabel text={text} style={styles.label} />;
 }
 
 /** One choice of a list of which exactly one is selected. */
@@ -94,17 +92,12 @@ export function useEditingMode(): boolean {
   return editing;
 }
 
-/** Takes the keyboard focus away after an action. */
-export function releaseFocus(): void {
-  Keyboard.dismiss();
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.backgroundColor },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   bottom: { paddingHorizontal: 20, paddingVertical: 12, gap: 10 },
-  label: { marginBottom: 6, marginTop: 4 },
+  label: { marginTop: 4 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   radioText: { marginLeft: 10 },
   card: {

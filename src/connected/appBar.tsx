@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BalanceController } from '../models/balanceController';
 import { NotificationController } from '../models/notificationController';
 import { useModel } from '../models/registry';
-import { closeScreen, openRoute } from '../navigation/navigator';
-import { RedGradient } from './gradient';
-import { BRAND } from './logoTitle';
-import { Palette } from './palette';
-import { AppText } from './text';
-import { APP_BAR_HEIGHT } from './metrics';
+import { closeScreen, openRoute } from '../routing/navigator';
+import { RedGradient } from '../ui/gradient';
+import { BRAND } from '../ui/logoTitle';
+import { Palette } from '../ui/palette';
+import { AppText } from '../ui/text';
+import { APP_BAR_HEIGHT } from '../ui/metrics';
 
 /** The text on the bell's badge, or nothing when there is no badge. */
 export function badgeText(count: number): string | undefined {

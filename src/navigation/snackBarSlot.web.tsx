@@ -13,7 +13,7 @@ export function SnackBarSlot() {
   useEffect(() => {
     let alive = true;
     void registry.whenFilled
-      .then(() => import('../navigation/appScreens'))
+      .then(() => import('./appScreens'))
       .then((app) => alive && setHost(() => app.SnackBarHost));
     return () => {
       alive = false;

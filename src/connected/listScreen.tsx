@@ -12,9 +12,9 @@ import {
 
 import type { ChangeNotifier } from '../models/changeNotifier';
 import { useModel, type ModelType } from '../models/registry';
-import { RedGradient } from './gradient';
-import { Palette } from './palette';
-import { AppText } from './text';
+import { RedGradient } from '../ui/gradient';
+import { Palette } from '../ui/palette';
+import { AppText } from '../ui/text';
 
 const noData = require('../../assets/images/no_data.webp');
 

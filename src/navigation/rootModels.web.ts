@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { ModelRegistry } from './registry';
+import { ModelRegistry } from '../models/registry';
 
 /**
  * The root's models on the web. Their code (with the request engine and the
@@ -12,7 +12,7 @@ export function useRootModels(): ModelRegistry {
   const [registry] = useState(
     () =>
       new ModelRegistry(() =>
-        import('../navigation/appScreens').then((app) => (empty: ModelRegistry) => app.createAppModels(empty)),
+        import('./appScreens').then((app) => (empty: ModelRegistry) => app.createAppModels(empty)),
       ),
   );
   return registry;

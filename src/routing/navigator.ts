@@ -1,3 +1,9 @@
+/**
+ * The navigator's handle: what screens and the pieces above the models use
+ * to open and close routes. It knows the route names (routeNames.ts) and no
+ * screen; the route table and the shell that import every screen are in
+ * navigation/, above the screens.
+ */
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { RouteName } from './routeNames';

@@ -1,0 +1,100 @@
+// The folders are layers and every import points down: each layer below
+// names what its files may import besides their own folder. Type-only imports
+// count, and no module may reach itself through its imports. Tests
+// (*.test.ts(x)) and the test fakes (src/testing/, server/src/testing.ts)
+// stand above every layer: they drive the real modules of any layer, and
+// nothing but a test imports them.
+// This file resolves imports as the web build does; .dependency-cruiser.native.cjs
+// resolves them as the phone does, so that both platform variants are checked.
+
+/** The app's layers, from the bottom: [layer, its files, what it may import]. */
+const app = [
+  ['config', '^src/config\\.ts$', []],
+  ['records', '^src/records/', ['config']],
+  ['game', '^src/game/', ['config']],
+  ['ui', '^src/ui/', ['config']],
+  ['platform', '^src/platform/', ['config']],
+  ['session', '^src/session/', ['platform', 'config']],
+  ['handle', '^src/handle/', []],
+  ['api', '^src/api/', ['handle', 'session', 'platform', 'records', 'game', 'config']],
+  ['models', '^src/models/', ['api', 'handle', 'session', 'platform', 'records', 'game', 'config']],
+  ['notifications', '^src/notifications/', ['api', 'session', 'platform', 'records', 'config']],
+  ['routing', '^src/routing/', []],
+  ['connected', '^src/connected/', ['routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
+  ['screens', '^src/screens/', ['connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
+  ['navigation', '^src/navigation/', ['screens', 'connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
+  ['main', '^src/(main\\.tsx|registerRoot(\\.web)?\\.ts)$', ['navigation', 'screens', 'connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
+];
+
+/** The server's layers, from the bottom. */
+const server = [
+  ['server core', '^server/src/(?!(app|main|admin|operator|testing)\\.ts$)[^/]+\\.ts$', []],
+  ['server routes', '^server/src/routes/', ['server core']],
+  ['server entries', '^server/src/(app|main|admin|operator)\\.ts$', ['server routes', 'server core']],
+];
+
+const TESTS = '\\.test\\.tsx?$';
+
+/** The server contract is a tool beside the app: it reads answers with the app's own engine and records, and nothing above them. */
+const contract = {
+  name: 'contract',
+  comment: 'contract may import only contract, api, handle, session, platform, records, game, config',
+  severity: 'error',
+  from: { path: '^contract/', pathNot: TESTS },
+  to: {
+    path: '^(src|server)/',
+    pathNot: ['api', 'handle', 'session', 'platform', 'records', 'game', 'config'].map(
+      (layer) => app.find(([name]) => name === layer)[1],
+    ),
+  },
+};
+const FAKES = ['^src/testing/', '^server/src/testing\\.ts$'];
+
+function layerRules(layers, root) {
+  const files = new Map(layers.map(([name, path]) => [name, path]));
+  return layers.map(([name, path, mayImport]) => ({
+    name,
+    comment: `${name} may import only ${[name, ...mayImport].join(', ')}`,
+    severity: 'error',
+    from: { path, pathNot: TESTS },
+    to: { path: root, pathNot: [path, ...mayImport.map((layer) => files.get(layer)), ...FAKES] },
+  }));
+}
+
+module.exports = {
+  forbidden: [
+    ...layerRules(app, '^src/'),
+    ...layerRules(server, '^server/src/'),
+    contract,
+    {
+      name: 'fakes for tests',
+      comment: 'only tests import the test fakes and other tests',
+      severity: 'error',
+      from: { pathNot: [TESTS, ...FAKES] },
+      to: { path: [TESTS, ...FAKES] },
+    },
+    {
+      name: 'no circles',
+      comment: 'a module may not reach itself through its imports',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'resolvable',
+      comment: 'every import resolves, as the web build and the phone resolve it',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.jsx', '.json'],
+    },
+  },
+};
