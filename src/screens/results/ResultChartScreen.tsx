@@ -19,8 +19,8 @@ import { TypeSelector } from './TypeSelector';
 
 /** JODI, the type a chart opens on. */
 const OPENING_TYPE = 1;
-const DATE_WIDTH = 100;
-const MIN_GAME_WIDTH = 84;
+const DATE_WIDTH = 96;
+const MIN_GAME_WIDTH = 80;
 const HEADER_HEIGHT = 52;
 const ROW_HEIGHT = 40;
 /** The screen's side padding and the table's border, both sides. */
@@ -77,7 +77,7 @@ function ChartGrid({ table, index }: { table: ChartTable; index: number }) {
   const { onScroll, pinned } = usePinnedColumn();
 
   return (
-    <View style={styles.grid} role="table" testID="chart-table">
+    <View style={styles.grid} testID="chart-table">
       <Animated.ScrollView
         horizontal
         onScroll={onScroll}
@@ -87,14 +87,14 @@ function ChartGrid({ table, index }: { table: ChartTable; index: number }) {
         focusable
       >
         <View style={{ width: DATE_WIDTH + gameWidth * games }}>
-          <View style={[styles.row, styles.headerRow]} role="row" testID="chart-header">
-            <Animated.View style={[styles.dateCell, styles.headerCell, pinned]} role="columnheader">
+          <View style={[styles.row, styles.headerRow]} testID="chart-header">
+            <Animated.View style={[styles.dateCell, styles.headerCell, pinned]}>
               <AppText size={14} weight="800" color={Palette.white}>
                 Date
               </AppText>
             </Animated.View>
             {table.games.map((game, i) => (
-              <View key={`${i}-${game}`} style={[styles.cell, styles.headerCell, { width: gameWidth }]} role="columnheader">
+              <View key={`${i}-${game}`} style={[styles.cell, styles.headerCell, { width: gameWidth }]}>
                 <AppText size={12} weight="800" color={Palette.white} numberOfLines={2} style={styles.centred}>
                   {game}
                 </AppText>
@@ -144,14 +144,14 @@ const ChartRowView = memo(function ChartRowView({
   pinned: ReturnType<typeof usePinnedColumn>['pinned'];
 }) {
   return (
-    <View style={styles.row} role="row" testID="chart-row">
-      <Animated.View style={[styles.dateCell, styles.bodyCell, pinned]} role="rowheader">
+    <View style={styles.row} testID="chart-row">
+      <Animated.View style={[styles.dateCell, styles.bodyCell, pinned]} testID="chart-date">
         <AppText size={13} weight="800" color={Palette.black}>
           {row.date}
         </AppText>
       </Animated.View>
       {row.cells.map((cell, i) => (
-        <View key={i} style={[styles.cell, styles.bodyCell, { width: gameWidth }]} role="cell">
+        <View key={i} style={[styles.cell, styles.bodyCell, { width: gameWidth }]}>
           <AppText size={14} weight="800" color={Palette.black} numberOfLines={1}>
             {cellText(cell, index)}
           </AppText>
