@@ -70,7 +70,7 @@ export function ResultChartScreen({ route }: { route?: { params?: { argument?: u
  * the rows' list, so it stays when the rows scroll down.
  */
 function ChartGrid({ table, index }: { table: ChartTable; index: number }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const games = table.games.length;
   // Few games share the width; many keep a readable width and scroll.
   const gameWidth = Math.max(MIN_GAME_WIDTH, Math.floor((width - FRAME - DATE_WIDTH) / games));
@@ -110,8 +110,9 @@ function ChartGrid({ table, index }: { table: ChartTable; index: number }) {
             renderItem={({ item }) => (
               <ChartRowView row={item} index={index} gameWidth={gameWidth} pinned={pinned} />
             )}
-            // A screenful and a little more at first; the rest as the rows scroll near.
-            initialNumToRender={20}
+            // A screenful at first (the table takes at most three quarters of
+            // the height); the rest as the rows scroll near.
+            initialNumToRender={Math.ceil((height * 0.75) / ROW_HEIGHT)}
             maxToRenderPerBatch={20}
             windowSize={5}
             focusable
