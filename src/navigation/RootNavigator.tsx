@@ -17,12 +17,6 @@ import { argumentScreens, MaterialRoute } from './routes';
 const Stack = createNativeStackNavigator();
 
 /**
- * On the web every named route has its own address, "/" and its name, and
- * the browser's back button goes back one screen. The first screen is at "/"
- * itself, so that the start follows the stored login flag; a route opened
- * from its address lies on the first screen, as if opened from there.
- */
-/**
  * Route arguments that the address names in a field of its own, so that a
  * link can be shared: "/result_chart_screen?category_id=3".
  */
@@ -57,6 +51,12 @@ function fromAddress(name: string, params: Params): Params {
   return argument === undefined ? undefined : { argument };
 }
 
+/**
+ * On the web every named route has its own address, "/" and its name, and
+ * the browser's back button goes back one screen. The first screen is at "/"
+ * itself, so that the start follows the stored login flag; a route opened
+ * from its address lies on the first screen, as if opened from there.
+ */
 const linkings = new Map<RouteName, LinkingOptions<Record<string, object | undefined>>>();
 
 function linkingFor(initialRoute: RouteName): LinkingOptions<Record<string, object | undefined>> {
