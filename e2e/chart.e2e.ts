@@ -217,7 +217,8 @@ describe('the results chart against the reference server', () => {
     ];
   }
 
-  async function openChart(page: Page): Promise<Locator> {
+  /** The results tab, settled; gives the chart's frame, for when it opens. */
+  async function openResultsTab(page: Page): Promise<Locator> {
     await page.getByTestId('route-navbar_screen').waitFor();
     await page.getByRole('tab', { name: 'Game Result' }).click();
     await page.getByRole('button', { name: `CHART ${category.title}` }).waitFor();
@@ -227,7 +228,7 @@ describe('the results chart against the reference server', () => {
 
   it('"CHART" opens a table whose header and first rows are what the operator declared', async () => {
     const page = await signedIn(390);
-    const chart = await openChart(page);
+    const chart = await openResultsTab(page);
     await page.screenshot({ path: `${screenshots}/chart-results-tab.png` });
     await fitsTheViewport(page, 'the results tab with CHART');
     await noSeriousViolations(page, 'the results tab with CHART');
@@ -243,11 +244,10 @@ describe('the results chart against the reference server', () => {
     assert.deepEqual(await rowTexts(chart, 'chart-header'), [['Date', ...games]]);
     const rows = await rowTexts(chart, 'chart-row');
     assert.deepEqual(rows.slice(0, 2), expectedRows('joddi_number', 'jodi'));
-    // Thirty older days and today, newest first.
-    assert.equal(chartDay(today), rows[0]![0]);
+    // Every drawn row a day older than the one above it.
     assert.ok(rows.length > 10, `${rows.length} rows drawn`);
     for (const [i, row] of rows.entries()) {
-      if (i > 0) assert.ok(row[0]!.split('-').reverse().join('') < rows[i - 1]![0]!.split('-').reverse().join(''), row[0]);
+      if (i > 0) assert.equal(row[0], chartDay(isoDay(Date.now() - i * DAY_MS)));
     }
     await fitsTheViewport(page, 'the chart');
     await page.screenshot({ path: `${screenshots}/chart-390.png` });
