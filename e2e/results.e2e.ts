@@ -185,7 +185,7 @@ describe('results, bet history, game time and rules against the reference server
       (await ours.innerText()).replace(/\s+/g, ' ').trim(),
       `${game.name} SINGLE ${SINGLE}`,
     );
-    // Seven days of seeded draws stand in date sections, newest first.
+    // The seeded draws of the days before stand in date sections, newest first.
     await results
       .getByText(
         new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_ZONE }).format(Date.now() - 86_400_000),

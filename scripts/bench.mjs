@@ -6,7 +6,8 @@
 //   Beside them, the floor that the navigator sets: the blank app inside the
 //   app's navigator (bench/navigator), built as the app is built.
 // - How the long lists scale: the time to their first rows with 50 and with
-//   5,000 entries, and the bet slip's time to add one entry to 1,000.
+//   5,000 entries, the results chart's with 7 and with 365 days of twelve
+//   games, and the bet slip's time to add one entry to 1,000.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';

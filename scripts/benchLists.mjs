@@ -1,5 +1,5 @@
-// The list figures of `npm run bench`: how the long lists and the bet slip
-// scale. The web build is served beside a scripted API whose answers hold as
+// The list figures of `npm run bench`: how the long lists, the results chart
+// and the bet slip scale. The web build is served beside a scripted API whose answers hold as
 // many entries as asked for, and every figure is timed inside the page: from
 // the tap (the `click` event, where react-native-web runs onPress) to the
 // frame that shows what the tap asked for.
@@ -73,10 +73,10 @@ function bets(size) {
   });
 }
 
-/** `size` older results of one category: ten games, each drawn on size / 10 past days, newest first. */
-function results(size) {
-  const days = Math.ceil(size / GAMES);
-  return Array.from({ length: GAMES }, (_, game) => ({
+/** `size` older results of one category: `games` games, each drawn on size / games past days, newest first. */
+function results(size, games = GAMES) {
+  const days = Math.ceil(size / games);
+  return Array.from({ length: games }, (_, game) => ({
     game_name: `Ruby ${game + 1}`,
     win_num: Array.from({ length: days }, (_, d) => {
       const patti = String(100 + ((game * 37 + d * 11) % 900));
@@ -133,10 +133,16 @@ const FIXED = {
   '/api/v1/global/notification': ok([]),
 };
 
-/** The list size a page asks for travels in its token, "bench-<size>". */
+/**
+ * The list size a page asks for travels in its token: "bench-<size>", or
+ * "bench-<days>x<games>" for results of that many games on that many days.
+ */
 function sizeOf(request) {
-  const match = /^Bearer bench-(\d+)$/.exec(request.headers.authorization ?? '');
-  return match ? Number(match[1]) : 0;
+  const match = /^Bearer bench-(\d+)(?:x(\d+))?$/.exec(request.headers.authorization ?? '');
+  if (!match) return { size: 0, games: GAMES, key: '0' };
+  const games = match[2] === undefined ? GAMES : Number(match[2]);
+  const size = match[2] === undefined ? Number(match[1]) : Number(match[1]) * games;
+  return { size, games, key: `${match[1]}x${games}` };
 }
 
 const TYPES = {
@@ -155,10 +161,10 @@ const TYPES = {
 /** The web build and the scripted API on one loopback port; answers are made once per size. */
 async function serveBench(webRoot) {
   const made = new Map();
-  const answer = (path, size) => {
-    const key = `${path} ${size}`;
+  const answer = (path, { size, games, key: sizeKey }) => {
+    const key = `${path} ${sizeKey}`;
     if (!made.has(key)) {
-      const body = path in LISTS ? ok(LISTS[path](size)) : (FIXED[path] ?? { status: false, messages: 'Not here' });
+      const body = path in LISTS ? ok(LISTS[path](size, games)) : (FIXED[path] ?? { status: false, messages: 'Not here' });
       made.set(key, Buffer.from(JSON.stringify(body)));
     }
     return made.get(key);
@@ -240,7 +246,7 @@ function arm(page, selector, text) {
 
 const stopwatch = (page) => page.evaluate(() => window.__benchTime);
 
-async function signedInPage(browser, url, size) {
+async function signedInPage(browser, url, token) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     baseURL: url,
@@ -251,7 +257,7 @@ async function signedInPage(browser, url, size) {
   await page.evaluate((token) => {
     localStorage.setItem('qirvo.token', `s:${token}`);
     localStorage.setItem('qirvo.islogin', 'b:1');
-  }, `bench-${size}`);
+  }, `bench-${token}`);
   // Afresh at "/": the landing screen may have put its own address in the bar.
   await page.goto('/');
   await page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -288,6 +294,24 @@ const LIST_SCREENS = [
     },
   },
   {
+    label: 'results chart, first rows',
+    // Twelve games, as the demo server has, on a week and on a year of days.
+    sizes: [
+      { token: '7x12', label: '7 days' },
+      { token: '365x12', label: '365 days' },
+    ],
+    row: '[data-testid="chart-row"]',
+    before: async (page) => {
+      await page.getByRole('tab', { name: 'Game Result' }).click();
+      await page.getByRole('button', { name: 'CHART Ruby Market' }).waitFor();
+    },
+    open: (page) => page.getByRole('button', { name: 'CHART Ruby Market' }).click(),
+    leave: async (page) => {
+      await page.getByTestId('route-result_chart_screen').getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('route-result_chart_screen').waitFor({ state: 'detached' });
+    },
+  },
+  {
     label: 'all movements, first rows',
     row: '[data-testid="movement-row"]',
     before: (page) => page.getByRole('tab', { name: 'Contact' }).click(),
@@ -299,6 +323,9 @@ const LIST_SCREENS = [
   },
 ];
 
+/** The two sizes a list is timed with: its own, or 50 and 5,000 entries. */
+const sizesOf = (screen) => screen.sizes ?? SIZES.map((n) => ({ token: String(n), label: String(n) }));
+
 /**
  * Median time from the tap to the first row for each size, over RUNS
  * openings after one to warm up. The sizes take turns, each on its own page,
@@ -306,12 +333,12 @@ const LIST_SCREENS = [
  */
 async function timeList(browser, url, screen) {
   const pages = [];
-  for (const size of SIZES) {
-    const page = await signedInPage(browser, url, size);
+  for (const size of sizesOf(screen)) {
+    const page = await signedInPage(browser, url, size.token);
     await screen.before(page);
     pages.push(page);
   }
-  const times = SIZES.map(() => []);
+  const times = pages.map(() => []);
   for (let i = 0; i <= RUNS; i++) {
     for (const [n, page] of pages.entries()) {
       await pause(SETTLE_MS);
@@ -413,8 +440,9 @@ export async function listBenches(browser, _appUrl, webRoot = join(root, 'dist')
     );
     for (const screen of LIST_SCREENS) {
       const times = await timeList(browser, server.url, screen);
+      const [small, large] = sizesOf(screen).map((size) => size.label);
       console.log(
-        `${screen.label.padEnd(34)} ${SIZES[0]} ${figure(times[0])}   ${SIZES[1]} ${figure(times[1])}   ratio ${(times[1] / times[0]).toFixed(2)}`,
+        `${screen.label.padEnd(34)} ${small} ${figure(times[0])}   ${large} ${figure(times[1])}   ratio ${(times[1] / times[0]).toFixed(2)}`,
       );
     }
   } finally {

@@ -199,13 +199,14 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
     const results = ok(z.array(z.object({ game_name: text, win_num: z.array(z.object({ id: int, single_number: text, joddi_number: text, patti_number: text, cp_number: text, date: day })) }))).parse(
       (await post('game_win_number_list', { category_id: String(emerald.id) })).body,
     );
-    // Seven past days for every game, plus today for the one whose result time has passed.
+    // Sixty past days are seeded and the answer holds all of them for every game, plus today
+    // for the one whose result time has passed.
     assert.deepEqual(
       results.data.map((g) => [g.game_name, g.win_num.length, g.win_num[0]?.date]),
       [
-        ['Emerald Open', 8, '2024-05-01'],
-        ['Emerald Mid', 7, '2024-04-30'],
-        ['Emerald Close', 7, '2024-04-30'],
+        ['Emerald Open', 61, '2024-05-01'],
+        ['Emerald Mid', 60, '2024-04-30'],
+        ['Emerald Close', 60, '2024-04-30'],
       ],
     );
   });

@@ -27,7 +27,7 @@ const MARKETS = [
 const GAME_NAMES = ['Open', 'Mid', 'Close'];
 const PLAY_WINDOW = 90;
 const RESULT_DELAY = 15;
-const RESULT_HISTORY_DAYS = 7;
+const RESULT_HISTORY_DAYS = 60;
 
 const RULES = [
   'Bets are taken until a game\'s close time. After that the game shows "Close" for the rest of the day.',

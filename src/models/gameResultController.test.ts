@@ -76,6 +76,13 @@ describe('fetchResult', () => {
       'Ruby Open 2024-05-02 3',
       'Ruby Mid 2024-04-29 4',
     ]);
+    expect(brief(model.results)).toEqual([
+      'Ruby Open 2024-05-01 1',
+      'Ruby Open 2024-04-30 2',
+      'Ruby Open 2024-05-02 3',
+      'Ruby Mid 2024-04-29 4',
+      'Ruby Mid 2024-05-01 5',
+    ]);
     expect(model.todayResults[1]!.joddiNumber).toBe('');
     expect(notified()).toBe(1);
   });

@@ -20,6 +20,7 @@ function listOf(value: unknown, what: string): unknown[] {
 export class GameResultController extends ChangeNotifier {
   private _todayResults: Result[] = [];
   private _oldResults: Result[] = [];
+  private _results: Result[] = [];
   private _gameTimes: GameTimeData[] = [];
 
   get todayResults(): readonly Result[] {
@@ -28,6 +29,11 @@ export class GameResultController extends ChangeNotifier {
 
   get oldResults(): readonly Result[] {
     return this._oldResults;
+  }
+
+  /** Today's and older results together, in the answer's order (the chart's reading). */
+  get results(): readonly Result[] {
+    return this._results;
   }
 
   get gameTimes(): readonly GameTimeData[] {
@@ -54,6 +60,7 @@ export class GameResultController extends ChangeNotifier {
   private readResults(envelope: Envelope): boolean {
     this._todayResults = [];
     this._oldResults = [];
+    this._results = [];
     const today = localDateText();
     const data = envelope.data;
     if (data === undefined || data === null) return false;
@@ -64,6 +71,7 @@ export class GameResultController extends ChangeNotifier {
       for (const item of listOf(results, 'win_num')) {
         const entry = Result.fromMap(game.game_name, item);
         (entry.date === today ? this._todayResults : this._oldResults).push(entry);
+        this._results.push(entry);
       }
     }
     return true;

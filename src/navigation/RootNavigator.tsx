@@ -1,4 +1,9 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -10,6 +15,41 @@ import { ROUTE_NAMES, type RouteName } from '../routing/routeNames';
 import { argumentScreens, MaterialRoute } from './routes';
 
 const Stack = createNativeStackNavigator();
+
+/**
+ * Route arguments that the address names in a field of its own, so that a
+ * link can be shared: "/result_chart_screen?category_id=3".
+ */
+const ADDRESS_ARGUMENTS: Partial<Record<RouteName, { field: string; read: (text: string) => unknown }>> = {
+  result_chart_screen: { field: 'category_id', read: (text) => (/^\d+$/.test(text) ? Number(text) : undefined) },
+};
+
+type Params = Record<string, unknown> | undefined;
+
+/** The state with each listed route's params put into the other form (address or route argument). */
+function withParams<S>(state: S, form: (name: string, params: Params) => Params): S {
+  const routes = (state as { routes?: { name: string; params?: object }[] } | undefined)?.routes;
+  if (!routes) return state;
+  return {
+    ...state,
+    routes: routes.map((route) =>
+      route.name in ADDRESS_ARGUMENTS ? { ...route, params: form(route.name, route.params as Params) } : route,
+    ),
+  };
+}
+
+function toAddress(name: string, params: Params): Params {
+  const { field } = ADDRESS_ARGUMENTS[name as RouteName]!;
+  if (params?.argument === undefined) return undefined;
+  return { [field]: String(params.argument) };
+}
+
+function fromAddress(name: string, params: Params): Params {
+  const { field, read } = ADDRESS_ARGUMENTS[name as RouteName]!;
+  const text = params?.[field];
+  const argument = typeof text === 'string' ? read(text) : undefined;
+  return argument === undefined ? undefined : { argument };
+}
 
 /**
  * On the web every named route has its own address, "/" and its name, and
@@ -29,6 +69,8 @@ function linkingFor(initialRoute: RouteName): LinkingOptions<Record<string, obje
         initialRouteName: initialRoute,
         screens: Object.fromEntries(ROUTE_NAMES.map((name) => [name, name === initialRoute ? '' : name])),
       },
+      getStateFromPath: (path, options) => withParams(getStateFromPath(path, options), fromAddress),
+      getPathFromState: (state, options) => getPathFromState(withParams(state, toAddress), options),
     };
     linkings.set(initialRoute, linking);
   }

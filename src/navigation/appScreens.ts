@@ -18,6 +18,7 @@ export { SubmitScreen } from '../screens/games/SubmitScreen';
 export { NotificationScreen } from '../screens/notifications/NotificationScreen';
 export { ReferEarnScreen } from '../screens/refer/ReferEarnScreen';
 export { ReferHistoryScreen } from '../screens/refer/ReferHistoryScreen';
+export { ResultChartScreen } from '../screens/results/ResultChartScreen';
 export { ResultScreenRoute } from '../screens/results/ResultScreen';
 export { AddBalanceScreen } from '../screens/wallet/AddBalanceScreen';
 export { DepositMethodSelect } from '../screens/wallet/DepositMethodSelect';

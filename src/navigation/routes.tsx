@@ -48,6 +48,7 @@ export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
     'upi-transaction-screen': later('UpiTransactionHistoryScreen'),
     'all-transaction-screen': later('AllTransactionHistroyScreen'),
     'notification-screen': later('NotificationScreen'),
+    result_chart_screen: later('ResultChartScreen'),
   },
 };
 

@@ -27,6 +27,7 @@ export const ROUTE_NAMES = [
   'upi-transaction-screen',
   'all-transaction-screen',
   'notification-screen',
+  'result_chart_screen',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

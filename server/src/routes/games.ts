@@ -30,7 +30,7 @@ export function isOpen(game: Pick<GameRow, 'end_minute'>, now: Date): boolean {
 
 export const timeOut = (open: boolean) => (open ? 'open' : 'closed');
 
-const RESULT_DAYS = 30;
+const RESULT_DAYS = 60;
 
 function categoriesWithGames(db: Db): { category: CategoryRow; games: GameRow[] }[] {
   const games = db.all<GameRow>('SELECT * FROM games ORDER BY end_minute, id');

@@ -12,7 +12,7 @@ import Animated from 'react-native-reanimated';
 
 import { GamesCategoryController } from '../../models/gamesCategoryController';
 import { useModel } from '../../models/registry';
-import { openScreen } from '../../routing/navigator';
+import { openRoute, openScreen } from '../../routing/navigator';
 import type { GameCategory } from '../../records/gameCategory';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
@@ -95,6 +95,7 @@ const CategoryCard = memo(function CategoryCard({
           color={Palette.black}
           numberOfLines={2}
           ellipsizeMode="clip"
+          // Gives way to the two buttons on a narrow screen.
           style={[styles.name, { width: width * 0.32 }]}
         >
           {category.name}
@@ -108,6 +109,16 @@ const CategoryCard = memo(function CategoryCard({
         >
           <AppText size={14} weight="800" color={Palette.white}>
             View
+          </AppText>
+        </Pressable>
+        <Pressable
+          onPress={() => openRoute('result_chart_screen', category.id)}
+          accessibilityRole="button"
+          accessibilityLabel={`CHART ${category.title}`.trim()}
+          style={[styles.view, styles.chart, { width: width * 0.2, height: height * 0.05 }]}
+        >
+          <AppText size={14} weight="800" color={Palette.brandDarkRed}>
+            CHART
           </AppText>
         </Pressable>
       </View>
@@ -134,12 +145,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { borderRadius: 6 },
   broken: { backgroundColor: Palette.grey },
-  name: { marginLeft: 10 },
+  name: { marginLeft: 10, flexShrink: 1 },
   space: { flex: 1 },
   view: {
     backgroundColor: Palette.brandRed,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  chart: {
+    marginLeft: 6,
+    backgroundColor: Palette.white,
+    borderWidth: 1.5,
+    borderColor: Palette.brandRed,
   },
 });

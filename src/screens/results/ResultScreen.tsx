@@ -1,12 +1,5 @@
 import { memo, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
 import { GameResultController } from '../../models/gameResultController';
 import { useModel } from '../../models/registry';
@@ -17,6 +10,7 @@ import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh, type FetchPhase } from './buildFetch';
 import { FadingLine, HeaderBar, Loading, NoData } from './listParts';
+import { TypeSelector } from './TypeSelector';
 
 /** The name under which the results screen of one category opens. */
 export const RESULT_SCREEN = 'ResultScreen';
@@ -167,31 +161,6 @@ export function ResultScreen({ categoryId }: { categoryId: number }) {
   );
 }
 
-function TypeSelector({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  const { height } = useWindowDimensions();
-  return (
-    <View style={[styles.selector, { height: height * 0.07 }]}>
-      {RESULT_TYPES.map((label, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={label}
-            onPress={() => onSelect(i)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            style={[styles.typeButton, selected ? styles.typeSelected : null]}
-          >
-            <AppText size={13} weight="800" color={selected ? Palette.white : Palette.black}>
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const ResultRow = memo(function ResultRow({ row, index }: { row: Row; index: number }) {
   if (row.kind === 'loading') return <Loading testID={row.key} />;
   if (row.kind === 'message') return <NoData share={row.share} text={row.text} />;
@@ -235,24 +204,6 @@ function ResultTile({ result, index }: { result: Result; index: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.backgroundColor },
   content: { padding: 8, paddingBottom: 24 },
-  selector: {
-    flexDirection: 'row',
-    backgroundColor: Palette.white,
-    borderRadius: 10,
-    padding: 6,
-    columnGap: 6,
-    marginBottom: 4,
-  },
-  typeButton: {
-    flex: 1,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: Palette.black,
-    backgroundColor: Palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  typeSelected: { backgroundColor: Palette.brandRed },
   blockHeader: { marginTop: 8, marginBottom: 8 },
   dateHeader: { marginTop: 8, marginBottom: 6 },
   sectionEnd: { height: 4 },
