@@ -1,35 +1,27 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  apiRequests,
+  declareResult,
   launchBrowser,
   noSeriousViolations,
   phonePage,
+  PHONE_ZONE,
   type ReferenceServer,
-  root,
   screenshots,
   serveApp,
+  serverApi,
+  signedInPhone,
   startReferenceServer,
   type TestServer,
 } from './harness';
 
-const run = promisify(execFile);
-
-/**
- * The server and the phone keep the clock of UTC-12, the operator's CLI that
- * of UTC+14, where the day is always later: for the CLI the server's today is
- * past, so today's result of a game that is still open can be declared.
- */
-const PHONE_ZONE = 'Etc/GMT+12';
-const OPERATOR_ZONE = 'Pacific/Kiritimati';
-const DEMO = { phone_number: '9876543210', password: 'demo12345', fcm_token: '' };
 const DAY_MS = 86_400_000;
 /**
  * A chart opened from its address lies on the main screen, whose Home tab
@@ -65,12 +57,8 @@ interface WinNumber {
 
 /** The API paths the page requests from now on, sorted. */
 function countRequests(page: Page): () => string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/')) seen.push(path);
-  });
-  return () => [...seen].sort();
+  const requested = apiRequests(page);
+  return () => requested().sort();
 }
 
 /** Waits out the three seconds after a screen opened or changed and gives what it asked for. */
@@ -118,19 +106,7 @@ describe('the results chart against the reference server', () => {
   let games: string[];
   let answer: Map<string, WinNumber[]>;
 
-  async function api(path: string, form?: Record<string, string>) {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    if (form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    const response = await fetch(`${server.url}/api/v1/${path}`, {
-      method: 'POST',
-      headers,
-      body: form ? new URLSearchParams(form).toString() : undefined,
-    });
-    const envelope = (await response.json()) as { status: boolean; messages?: string; data: any };
-    assert.equal(envelope.status, true, `${path}: ${envelope.messages}`);
-    return envelope.data;
-  }
+  let api: (path: string, form?: Record<string, string>) => Promise<any>;
 
   const results = async (id: number): Promise<{ game_name: string; win_num: WinNumber[] }[]> =>
     api('game_win_number_list', { category_id: String(id) });
@@ -143,8 +119,9 @@ describe('the results chart against the reference server', () => {
       launchBrowser(),
       startReferenceServer({ DATABASE_PATH: database, TZ: PHONE_ZONE }),
     ]);
-    token = '';
-    token = (await api('login', DEMO)).token;
+    const client = serverApi(server);
+    api = (path, form) => client.post(path, { form });
+    token = await client.signIn();
     // A category none of whose games has a result today yet.
     let ids: { id: number; name: string }[] = [];
     for (const c of await api('categories')) {
@@ -159,23 +136,7 @@ describe('the results chart against the reference server', () => {
     assert.ok(category, 'a category without results today');
     for (const [i, numbers] of DECLARED.entries()) {
       const game = ids.find((g) => g.name === games[i])!;
-      const { stdout } = await run(
-        'npm',
-        [
-          'run',
-          '--silent',
-          'admin',
-          '--',
-          'declare-result',
-          String(game.id),
-          today,
-          '--patti',
-          numbers.patti,
-          '--jodi',
-          numbers.jodi,
-        ],
-        { cwd: root, env: { ...process.env, DATABASE_PATH: database, TZ: OPERATOR_ZONE } },
-      );
+      const stdout = await declareResult(database, game.id, today, numbers);
       assert.match(stdout, new RegExp(`${games[i]} ${today}: single ${numbers.single}, jodi ${numbers.jodi}`));
     }
     answer = new Map((await results(category.id)).map((g) => [g.game_name, g.win_num]));
@@ -187,23 +148,7 @@ describe('the results chart against the reference server', () => {
   });
 
   /** A phone of the given width in the server's zone, signed in as the demo player. */
-  async function signedIn(width: number): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: { width, height: 844 },
-      baseURL: server.url,
-      timezoneId: PHONE_ZONE,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    await context.addInitScript((t) => {
-      localStorage.setItem('qirvo.token', `s:${t}`);
-      localStorage.setItem('qirvo.islogin', 'b:1');
-    }, token);
-    await page.goto('/');
-    return page;
-  }
+  const signedIn = (width: number) => signedInPhone(browser, server, token, width);
 
   /** Today's row as declared, then yesterday's as the server answers it, in the given type's numbers. */
   function expectedRows(field: keyof Omit<WinNumber, 'date'>, declared: 'jodi' | 'patti' | 'single') {

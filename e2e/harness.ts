@@ -4,12 +4,13 @@
  * reference server started as a user would start it.
  */
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize } from 'node:path';
 import { after } from 'node:test';
+import { promisify } from 'node:util';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -341,4 +342,77 @@ export async function registeredPlayer(
   const verified = await post('verify-otp', { otp: player.otp, user_id: String(user.id) });
   assert.equal(verified.status, true, JSON.stringify(verified));
   return { name: player.name, phone: player.phone, id: user.id, token };
+}
+
+/** The demo player's sign-in form, as the app sends it. */
+export const DEMO_SIGN_IN = { phone_number: '9876543210', password: 'demo12345', fcm_token: '' };
+
+/**
+ * The server and the phone keep the clock of UTC-12, the operator's CLI that
+ * of UTC+14, where the day is always later: for the CLI the server's today is
+ * already past, so today's draw of a game that is still open can be declared
+ * and its bets settled at once.
+ */
+export const PHONE_ZONE = 'Etc/GMT+12';
+export const OPERATOR_ZONE = 'Pacific/Kiritimati';
+
+/** The reference server's API as a journey calls it itself: each answer's `data`, or the journey fails. */
+export function serverApi(server: ReferenceServer) {
+  let token = '';
+  async function post(path: string, init: { form?: Record<string, string>; json?: unknown } = {}) {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let body: string | undefined;
+    if (init.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      body = new URLSearchParams(init.form).toString();
+    } else if (init.json) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(init.json);
+    }
+    const answer = await fetch(`${server.url}/api/v1/${path}`, { method: 'POST', headers, body });
+    const envelope = (await answer.json()) as { status: boolean; messages?: string; data: any };
+    assert.equal(envelope.status, true, `${path}: ${envelope.messages}`);
+    return envelope.data;
+  }
+  return {
+    post,
+    /** Signs the demo player in; later calls carry the token. */
+    async signIn(): Promise<string> {
+      token = (await post('login', { form: DEMO_SIGN_IN })).token;
+      return token;
+    },
+  };
+}
+
+/** Declares a draw with the operator CLI, in the operator's zone, on the server's database file; gives what it printed. */
+export async function declareResult(
+  database: string,
+  gameId: number,
+  date: string,
+  numbers: { patti: string; jodi: string },
+): Promise<string> {
+  const args = ['run', '--silent', 'admin', '--', 'declare-result', String(gameId), date];
+  const { stdout } = await promisify(execFile)('npm', [...args, '--patti', numbers.patti, '--jodi', numbers.jodi], {
+    cwd: root,
+    env: { ...process.env, DATABASE_PATH: database, TZ: OPERATOR_ZONE },
+  });
+  return stdout;
+}
+
+/** A phone of the given width in the server's zone, signed in with the token before the app first starts. */
+export async function signedInPhone(browser: Browser, server: ReferenceServer, token: string, width = 390): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width, height: 844 },
+    baseURL: server.url,
+    timezoneId: PHONE_ZONE,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await storeSession(context, { token: `s:${token}`, islogin: 'b:1' });
+  await page.goto('/');
+  await route(page, 'navbar_screen').waitFor();
+  return page;
 }

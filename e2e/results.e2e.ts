@@ -1,40 +1,30 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   apiRequests,
+  declareResult,
   launchBrowser,
   noSeriousViolations,
   phonePage,
+  PHONE_ZONE,
   type ReferenceServer,
-  root,
   route,
   screenshots,
   serveApp,
+  serverApi,
+  signedInPhone,
   startJourneys,
   stopJourneys,
   storeSession,
   type TestServer,
 } from './harness';
 
-const run = promisify(execFile);
-
-/**
- * The server, and the phone, keep the clock of UTC-12; the operator's CLI
- * that of UTC+14, where the day is always later. A bet placed on a game that
- * is open today can then be settled at once: for the CLI its draw date is
- * already past, so the game's end time no longer stands in the way.
- */
-const PHONE_ZONE = 'Etc/GMT+12';
-const OPERATOR_ZONE = 'Pacific/Kiritimati';
-const DEMO = { phone_number: '9876543210', password: 'demo12345', fcm_token: '' };
 const PATTI = '123';
 // The Single number defaults to the last digit of the patti's digit sum.
 const SINGLE = '6';
@@ -47,24 +37,8 @@ describe('results, bet history, game time and rules against the reference server
   let folder: string;
   let database: string;
   let token: string;
+  let api: ReturnType<typeof serverApi>['post'];
   let game: { id: number; name: string; category: string };
-
-  async function api(path: string, init: { form?: Record<string, string>; json?: unknown } = {}) {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    let body: string | undefined;
-    if (init.form) {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded';
-      body = new URLSearchParams(init.form).toString();
-    } else if (init.json) {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(init.json);
-    }
-    const answer = await fetch(`${server.url}/api/v1/${path}`, { method: 'POST', headers, body });
-    const envelope = (await answer.json()) as { status: boolean; messages?: string; data: any };
-    assert.equal(envelope.status, true, `${path}: ${envelope.messages}`);
-    return envelope.data;
-  }
 
   /** An open game of the day, as the server lists it. */
   async function openGame() {
@@ -86,8 +60,9 @@ describe('results, bet history, game time and rules against the reference server
     folder = mkdtempSync(join(tmpdir(), 'results-journey-'));
     database = join(folder, 'journey.sqlite');
     ({ browser, server } = await startJourneys({ DATABASE_PATH: database, TZ: PHONE_ZONE }));
-    token = '';
-    token = (await api('login', { form: DEMO })).token;
+    const client = serverApi(server);
+    api = client.post;
+    token = await client.signIn();
     game = await openGame();
     // Through the server's API: one Single bet that loses and one Patti bet that wins.
     await api('bid_on_game', {
@@ -96,26 +71,7 @@ describe('results, bet history, game time and rules against the reference server
         { game_id: String(game.id), game_type: 'patti', digit: PATTI, amount: '20' },
       ],
     });
-    const { stdout } = await run(
-      'npm',
-      [
-        'run',
-        '--silent',
-        'admin',
-        '--',
-        'declare-result',
-        String(game.id),
-        today,
-        '--patti',
-        PATTI,
-        '--jodi',
-        '45',
-      ],
-      {
-        cwd: root,
-        env: { ...process.env, DATABASE_PATH: database, TZ: OPERATOR_ZONE },
-      },
-    );
+    const stdout = await declareResult(database, game.id, today, { patti: PATTI, jodi: '45' });
     assert.match(stdout, new RegExp(game.name));
   });
   after(async () => {
@@ -137,19 +93,7 @@ describe('results, bet history, game time and rules against the reference server
 
   /** A phone in the server's zone, signed in as the demo player, on the main screen. */
   async function signedIn(): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: server.url,
-      timezoneId: PHONE_ZONE,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    // Signed in before the app first starts.
-    await storeSession(context, { token: `s:${token}`, islogin: 'b:1' });
-    await page.goto('/');
-    await route(page, 'navbar_screen').waitFor();
+    const page = await signedInPhone(browser, server, token);
     await page.waitForTimeout(1000);
     return page;
   }
