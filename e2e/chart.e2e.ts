@@ -7,13 +7,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
-  apiRequests,
+  countRequests,
   declareResult,
   launchBrowser,
   noSeriousViolations,
   phonePage,
   PHONE_ZONE,
   type ReferenceServer,
+  requestsAfter,
   screenshots,
   serveApp,
   serverApi,
@@ -53,18 +54,6 @@ interface WinNumber {
   joddi_number: string;
   patti_number: string;
   date: string;
-}
-
-/** The API paths the page requests from now on, sorted. */
-function countRequests(page: Page): () => string[] {
-  const requested = apiRequests(page);
-  return () => requested().sort();
-}
-
-/** Waits out the three seconds after a screen opened or changed and gives what it asked for. */
-async function requestsAfter(page: Page, counted: () => string[]): Promise<string[]> {
-  await page.waitForTimeout(3000);
-  return counted();
 }
 
 /** Each shown row of the table as its cells' texts. */

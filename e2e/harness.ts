@@ -416,3 +416,15 @@ export async function signedInPhone(browser: Browser, server: ReferenceServer, t
   await route(page, 'navbar_screen').waitFor();
   return page;
 }
+
+/** The /api/ paths that the page requests from now on, sorted. */
+export function countRequests(page: Page): () => string[] {
+  const requested = apiRequests(page);
+  return () => requested().sort();
+}
+
+/** Waits out the three seconds after a screen opened or changed, and gives what it asked for in them. */
+export async function requestsAfter(page: Page, counted: () => string[]): Promise<string[]> {
+  await page.waitForTimeout(3000);
+  return counted();
+}

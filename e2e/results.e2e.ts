@@ -7,13 +7,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  apiRequests,
+  countRequests,
   declareResult,
   launchBrowser,
   noSeriousViolations,
   phonePage,
   PHONE_ZONE,
   type ReferenceServer,
+  requestsAfter,
   route,
   screenshots,
   serveApp,
@@ -79,18 +80,6 @@ describe('results, bet history, game time and rules against the reference server
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
-  /** The API paths the page requests from now on, sorted. */
-  function countRequests(page: Page): () => string[] {
-    const requested = apiRequests(page);
-    return () => requested().sort();
-  }
-
-  /** Waits out the three seconds after a screen opened and gives what it asked for. */
-  async function requestsOfOpening(page: Page, counted: () => string[]): Promise<string[]> {
-    await page.waitForTimeout(3000);
-    return counted();
-  }
-
   /** A phone in the server's zone, signed in as the demo player, on the main screen. */
   async function signedIn(): Promise<Page> {
     const page = await signedInPhone(browser, server, token);
@@ -108,7 +97,7 @@ describe('results, bet history, game time and rules against the reference server
     let counted = countRequests(page);
     await page.getByRole('tab', { name: 'Game Result' }).click();
     await page.getByText('RESULTS', { exact: true }).waitFor();
-    assert.deepEqual(await requestsOfOpening(page, counted), [
+    assert.deepEqual(await requestsAfter(page, counted), [
       '/api/v1/categories',
       '/api/v1/user_balance',
     ]);
@@ -120,7 +109,7 @@ describe('results, bet history, game time and rules against the reference server
     const results = page.getByTestId('result-screen');
     const ours = results.getByTestId('result-tile').filter({ hasText: game.name }).first();
     await ours.waitFor();
-    assert.deepEqual(await requestsOfOpening(page, counted), [
+    assert.deepEqual(await requestsAfter(page, counted), [
       '/api/v1/game_win_number_list',
       '/api/v1/game_win_number_list',
     ]);
@@ -142,7 +131,7 @@ describe('results, bet history, game time and rules against the reference server
     counted = countRequests(page);
     await results.getByRole('button', { name: 'PATTI', exact: true }).click();
     await results.getByText(PATTI, { exact: true }).first().waitFor();
-    assert.deepEqual(await requestsOfOpening(page, counted), [
+    assert.deepEqual(await requestsAfter(page, counted), [
       '/api/v1/game_win_number_list',
       '/api/v1/game_win_number_list',
     ]);
@@ -159,7 +148,7 @@ describe('results, bet history, game time and rules against the reference server
     await page.getByRole('tab', { name: 'My Bid' }).click();
     const row = page.getByTestId('bid-row').filter({ hasText: `${game.name}(${game.category})` });
     await row.first().waitFor();
-    assert.deepEqual(await requestsOfOpening(page, counted), [
+    assert.deepEqual(await requestsAfter(page, counted), [
       '/api/v1/user_balance',
       '/api/v1/user_bids_history',
       '/api/v1/user_bids_history',
@@ -174,7 +163,7 @@ describe('results, bet history, game time and rules against the reference server
     counted = countRequests(page);
     await page.getByRole('button', { name: 'Patti', exact: true }).click();
     await row.filter({ hasText: PATTI }).waitFor();
-    assert.deepEqual(await requestsOfOpening(page, counted), [
+    assert.deepEqual(await requestsAfter(page, counted), [
       '/api/v1/user_bids_history',
       '/api/v1/user_bids_history',
     ]);
@@ -190,7 +179,7 @@ describe('results, bet history, game time and rules against the reference server
     await page.getByRole('button', { name: 'GAME TIME' }).click();
     const timing = route(page, 'games_timing_screen');
     await timing.getByText('Last Play Time').first().waitFor();
-    assert.deepEqual(await requestsOfOpening(page, counted), ['/api/v1/gameTime']);
+    assert.deepEqual(await requestsAfter(page, counted), ['/api/v1/gameTime']);
     await timing.getByText(game.category, { exact: true }).waitFor();
     await timing.getByText(new RegExp(`^${game.name} {2}\\d\\d:\\d\\d [ap]m$`)).waitFor();
     await page.screenshot({ path: `${screenshots}/game-time.png` });
@@ -203,7 +192,7 @@ describe('results, bet history, game time and rules against the reference server
     const rules = route(page, 'games_rules_screen');
     await rules.getByText("GAME RULE'S").waitFor();
     await rules.getByTestId('rule-row').first().waitFor();
-    assert.deepEqual(await requestsOfOpening(page, counted), ['/api/v1/rules']);
+    assert.deepEqual(await requestsAfter(page, counted), ['/api/v1/rules']);
     assert.equal(await rules.getByTestId('rule-row').count(), 6);
     await page.screenshot({ path: `${screenshots}/game-rules.png` });
     await noSeriousViolations(page, 'game rules');
