@@ -21,10 +21,10 @@ const FONTS = {
 const DENSITY = 3;
 const SCREEN_WIDTH = 412;
 // The largest box each kind is drawn in, in points: a category card on Home holds its
-// picture in a square of (412 − 2 × 8 − 8) / 2 − 2 × 1.5 − 2 × 8 = 175 points (the games
-// list draws it at 15 % of the width, the results list at 14 %); the slider is 16:7 across
-// the screen.
-const ART = 175 * DENSITY;
+// picture in a square of half the row, less the card's padding and border: 176 points at
+// 412, where the borders of 1.5 come out whole pixels (the games list draws it at 15 % of
+// the width, the results list at 14 %); the slider is 16:7 across the screen.
+const ART = 176 * DENSITY;
 const BANNER = { width: SCREEN_WIDTH * DENSITY, height: Math.round((SCREEN_WIDTH * DENSITY * 7) / 16) };
 /** Each WebP stays under this. */
 const LIMIT = 40 * 1024;

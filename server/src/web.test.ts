@@ -155,6 +155,21 @@ describe('serving the web build as the web expects', () => {
       assert.equal((await get(url, { 'accept-encoding': 'br' })).headers['content-encoding'], undefined, url);
   });
 
+  it('serves the web app manifest and the favicon with their own types, revalidated', async () => {
+    writeFileSync(join(webRoot, 'manifest.webmanifest'), JSON.stringify({ name: 'QIRVO', icons: [] }));
+    writeFileSync(join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 0, 0]));
+    for (const [url, type] of [
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+      ['/favicon.ico', 'image/x-icon'],
+    ] as const) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['content-type'], type, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+    }
+    assert.equal(JSON.parse((await get('/manifest.webmanifest')).body).name, 'QIRVO');
+  });
+
   it('answers a revalidation with 304 while the file is unchanged, and HEAD with the headers alone', async () => {
     const first = await get('/', { 'accept-encoding': 'gzip' });
     const again = await get('/', { 'accept-encoding': 'gzip', 'if-none-match': String(first.headers.etag) });
