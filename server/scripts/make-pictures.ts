@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import sharp from 'sharp';
+import sharp, { type OverlayOptions, type Sharp } from 'sharp';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'media');
 const resolve = createRequire(import.meta.url).resolve;
@@ -32,7 +32,7 @@ const LIMIT = 40 * 1024;
 const BRAND = { red: '#D32F2F', darkRed: '#B71C1C', green: '#43A047', darkGreen: '#1B5E20', yellow: '#F9A825', white: '#FFFFFF' };
 
 /** The smallest lossy WebP, from a good quality down, that fits the limit. */
-async function webp(image: sharp.Sharp, name: string): Promise<Buffer> {
+async function webp(image: Sharp, name: string): Promise<Buffer> {
   for (let quality = 86; quality >= 50; quality -= 4) {
     const data = await image.clone().webp({ quality, effort: 6, smartSubsample: true }).toBuffer();
     if (data.length <= LIMIT) return data;
@@ -70,7 +70,7 @@ function sparkle(x: number, y: number, r: number, opacity = 0.95): string {
 }
 
 // A cut gem on a glow of its own colour, one per market.
-function gem(shades: { light: string; base: string; dark: string; deep: string; glow: string }): sharp.Sharp {
+function gem(shades: { light: string; base: string; dark: string; deep: string; glow: string }): Sharp {
   const s = ART / 540;
   const at = (x: number, y: number): Point => [x * s, y * s];
   const top = [180, 240, 300, 360].map((x) => at(x, 150));
@@ -221,7 +221,7 @@ const BANNERS: Record<string, Banner> = {
   },
 };
 
-async function banner(name: string, { title, line, from, to, art }: Banner): Promise<sharp.Sharp> {
+async function banner(name: string, { title, line, from, to, art }: Banner): Promise<Sharp> {
   const { width: w, height: h } = BANNER;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
@@ -250,7 +250,7 @@ async function banner(name: string, { title, line, from, to, art }: Banner): Pro
   const yellowRule = await sharp({ create: { width: rule.width, height: rule.height, channels: 4, background: BRAND.yellow } })
     .png()
     .toBuffer();
-  const layers: sharp.OverlayOptions[] = [
+  const layers: OverlayOptions[] = [
     { input: heading.input, left, top },
     { input: yellowRule, left: left + 4, top: ruleTop },
     { input: sub.input, left, top: ruleTop + rule.height + rule.gap },
@@ -277,7 +277,7 @@ async function banner(name: string, { title, line, from, to, art }: Banner): Pro
 }
 
 // Looks like a QR code but encodes nothing: the demo payees are not real.
-function fakeQr(seed: number): sharp.Sharp {
+function fakeQr(seed: number): Sharp {
   const modules = 25;
   const scale = 6;
   const quiet = 2;
