@@ -1,28 +1,9 @@
-import { config } from '../../config';
-
-const digits = (text: string) => text.replace(/\D/g, '');
-
 /**
- * The country code of the default support number: its international form is
- * the national one behind "+" and that code.
+ * A WhatsApp number (international form, as the phone's link takes it) in the
+ * digits that wa.me takes: no "+", no "00" in front, no spaces or dashes.
  */
-function countryCode(): string {
-  const national = digits(config.defaultSupportNumber);
-  const international = digits(config.defaultSupportNumberIntl);
-  return national !== '' && international.endsWith(national) ? international.slice(0, -national.length) : '';
-}
-
-/**
- * A number in the international digits that wa.me takes: "+" or "00" and a
- * country code stay as they are, without the signs; a national number gets
- * the country code of the default support number, without its trunk zero.
- */
-export function internationalDigits(number: string): string {
-  const trimmed = number.trim();
-  if (trimmed.startsWith('+')) return digits(trimmed);
-  const all = digits(trimmed);
-  if (all.startsWith('00')) return all.slice(2);
-  return countryCode() + all.replace(/^0+/, '');
+function internationalDigits(number: string): string {
+  return number.replace(/\D/g, '').replace(/^00/, '');
 }
 
 /** The value of one query field as it stands in the link ("+" is a plus here, not a space). */
