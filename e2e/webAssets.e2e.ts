@@ -130,16 +130,17 @@ describe('the web build as a browser asks for it', () => {
     await page.context().setOffline(false);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="slider-page-failed"]').length === 0);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="missing-picture"]').length === 0);
+    // Each is asked for again and drawn: three slides (the first twice) and the four markets.
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('img[src*="/media/"]')];
+      return pictures.length >= 8 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    });
     assert.equal(await failedPages.count(), 0);
     assert.equal(await missing.count(), 0);
     assert.deepEqual(
       [...asked].sort(),
       ['emerald', 'ruby', 'sapphire', 'slide-1', 'slide-2', 'slide-3', 'topaz'].map((name) => `/media/${name}.webp`),
     );
-    const drawn = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>('img[src*="/media/"]')].map((img) => img.complete && img.naturalWidth > 0),
-    );
-    assert.ok(drawn.length >= 8 && drawn.every(Boolean), JSON.stringify(drawn));
     await page.context().close();
   });
 
