@@ -40,7 +40,11 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'QIRVO',
+    // The page's theme-color; public/manifest.webmanifest gives the same colours.
     themeColor: '#D32F2F',
+    // The export makes favicon.ico from it. The template and the manifest with its icons
+    // (made by scripts/pictures.mjs) are in public/, which the export copies as it is.
+    favicon: './assets/images/icon.png',
   },
   plugins: [
     'expo-image',

@@ -1,9 +1,10 @@
 // node scripts/pictures.mjs [name.png ...]: makes the WebP beside each picture
 // source in assets/images/ (PNG or JPEG; the code requires the .webp), no
 // larger than the picture's largest size on screen, and as small as it goes
-// (at most 100 KB where the quality allows). Safe to run again: a WebP newer
-// than its source is left alone (--force redoes it), and the same source
-// always gives the same file.
+// (at most 100 KB where the quality allows), and the web app's install icons
+// in public/ from the app's icon. Safe to run again: a file newer than its
+// source is left alone (--force redoes it), and the same source always gives
+// the same file.
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 
@@ -11,6 +12,11 @@ import sharp from 'sharp';
 
 const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 const dir = join(root, 'assets', 'images');
+const publicDir = join(root, 'public');
+
+// The web app manifest's icons (public/manifest.webmanifest names them), square PNG.
+// The icon's letter sits well inside the middle, so the same files serve as maskable.
+const WEB_ICONS = [192, 512];
 
 // Stays PNG: the native build makes the launcher icons from it.
 const KEEP = new Set(['icon.png']);
@@ -50,11 +56,13 @@ async function encode(image) {
     : { data: lossy, how: `quality ${quality}` };
 }
 
+const isCurrent = (target, source) => existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs;
+
 async function convert(file, force) {
   const name = basename(file, extname(file));
   const source = join(dir, file);
   const target = join(dir, `${name}.webp`);
-  if (!force && existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs) {
+  if (!force && isCurrent(target, source)) {
     console.log(`${file}: ${name}.webp is up to date`);
     return;
   }
@@ -72,6 +80,20 @@ async function convert(file, force) {
   );
 }
 
+async function webIcons(force) {
+  const source = join(dir, 'icon.png');
+  for (const size of WEB_ICONS) {
+    const target = join(publicDir, `icon-${size}.png`);
+    if (!force && isCurrent(target, source)) {
+      console.log(`icon.png: public/icon-${size}.png is up to date`);
+      continue;
+    }
+    const data = await sharp(source).resize(size, size).png({ compressionLevel: 9, effort: 10 }).toBuffer();
+    writeFileSync(target, data);
+    console.log(`icon.png -> public/icon-${size}.png ${size}x${size} ${kb(data.length)}`);
+  }
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const force = args.includes('--force');
@@ -84,6 +106,7 @@ async function main() {
     if (!SOURCE.test(file) || !existsSync(join(dir, file))) throw new Error(`not a picture source in assets/images: ${file}`);
     await convert(file, force);
   }
+  if (named.length === 0) await webIcons(force);
 }
 
 await main();

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
-import { openDb, type Db } from './db.ts';
+import { openDb, SCHEMA_VERSION, type Db } from './db.ts';
+import { seedIfEmpty } from './seed.ts';
 
 describe('transactions shared by the requests of one turn', () => {
   const dir = mkdtempSync(join(tmpdir(), 'db-test-'));
@@ -76,5 +77,37 @@ describe('transactions shared by the requests of one turn', () => {
       /refused/,
     );
     assert.deepEqual(keys(other), []);
+  });
+});
+
+describe('the demo pictures', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'db-pictures-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const media = join(import.meta.dirname, '..', 'assets', 'media');
+  const pictures = (db: Db) =>
+    db
+      .all<{ image: string }>(
+        'SELECT image FROM categories UNION ALL SELECT image FROM games UNION ALL SELECT title_image FROM slider_images UNION ALL SELECT image FROM payees',
+      )
+      .map((r) => r.image);
+
+  it('are files that ship with the server, also in a database seeded when they were PNG', () => {
+    const path = join(dir, 'old.sqlite');
+    const seeded = openDb(path);
+    seedIfEmpty(seeded, new Date('2024-05-01T12:00:00'));
+    const now = pictures(seeded);
+    assert.equal(now.length, 4 + 12 + 3 + 2);
+    for (const picture of now) assert.ok(existsSync(join(media, picture)), picture);
+    // As the seed wrote them before.
+    seeded.raw.exec(`
+      UPDATE categories SET image = replace(image, '.webp', '.png');
+      UPDATE games SET image = replace(image, '.webp', '.png');
+      UPDATE slider_images SET title_image = replace(title_image, '.webp', '.png');
+    `);
+    seeded.raw.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
+    seeded.close();
+    const reopened = openDb(path);
+    assert.deepEqual(pictures(reopened), now);
+    reopened.close();
   });
 });

@@ -239,6 +239,12 @@ const MIGRATIONS: string[] = [
   CREATE INDEX deposits_transaction_key ON deposits(upper(replace(transection_id, ' ', '')))
     WHERE transection_id <> '' AND status <> 'failed';
   `,
+  // The demo pictures are WebP now: a database seeded before points its demo rows at them.
+  `
+  UPDATE categories SET image = replace(image, '.png', '.webp') WHERE image IN ('ruby.png', 'emerald.png', 'sapphire.png', 'topaz.png');
+  UPDATE games SET image = replace(image, '.png', '.webp') WHERE image IN ('ruby.png', 'emerald.png', 'sapphire.png', 'topaz.png');
+  UPDATE slider_images SET title_image = replace(title_image, '.png', '.webp') WHERE title_image IN ('slide-1.png', 'slide-2.png', 'slide-3.png');
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

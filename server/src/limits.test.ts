@@ -421,7 +421,7 @@ describe('the line of password hashes', () => {
     const flood = Array.from({ length: 16 }, (_, i) =>
       login(`95000000${String(i).padStart(2, '0')}`, 'wrong-password', `10.5.0.${i}`).then(() => hashed++),
     );
-    const picture = await s.app.inject({ method: 'GET', url: '/media/ruby.png' });
+    const picture = await s.app.inject({ method: 'GET', url: '/media/ruby.webp' });
     assert.equal(picture.statusCode, 200);
     // With every hash on the worker pool at once, the picture's file reads waited behind most of them (13 of 16 here).
     assert.ok(hashed <= 4, `the picture came after ${hashed} of the 16 hashes`);

@@ -19,10 +19,10 @@ export const DEMO_FRIEND = { phone: '9876500001', password: 'demo12345', name: '
 
 /** End times of each market's three games, in minutes from the moment of seeding. */
 const MARKETS = [
-  { name: 'Ruby', image: 'ruby.png', ends: [-300, -180, -60] },
-  { name: 'Emerald', image: 'emerald.png', ends: [-120, 30, 150] },
-  { name: 'Sapphire', image: 'sapphire.png', ends: [60, 180, 300] },
-  { name: 'Topaz', image: 'topaz.png', ends: [-30, 240, 420] },
+  { name: 'Ruby', image: 'ruby.webp', ends: [-300, -180, -60] },
+  { name: 'Emerald', image: 'emerald.webp', ends: [-120, 30, 150] },
+  { name: 'Sapphire', image: 'sapphire.webp', ends: [60, 180, 300] },
+  { name: 'Topaz', image: 'topaz.webp', ends: [-30, 240, 420] },
 ];
 const GAME_NAMES = ['Open', 'Mid', 'Close'];
 const PLAY_WINDOW = 90;
@@ -88,7 +88,7 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
     setSetting(db, 'whatsapp_number', '+911234567890');
     setSetting(db, 'share_url', '');
 
-    ['slide-1.png', 'slide-2.png', 'slide-3.png'].forEach((image, i) =>
+    ['slide-1.webp', 'slide-2.webp', 'slide-3.webp'].forEach((image, i) =>
       db.run('INSERT INTO slider_images (title_image, sort) VALUES (?, ?)', image, i),
     );
     RULES.forEach((rule, i) => db.run('INSERT INTO rules (title_one, sort) VALUES (?, ?)', rule, i));

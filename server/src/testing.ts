@@ -137,7 +137,7 @@ export function fingerprint(server: TestServer): string {
 }
 
 /** A real PNG shipped with the server, as Base64. */
-export const PNG_BASE64 = readFileSync(join(SERVER_ROOT, 'assets', 'media', 'ruby.png')).toString('base64');
+export const PNG_BASE64 = readFileSync(join(SERVER_ROOT, 'assets', 'media', 'payee-1.png')).toString('base64');
 
 /** A picture's pixels (RGBA) and size: a stored picture is re-encoded, so its bytes differ from the upload, not its pixels. */
 export async function pixelsOf(bytes: Buffer): Promise<{ width: number; height: number; rgba: Buffer }> {

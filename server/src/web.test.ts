@@ -28,7 +28,7 @@ describe('serving the web app', () => {
     ['/bundle.js', 200, /console\.log/],
     ['/navbar_screen', 200, /<title>app<\/title>/],
     ['/deep/link?x=1', 200, /<title>app<\/title>/],
-    ['/media/ruby.png', 200, /PNG/],
+    ['/media/ruby.webp', 200, /WEBP/],
     // A missing file is missing, not the app: a stale page must not run HTML as its script.
     ['/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js', 404, /Not found/],
     ['/..%2f..%2fetc%2fpasswd', 404, /Not found/],
@@ -91,7 +91,7 @@ describe('serving the web build as the web expects', () => {
     mkdirSync(join(webRoot, 'assets/assets/images'), { recursive: true });
     writeFileSync(join(webRoot, 'index.html'), page);
     writeFileSync(join(webRoot, BUNDLE), code);
-    writeFileSync(join(webRoot, PICTURE), readFileSync(join(import.meta.dirname, '..', 'assets', 'media', 'ruby.png')));
+    writeFileSync(join(webRoot, PICTURE), readFileSync(join(import.meta.dirname, '..', 'assets', 'media', 'payee-1.png')));
     writeFileSync(join(webRoot, 'metadata.json'), JSON.stringify({ version: 0, bundler: 'metro', fileMetadata: {} }));
     s = await startServer({ webRoot, webCacheDir: cacheDir });
   });
@@ -153,6 +153,21 @@ describe('serving the web build as the web expects', () => {
     // Pictures are compressed already, and a file too small to gain is sent as it is.
     for (const url of [PICTURE, '/metadata.json'])
       assert.equal((await get(url, { 'accept-encoding': 'br' })).headers['content-encoding'], undefined, url);
+  });
+
+  it('serves the web app manifest and the favicon with their own types, revalidated', async () => {
+    writeFileSync(join(webRoot, 'manifest.webmanifest'), JSON.stringify({ name: 'QIRVO', icons: [] }));
+    writeFileSync(join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 0, 0]));
+    for (const [url, type] of [
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+      ['/favicon.ico', 'image/x-icon'],
+    ] as const) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['content-type'], type, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+    }
+    assert.equal(JSON.parse((await get('/manifest.webmanifest')).body).name, 'QIRVO');
   });
 
   it('answers a revalidation with 304 while the file is unchanged, and HEAD with the headers alone', async () => {

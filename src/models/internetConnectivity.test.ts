@@ -23,3 +23,30 @@ it('follows the connection from its creation, notifies on every change, and lets
   model.dispose();
   expect(listeners.size).toBe(0);
 });
+
+it('counts the times the connection comes back, not the first state nor a change of link', () => {
+  let report: (state: ConnectivityState) => void = () => {};
+  setPlatform({
+    connectivity: {
+      subscribe(listener) {
+        report = listener;
+        return () => {};
+      },
+    },
+  });
+  const model = new InternetConnectivityP();
+  const states: [boolean | null, number][] = [
+    [true, 0],
+    [true, 0],
+    [false, 0],
+    [null, 0],
+    [true, 1],
+    [false, 1],
+    [true, 2],
+  ];
+  for (const [isConnected, reconnections] of states) {
+    report({ isConnected, type: isConnected ? 'wifi' : 'none' });
+    expect(model.reconnections).toBe(reconnections);
+  }
+  model.dispose();
+});

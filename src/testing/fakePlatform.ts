@@ -2,6 +2,7 @@
 import { setPlatform, type PushMessage } from '../platform';
 import type { LocalNotification, LocalNotificationSetup } from '../platform/localNotifications/types';
 import type { PermissionAnswer, PermissionRequest, PresentationOptions } from '../platform/push/types';
+import type { ShareOutcome } from '../platform/share/types';
 import { initDatabase } from '../session/sessionStore';
 
 export interface FakeDevice {
@@ -17,8 +18,9 @@ export interface FakeDevice {
   notificationSetups: LocalNotificationSetup[];
   notifications: LocalNotification[];
   settingsOpened: number;
-  /** Texts given to the share sheet, addresses opened, and which addresses can open. */
+  /** Texts given to the share sheet, where they went, addresses opened, and which addresses can open. */
   shared: string[];
+  shareOutcome: ShareOutcome;
   opened: string[];
   canOpen: (url: string) => boolean;
   /** The path the picker gives (null: cancelled), and the files it may read as Base64. */
@@ -42,6 +44,7 @@ export async function installFakePlatform(initial: Record<string, string> = {}):
     notifications: [],
     settingsOpened: 0,
     shared: [],
+    shareOutcome: 'sheet',
     opened: [],
     canOpen: () => true,
     pickedPath: null,
@@ -77,7 +80,12 @@ export async function installFakePlatform(initial: Record<string, string> = {}):
       show: async (notification) => void device.notifications.push(notification),
       openSettings: async () => void (device.settingsOpened += 1),
     },
-    shareSheet: { shareText: async (text) => void device.shared.push(text) },
+    shareSheet: {
+      shareText: async (text) => {
+        device.shared.push(text);
+        return device.shareOutcome;
+      },
+    },
     urlLauncher: {
       canOpen: async (url) => device.canOpen(url),
       open: async (url) => void device.opened.push(url),

@@ -1,9 +1,28 @@
+import { clipboard } from '../clipboard';
 import type { ShareSheet } from './types';
 
-/** The browser's share sheet, where it has one. */
+/** The player closed the browser's share sheet: on the phone that is no failure either. */
+function dismissed(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * The browser's share sheet (the Web Share API) where it has one for the
+ * text; elsewhere (most desktop browsers) the text goes to the clipboard.
+ */
 export const shareSheet: ShareSheet = {
   async shareText(text) {
-    if (typeof navigator.share !== 'function') throw new Error('Share is not supported in this browser');
-    await navigator.share({ text });
+    const canShare =
+      typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare({ text }));
+    if (!canShare) {
+      await clipboard.setText(text);
+      return 'copied';
+    }
+    try {
+      await navigator.share({ text });
+    } catch (error) {
+      if (!dismissed(error)) throw error;
+    }
+    return 'sheet';
   },
 };

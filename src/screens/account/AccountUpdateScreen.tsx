@@ -18,6 +18,7 @@ import type { ImageSource } from '../../platform/imagePicker/types';
 import { asTrimmedText, payoutText, type PayoutDetails, type PayoutKey } from '../../records/payoutDetails';
 import { session } from '../../session/sessionStore';
 import { CustomAppBar } from '../../connected/appBar';
+import { usePictureFailure } from '../../connected/pictureFailure';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
 import { profilePlaceholder } from '../../ui/profileAvatar';
@@ -81,21 +82,21 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 function QrRow({ address }: { address: string }) {
-  const [failed, setFailed] = useState<string | undefined>();
+  const [failed, fail] = usePictureFailure(address);
   if (address === '') return <Row label="QR Code" value="" />;
   return (
     <View style={styles.qr}>
       <AppText size={14} weight="800">
         QR Code:
       </AppText>
-      {failed === address ? (
+      {failed ? (
         <AppText size={13} weight="500" style={styles.qrFailed}>
           Unable to load QR image
         </AppText>
       ) : (
         <Image
           source={{ uri: address }}
-          onError={() => setFailed(address)}
+          onError={fail}
           style={styles.qrPicture}
           resizeMode="cover"
           accessibilityLabel="QR code"

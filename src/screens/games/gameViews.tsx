@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import Animated, { Easing, FlipInEasyX } from 'react-native-reanimated';
 
+import { usePictureFailure } from '../../connected/pictureFailure';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
@@ -166,7 +167,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A picture from the network through the image cache, with what shows
- * while it loads and when it cannot be loaded.
+ * while it loads and when it cannot be loaded (on the web, until the
+ * connection comes back).
  */
 export function NetworkImage({
   uri,
@@ -183,7 +185,9 @@ export function NetworkImage({
   failed: ReactNode;
   label?: string;
 }) {
-  const [state, setState] = useState<LoadState>(uri === '' ? 'failed' : 'loading');
+  const [loaded, setLoaded] = useState(false);
+  const [broken, fail] = usePictureFailure();
+  const state: LoadState = uri === '' || broken ? 'failed' : loaded ? 'loaded' : 'loading';
   return (
     <View style={[styles.clip, style]}>
       {state === 'failed' ? (
@@ -194,8 +198,8 @@ export function NetworkImage({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setLoaded(true)}
+          onError={fail}
           accessibilityLabel={label}
           accessible={label !== undefined}
         />

@@ -11,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { usePictureFailure } from '../../connected/pictureFailure';
 import { ImageTextController } from '../../models/imageTextController';
 import { useModel } from '../../models/registry';
 import { RedGradient } from '../../ui/gradient';
@@ -22,9 +23,9 @@ export const PAGE_MOVE_MS = 800;
 /** How fast the announcement moves, in points per second. */
 const MARQUEE_SPEED = 60;
 
-/** One page of the slider: empty while its picture loads, grey when it cannot be loaded. */
+/** One page of the slider: empty while its picture loads, grey when it cannot be loaded (on the web, until the connection comes back). */
 function SliderPage({ source, width, height, index }: { source: ImageSourcePropType; width: number; height: number; index: number }) {
-  const [failed, setFailed] = useState(false);
+  const [failed, fail] = usePictureFailure();
   return (
     <View style={[styles.page, { width, height }]} testID={failed ? 'slider-page-failed' : 'slider-page'}>
       {failed ? (
@@ -35,7 +36,7 @@ function SliderPage({ source, width, height, index }: { source: ImageSourcePropT
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           cachePolicy="memory-disk"
-          onError={() => setFailed(true)}
+          onError={fail}
           accessibilityLabel={`Slide ${index + 1}`}
         />
       )}

@@ -1,6 +1,5 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { platform } from '../../platform';
 import { session } from '../../session/sessionStore';
 import { CustomAppBar } from '../../connected/appBar';
 import { CustomGradientButton } from '../../ui/buttons';
@@ -9,6 +8,7 @@ import { useScreenHandle } from '../../connected/useScreenHandle';
 import type { ScreenHandle } from '../../handle/screenHandle';
 import { AppText } from '../../ui/text';
 import { referShareText, shareLink } from '../settings/links';
+import { shareText } from '../settings/share';
 
 const earnPicture = require('../../../assets/images/earn.jpeg');
 
@@ -16,7 +16,7 @@ const earnPicture = require('../../../assets/images/earn.jpeg');
 export async function shareInvitation(screen: ScreenHandle): Promise<void> {
   const code = session().getString('reference') ?? '';
   try {
-    await platform().shareSheet.shareText(referShareText(shareLink(), code));
+    await shareText(screen, referShareText(shareLink(), code));
   } catch (error) {
     screen.showSnackBar(error instanceof Error ? error.message : String(error), { error: true });
   }

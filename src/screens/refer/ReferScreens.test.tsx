@@ -136,6 +136,22 @@ describe('the refer and earn screen', () => {
     expect(sent()).toEqual([]);
   });
 
+  it.each([
+    ['sheet', null],
+    ['copied', 'Copied !'],
+  ] as const)('a text that went to the %s says %p', async (outcome, said) => {
+    const { device, open } = await openRefer('refer_earn_screen', { reference: 's:100100' });
+    device.shareOutcome = outcome;
+    await open();
+    await press('SHARE');
+    expect(device.shared).toHaveLength(1);
+    if (said) expect(await screen.findByText(said)).toBeOnTheScreen();
+    else {
+      await act(async () => {});
+      expect(screen.queryByText('Copied !')).toBeNull();
+    }
+  });
+
   it('shows the failure of the share sheet', async () => {
     const { open } = await openRefer('refer_earn_screen', { reference: 's:100100' });
     await open();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { usePictureFailure } from '../../connected/pictureFailure';
 import { GamesCategoryController } from '../../models/gamesCategoryController';
 import { useModel } from '../../models/registry';
 import { openRoute, openScreen } from '../../routing/navigator';
@@ -68,8 +69,9 @@ const CategoryCard = memo(function CategoryCard({
   index: number;
 }) {
   const { width, height } = useWindowDimensions();
+  const [failed, fail] = usePictureFailure();
   // An empty address cannot be loaded either.
-  const [broken, setBroken] = useState(category.image === '');
+  const broken = category.image === '' || failed;
   const picture = { width: width * 0.14, height: height * 0.07 };
   return (
     <Animated.View entering={entering(index)} style={styles.card} testID="result-category">
@@ -84,7 +86,7 @@ const CategoryCard = memo(function CategoryCard({
             source={{ uri: category.image }}
             style={[styles.picture, picture]}
             contentFit="fill"
-            onError={() => setBroken(true)}
+            onError={fail}
             accessibilityLabel={category.name}
             accessibilityIgnoresInvertColors
           />

@@ -40,6 +40,21 @@ describe('share texts', () => {
     expect(appShareText(link)).toBe(device.shared[0]);
   });
 
+  it.each([
+    ['sheet', null],
+    ['copied', 'Copied !'],
+  ] as const)('"SHARE APP" with the text gone to the %s says %p', async (outcome, said) => {
+    await openTab('Settings');
+    device.shareOutcome = outcome;
+    await press('SHARE APP');
+    expect(device.shared).toHaveLength(1);
+    if (said) expect(await screen.findByText(said)).toBeOnTheScreen();
+    else {
+      await act(async () => {});
+      expect(screen.queryByText('Copied !')).toBeNull();
+    }
+  });
+
   it('the invitation is the five pieces as written', () => {
     expect(referShareText(LINK, '100100')).toBe(
       `i just got Rs.100 as bonus to play all games so sharing the same with you.Tap ${LINK} to download the app and use my refer code 100100 to get Bonus of Rs. 100!!`,

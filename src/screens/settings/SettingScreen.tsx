@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { log } from '../../api/log';
 import { openRoute, openRouteAlone } from '../../routing/navigator';
 import type { RouteName } from '../../routing/routeNames';
-import { platform } from '../../platform';
 import { session } from '../../session/sessionStore';
 import { RedGradient } from '../../ui/gradient';
 import { MenuRows, type MenuEntry } from '../../ui/menu';
@@ -13,14 +12,15 @@ import { useScreenHandle } from '../../connected/useScreenHandle';
 import type { ScreenHandle } from '../../handle/screenHandle';
 import { AppText } from '../../ui/text';
 import { appShareText, shareLink } from './links';
+import { shareText } from './share';
 import { useStoredProfile } from '../../session/useStoredProfile';
 
 /** "SHARE APP": the share sheet with the app's link; a failure shows nothing. */
-export async function shareApp(): Promise<void> {
+export async function shareApp(screen: ScreenHandle): Promise<void> {
   const link = shareLink();
   log('SettingScreen', `share url =======> ${link}`);
   try {
-    await platform().shareSheet.shareText(appShareText(link));
+    await shareText(screen, appShareText(link));
   } catch {
     // Nothing is shown when sharing fails.
   }
@@ -54,7 +54,7 @@ export function SettingScreen() {
 
   const tap = (entry: Entry) => {
     if (entry.route) openRoute(entry.route);
-    else if (entry.text === 'SHARE APP') void shareApp();
+    else if (entry.text === 'SHARE APP') void shareApp(screen);
     else void signOutFromSettings(screen);
   };
 
