@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '../ui/palette';
 import { navigationRef } from '../routing/navigator';
 import { ROUTE_NAMES, type RouteName } from '../routing/routeNames';
+import { PlatformFrame } from './platformFrame';
 import { argumentScreens, MaterialRoute } from './routes';
 
 const Stack = createNativeStackNavigator();
@@ -108,7 +109,7 @@ function RouteFrame({ name, children }: { name: string; children: ReactNode }) {
       testID={`route-${name}`}
       style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
-      {children}
+      <PlatformFrame route={name}>{children}</PlatformFrame>
     </View>
   );
 }

@@ -3,7 +3,6 @@ import { memo, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -15,6 +14,7 @@ import { useModel } from '../../models/registry';
 import { openRoute, openScreen } from '../../routing/navigator';
 import type { GameCategory } from '../../records/gameCategory';
 import { Palette } from '../../ui/palette';
+import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh } from './buildFetch';
 import { entering, HeaderBar, Loading, NoData } from './listParts';
