@@ -100,7 +100,7 @@ const navigationTheme = {
  * The frame of every screen: it keeps the screen's content out from under
  * the status bar and the navigation bar, with the screens' green behind
  * them, so that no screen needs to do it itself. It names the route, for
- * tests and tools.
+ * tests and tools. What a platform adds inside it is in platformFrame.
  */
 function RouteFrame({ name, children }: { name: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
