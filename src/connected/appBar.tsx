@@ -9,6 +9,7 @@ import { closeScreen, openRoute } from '../routing/navigator';
 import { RedGradient } from '../ui/gradient';
 import { BRAND } from '../ui/logoTitle';
 import { Palette } from '../ui/palette';
+import { RefreshButton } from '../ui/refreshControl';
 import { AppText } from '../ui/text';
 import { APP_BAR_HEIGHT } from '../ui/metrics';
 
@@ -126,7 +127,11 @@ export function CustomAppBar({
       <View testID="app-bar" accessibilityRole="header" style={styles.row}>
         <View style={styles.side}>{leading ?? <BackArrow />}</View>
         <View style={[styles.title, centerTitle ? styles.centred : null]}>{heading}</View>
-        <View style={[styles.side, styles.actions]}>{actions}</View>
+        <View style={[styles.side, styles.actions]}>
+          {/* The web's way to refresh the screen's list; the phone pulls. */}
+          <RefreshButton />
+          {actions}
+        </View>
       </View>
     </RedGradient>
   );

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -15,6 +14,7 @@ import { useModel, type ModelType } from '../models/registry';
 import { RedGradient } from '../ui/gradient';
 import { Palette } from '../ui/palette';
 import { AppText } from '../ui/text';
+import { RefreshControl } from '../ui/refreshControl';
 
 const noData = require('../../assets/images/no_data.webp');
 

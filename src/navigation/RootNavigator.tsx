@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '../ui/palette';
 import { navigationRef } from '../routing/navigator';
 import { ROUTE_NAMES, type RouteName } from '../routing/routeNames';
+import { PlatformFrame } from './platformFrame';
 import { argumentScreens, MaterialRoute } from './routes';
 
 const Stack = createNativeStackNavigator();
@@ -99,7 +100,7 @@ const navigationTheme = {
  * The frame of every screen: it keeps the screen's content out from under
  * the status bar and the navigation bar, with the screens' green behind
  * them, so that no screen needs to do it itself. It names the route, for
- * tests and tools.
+ * tests and tools. What a platform adds inside it is in platformFrame.
  */
 function RouteFrame({ name, children }: { name: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -108,7 +109,7 @@ function RouteFrame({ name, children }: { name: string; children: ReactNode }) {
       testID={`route-${name}`}
       style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
-      {children}
+      <PlatformFrame route={name}>{children}</PlatformFrame>
     </View>
   );
 }

@@ -20,14 +20,17 @@ export function openRoute(name: RouteName, argument?: unknown): void {
   navigator().dispatch(StackActions.push(name, argument === undefined ? undefined : { argument }));
 }
 
+/** The action that replaces the whole stack by one named route. */
+export function aloneAction(name: RouteName, argument?: unknown) {
+  return CommonActions.reset({
+    index: 0,
+    routes: [{ name, params: argument === undefined ? undefined : { argument } }],
+  });
+}
+
 /** Opens a named route with every earlier screen, and so their dialogs, removed. */
 export function openRouteAlone(name: RouteName, argument?: unknown): void {
-  navigator().dispatch(
-    CommonActions.reset({
-      index: 0,
-      routes: [{ name, params: argument === undefined ? undefined : { argument } }],
-    }),
-  );
+  navigator().dispatch(aloneAction(name, argument));
 }
 
 /** Opens a screen that takes arguments of its own (not a named route). */

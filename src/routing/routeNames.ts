@@ -31,3 +31,13 @@ export const ROUTE_NAMES = [
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** The routes of a player without a session: the landing screen, sign-in, registration and recovery. */
+export const SIGNED_OUT_ROUTES: readonly RouteName[] = [
+  'auth_splash_screen',
+  'signUp_screen',
+  'signIn_screen',
+  'reset_password_screen',
+  'otp_screen',
+  'update_reset_password_screen',
+];

@@ -1,6 +1,7 @@
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
 import { Palette } from './palette';
+import { RefreshControl } from './refreshControl';
 
 /**
  * The pull-to-refresh of the home page and the games list, its spinner in

@@ -1,4 +1,4 @@
-import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import { GameResultController } from '../../models/gameResultController';
 import { useModel } from '../../models/registry';
@@ -7,6 +7,7 @@ import { CustomAppBar } from '../../connected/appBar';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
+import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh } from '../results/buildFetch';
 import { Loading, NoData } from '../results/listParts';

@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
-  RefreshControl,
   SectionList,
   StyleSheet,
   useWindowDimensions,
@@ -14,6 +13,7 @@ import { useModel } from '../../models/registry';
 import type { BidHistory } from '../../records/bidHistory';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
+import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, type FetchPhase } from '../results/buildFetch';
 import { entering, HeaderBar, Loading, NoData } from '../results/listParts';

@@ -3,7 +3,6 @@ import { memo } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -16,6 +15,7 @@ import { useModel } from '../../models/registry';
 import { openRoute, openScreen } from '../../routing/navigator';
 import type { GameCategory } from '../../records/gameCategory';
 import { Palette } from '../../ui/palette';
+import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh } from './buildFetch';
 import { entering, HeaderBar, Loading, NoData } from './listParts';

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import { GameResultController } from '../../models/gameResultController';
 import { useModel } from '../../models/registry';
@@ -7,6 +7,7 @@ import { RESULT_TYPES, resultValue, type Result } from '../../records/result';
 import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
+import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh, type FetchPhase } from './buildFetch';
 import { FadingLine, HeaderBar, Loading, NoData } from './listParts';

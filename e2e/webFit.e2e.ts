@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { ROUTE_NAMES } from '../src/routing/routeNames';
+import {
+  button,
+  route,
+  screenshots,
+  startJourneys,
+  stopJourneys,
+  storeSession,
+  type ReferenceServer,
+} from './harness';
+
+const WIDTHS = [360, 390, 412] as const;
+/** The first second of a screen, and half a second after it: the slides that could widen a page last 600 ms. */
+const WATCH_MS = 1500;
+/** Pages open at once: the journey files already run side by side. */
+const POOL = 6;
+
+interface Watch {
+  want: string;
+  drawnAt: number;
+  /** Each frame: its time, the document's scroll width, the window's width, its sideways scroll. */
+  samples: [number, number, number, number][];
+}
+
+/**
+ * Runs in the page from its first script on: every animation frame notes how
+ * wide the document is against the window and how far it is scrolled
+ * sideways, and when the screen it waits for was first drawn. Plain text, so
+ * that no helper of the journey's own compiler reaches the page.
+ */
+const WATCH_WIDTH = `
+  window.watchFor = (want) => { window.fitWatch = { want, drawnAt: -1, samples: [] }; };
+  window.watchFor(window.fitWant);
+  const frame = () => {
+    const watch = window.fitWatch;
+    const doc = document.scrollingElement;
+    if (doc) {
+      const now = performance.now();
+      const drawn = document.querySelector('[data-testid="' + watch.want + '"]') !== null
+        && document.querySelector('[data-testid="screen-loading"]') === null;
+      if (watch.drawnAt < 0 && drawn) watch.drawnAt = now;
+      watch.samples.push([now, doc.scrollWidth, window.innerWidth, window.scrollX]);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+describe('every screen fits the window of a phone', () => {
+  let browser: Browser;
+  let server: ReferenceServer;
+  let token: string;
+
+  before(async () => {
+    ({ browser, server } = await startJourneys());
+    const login = await fetch(`${server.url}/api/v1/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body: new URLSearchParams({ phone_number: '9876543210', password: 'demo12345', fcm_token: '' }),
+    });
+    token = ((await login.json()) as { data: { token: string } }).data.token;
+  });
+  after(() => stopJourneys(browser, server));
+
+  /** A signed-in phone page of this width, with touch, watching for `want` from its first frame. */
+  async function phone(width: number, want: string): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width, height: 800 },
+      isMobile: true,
+      hasTouch: true,
+      baseURL: server.url,
+    });
+    await context.addInitScript({ content: `window.fitWant = ${JSON.stringify(want)};${WATCH_WIDTH}` });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => {
+      throw error;
+    });
+    await storeSession(page, { token: `s:${token}`, islogin: 'b:1', name: 's:Demo Player', phone: 's:9876543210' });
+    return page;
+  }
+
+  /**
+   * Waits until the screen has been drawn and watched for a while, then
+   * checks every frame since the page (or the last `watchFor`) began: never
+   * wider than the window, never scrolled sideways, the window never zoomed
+   * out; with frames in the first second after the screen was drawn and after it.
+   */
+  async function fits(page: Page, width: number, label: string): Promise<void> {
+    await page.waitForFunction(
+      (ms) => {
+        const watch = (window as unknown as { fitWatch: Watch }).fitWatch;
+        return watch.drawnAt >= 0 && performance.now() - watch.drawnAt > ms;
+      },
+      WATCH_MS,
+      { timeout: 20_000 },
+    );
+    const watch = await page.evaluate(() => (window as unknown as { fitWatch: Watch }).fitWatch);
+    const during = watch.samples.filter(([t]) => t >= watch.drawnAt && t < watch.drawnAt + 1000);
+    const later = watch.samples.filter(([t]) => t >= watch.drawnAt + 1000);
+    assert.ok(during.length >= 5, `${label} at ${width} px: ${during.length} frames in its first second`);
+    assert.ok(later.length >= 5, `${label} at ${width} px: ${later.length} frames after its first second`);
+    const wide = watch.samples
+      .filter(([, scrollWidth, innerWidth, scrollX]) => scrollWidth > width || innerWidth !== width || scrollX !== 0)
+      .map(([t, scrollWidth, innerWidth, scrollX]) => ({ ms: Math.round(t - watch.drawnAt), scrollWidth, innerWidth, scrollX }));
+    assert.deepEqual(wide.slice(0, 3), [], `${label} at ${width} px: ${wide.length} frames wider than the window`);
+  }
+
+  /** Runs the tasks, a few pages at a time. */
+  async function pooled(tasks: (() => Promise<void>)[]): Promise<void> {
+    const queue = [...tasks];
+    await Promise.all(
+      Array.from({ length: POOL }, async () => {
+        for (let task = queue.shift(); task; task = queue.shift()) await task();
+      }),
+    );
+  }
+
+  async function byAddress(width: number, name: string): Promise<void> {
+    const page = await phone(width, `route-${name}`);
+    await page.goto(name === 'navbar_screen' ? '/' : `/${name}`);
+    await fits(page, width, name);
+    await page.context().close();
+  }
+
+  /** On the shown screen: tap, then check the screen it opens. */
+  async function opens(page: Page, width: number, name: string, tap: Locator): Promise<Locator> {
+    await page.evaluate((want) => (window as unknown as { watchFor: (w: string) => void }).watchFor(want), `route-${name}`);
+    await tap.click();
+    await fits(page, width, name);
+    return route(page, name);
+  }
+
+  /** Back to the screen below, once the one on top has gone. */
+  async function back(page: Page, name: string): Promise<void> {
+    await page.goBack();
+    await route(page, name).waitFor({ state: 'detached' });
+  }
+
+  /** The screens that take arguments, reached as a player reaches them; at 412 px, with screenshots. */
+  async function byTapping(width: number): Promise<void> {
+    const page = await phone(width, 'route-navbar_screen');
+    await page.goto('/');
+    const home = route(page, 'navbar_screen');
+    await home.getByText('Emerald Market').waitFor();
+    await fits(page, width, 'Home');
+    const shoot = width === 412;
+    if (shoot) await page.screenshot({ path: `${screenshots}/fit-412-home.png` });
+
+    const play = (scope: Locator) => scope.getByRole('button', { name: 'Play', exact: true }).first();
+    const games = await opens(page, width, 'CustomGameScreen', play(home.getByTestId('category-row').first()));
+    if (shoot) await page.screenshot({ path: `${screenshots}/fit-412-games.png` });
+    const types = await opens(page, width, 'PlayScreen', play(games));
+    for (const type of ['SINGLE', 'JODI', 'PATTI', 'CP']) {
+      const slip = await opens(page, width, 'SubmitScreen', button(types, type));
+      if (shoot && type === 'JODI') {
+        await slip.getByLabel('Enter digit', { exact: true }).fill('7');
+        await slip.getByLabel('Enter amount', { exact: true }).fill('10');
+        await button(slip, 'Add Bid').click();
+        await slip.getByTestId('bid-row').waitFor();
+        await page.screenshot({ path: `${screenshots}/fit-412-slip.png` });
+      }
+      await back(page, 'SubmitScreen');
+    }
+    await back(page, 'PlayScreen');
+    await back(page, 'CustomGameScreen');
+
+    await page.evaluate(() => (window as unknown as { watchFor: (w: string) => void }).watchFor('route-navbar_screen'));
+    await home.getByRole('tab', { name: 'Game Result' }).click();
+    const view = home.getByTestId('result-category').first().getByRole('button', { name: /^View/ });
+    await view.waitFor();
+    await fits(page, width, 'the results tab');
+    await opens(page, width, 'ResultScreen', view);
+    await page.context().close();
+  }
+
+  it('is never wider than the window on any route, by address or by tapping, at 360, 390 and 412 px', async () => {
+    // The long walks by tapping first, so that the pages by address fill in beside them.
+    await pooled([
+      ...WIDTHS.map((width) => () => byTapping(width)),
+      ...WIDTHS.flatMap((width) => ROUTE_NAMES.map((name) => () => byAddress(width, name))),
+    ]);
+  });
+});

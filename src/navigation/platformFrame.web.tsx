@@ -1,0 +1,45 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { aloneAction } from '../routing/navigator';
+import { SIGNED_OUT_ROUTES } from '../routing/routeNames';
+import { session } from '../session/sessionStore';
+import { RefreshScope } from '../ui/refreshScope';
+
+const OPEN_ROUTES = new Set<string>(SIGNED_OUT_ROUTES);
+
+/**
+ * What the web adds to the frame of every route:
+ * - a route that needs a session, reached without one (by Back, Forward, its
+ *   address or a reload after sign-out), draws nothing and gives way to the
+ *   landing screen, alone;
+ * - what slides in from beyond the screen's edge is clipped, so that the page
+ *   never grows wider than the window, which a phone's browser would answer
+ *   by zooming out and scrolling sideways;
+ * - the scope in which the screen's list offers its refresh to the app bar.
+ */
+export function PlatformFrame({ route, children }: { route: string; children: ReactNode }) {
+  return (
+    <View style={styles.clip}>
+      <RefreshScope>{OPEN_ROUTES.has(route) ? children : <SessionGate>{children}</SessionGate>}</RefreshScope>
+    </View>
+  );
+}
+
+function SessionGate({ children }: { children: ReactNode }) {
+  const signedIn = session().getBool('islogin') === true;
+  // Only the screen on top leads away: the ones under it in a restored stack draw nothing.
+  const focused = useIsFocused();
+  // Its own navigator's handle: on a first load the app's is not ready yet.
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!signedIn && focused) navigation.dispatch(aloneAction('auth_splash_screen'));
+  }, [signedIn, focused, navigation]);
+  return signedIn ? children : null;
+}
+
+const styles = StyleSheet.create({
+  // Clipped rather than hidden: a hidden box can still be scrolled, by focus for one.
+  clip: { flex: 1, overflow: 'clip' } as unknown as ViewStyle,
+});
