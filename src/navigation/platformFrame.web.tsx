@@ -27,8 +27,19 @@ export function PlatformFrame({ route, children }: { route: string; children: Re
   );
 }
 
+/**
+ * Without a session is a store with neither a true `islogin` nor a token, as
+ * sign-out and a first visit leave it. A token without the flag (a player
+ * whose number is not confirmed yet) still opens the screens, to show what
+ * the server lets that token see.
+ */
+function hasSession(): boolean {
+  const store = session();
+  return store.getBool('islogin') === true || (store.getString('token') ?? '') !== '';
+}
+
 function SessionGate({ children }: { children: ReactNode }) {
-  const signedIn = session().getBool('islogin') === true;
+  const signedIn = hasSession();
   // Only the screen on top leads away: the ones under it in a restored stack draw nothing.
   const focused = useIsFocused();
   // Its own navigator's handle: on a first load the app's is not ready yet.
