@@ -5,6 +5,11 @@
 // and asserts the line; the guard is put back after every test.
 const { format } = require('node:util');
 
+const React = require('react');
+
+// Taken before any test can fake the timers.
+const realSetTimeout = global.setTimeout;
+
 const unexpected = [];
 const guards = {};
 for (const level of ['error', 'warn']) {
@@ -26,7 +31,14 @@ function check(when) {
   }
 }
 
-afterEach(() => check('during this test'));
+afterEach(async () => {
+  // What a screen test leaves running (a fetch's last steps, a list's batch)
+  // finishes inside act(), as React asks, before the screen is taken down.
+  if (globalThis.IS_REACT_ACT_ENVIRONMENT) {
+    await React.act(() => new Promise((resolve) => realSetTimeout(resolve, 0)));
+  }
+  check('during this test');
+});
 afterAll(() => check('after the last test of this file'));
 
 // A virtualised list draws its later rows in batches on a 50 ms timer. Under
@@ -34,7 +46,6 @@ afterAll(() => check('after the last test of this file'));
 // about an update nobody asked for. Run the timer's batch inside act(), as a
 // frame would run it on the phone; the list's own logic is unchanged.
 {
-  const React = require('react');
   const internals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
   // Outside act() and outside waitFor() (where React expects no act at all).
   const unwrapped = () => globalThis.IS_REACT_ACT_ENVIRONMENT && internals.actQueue == null;

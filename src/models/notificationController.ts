@@ -25,6 +25,9 @@ export function readNotifications(envelope: Envelope): NotificationModel[] {
   const list: NotificationModel[] = [];
   if (data.length > 0 && typeof data[0] === 'string') {
     log(FETCH, 'Converting string array to notification objects');
+    // One moment for the whole list: a clock tick between two texts would
+    // otherwise make the later one "newer" and swap them in the sort below.
+    const now = Date.now();
     data.forEach((element: unknown, index) => {
       if (typeof element !== 'string') throw new Error(`element ${index + 1} is not a text`);
       list.push(
@@ -33,7 +36,7 @@ export function readNotifications(envelope: Envelope): NotificationModel[] {
           title: 'Notification',
           message: element,
           type: 'notification',
-          createdAt: new Date(),
+          createdAt: new Date(now),
           isRead: false,
         }),
       );
