@@ -11,6 +11,7 @@ import {
   stopJourneys,
   storeSession,
   type ReferenceServer,
+  serverApi,
 } from './harness';
 
 const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/appScreens-[0-9a-f]+\.js$/;
@@ -22,12 +23,7 @@ describe('every route of the web build', () => {
 
   before(async () => {
     ({ browser, server } = await startJourneys());
-    const login = await fetch(`${server.url}/api/v1/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-      body: new URLSearchParams({ phone_number: '9876543210', password: 'demo12345' }),
-    });
-    token = ((await login.json()) as { data: { token: string } }).data.token;
+    token = await serverApi(server).signIn();
   });
   after(() => stopJourneys(browser, server));
 
@@ -46,9 +42,16 @@ describe('every route of the web build', () => {
     await page.goto('/');
     await page.getByTestId('route-auth_splash_screen').waitFor();
     await page.waitForTimeout(1000);
-    assert.equal(fetched.filter((path) => SCREENS_CHUNK.test(path)).length, 0, 'no screen code before it is needed');
+    assert.equal(
+      fetched.filter((path) => SCREENS_CHUNK.test(path)).length,
+      0,
+      'no screen code before it is needed',
+    );
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.getByTestId('route-signIn_screen').getByPlaceholder('Enter your phone number').waitFor();
+    await page
+      .getByTestId('route-signIn_screen')
+      .getByPlaceholder('Enter your phone number')
+      .waitFor();
     assert.equal(fetched.filter((path) => SCREENS_CHUNK.test(path)).length, 1);
     await page.context().close();
   });

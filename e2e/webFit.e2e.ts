@@ -12,6 +12,7 @@ import {
   stopJourneys,
   storeSession,
   type ReferenceServer,
+  serverApi,
 } from './harness';
 
 const WIDTHS = [360, 390, 412] as const;
@@ -58,12 +59,7 @@ describe('every screen fits the window of a phone', () => {
 
   before(async () => {
     ({ browser, server } = await startJourneys());
-    const login = await fetch(`${server.url}/api/v1/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-      body: new URLSearchParams({ phone_number: '9876543210', password: 'demo12345', fcm_token: '' }),
-    });
-    token = ((await login.json()) as { data: { token: string } }).data.token;
+    token = await serverApi(server).signIn();
   });
   after(() => stopJourneys(browser, server));
 
@@ -75,12 +71,19 @@ describe('every screen fits the window of a phone', () => {
       hasTouch: true,
       baseURL: server.url,
     });
-    await context.addInitScript({ content: `window.fitWant = ${JSON.stringify(want)};${WATCH_WIDTH}` });
+    await context.addInitScript({
+      content: `window.fitWant = ${JSON.stringify(want)};${WATCH_WIDTH}`,
+    });
     const page = await context.newPage();
     page.on('pageerror', (error) => {
       throw error;
     });
-    await storeSession(page, { token: `s:${token}`, islogin: 'b:1', name: 's:Demo Player', phone: 's:9876543210' });
+    await storeSession(page, {
+      token: `s:${token}`,
+      islogin: 'b:1',
+      name: 's:Demo Player',
+      phone: 's:9876543210',
+    });
     return page;
   }
 
@@ -102,12 +105,30 @@ describe('every screen fits the window of a phone', () => {
     const watch = await page.evaluate(() => (window as unknown as { fitWatch: Watch }).fitWatch);
     const during = watch.samples.filter(([t]) => t >= watch.drawnAt && t < watch.drawnAt + 1000);
     const later = watch.samples.filter(([t]) => t >= watch.drawnAt + 1000);
-    assert.ok(during.length >= 5, `${label} at ${width} px: ${during.length} frames in its first second`);
-    assert.ok(later.length >= 5, `${label} at ${width} px: ${later.length} frames after its first second`);
+    assert.ok(
+      during.length >= 5,
+      `${label} at ${width} px: ${during.length} frames in its first second`,
+    );
+    assert.ok(
+      later.length >= 5,
+      `${label} at ${width} px: ${later.length} frames after its first second`,
+    );
     const wide = watch.samples
-      .filter(([, scrollWidth, innerWidth, scrollX]) => scrollWidth > width || innerWidth !== width || scrollX !== 0)
-      .map(([t, scrollWidth, innerWidth, scrollX]) => ({ ms: Math.round(t - watch.drawnAt), scrollWidth, innerWidth, scrollX }));
-    assert.deepEqual(wide.slice(0, 3), [], `${label} at ${width} px: ${wide.length} frames wider than the window`);
+      .filter(
+        ([, scrollWidth, innerWidth, scrollX]) =>
+          scrollWidth > width || innerWidth !== width || scrollX !== 0,
+      )
+      .map(([t, scrollWidth, innerWidth, scrollX]) => ({
+        ms: Math.round(t - watch.drawnAt),
+        scrollWidth,
+        innerWidth,
+        scrollX,
+      }));
+    assert.deepEqual(
+      wide.slice(0, 3),
+      [],
+      `${label} at ${width} px: ${wide.length} frames wider than the window`,
+    );
   }
 
   /** Runs the tasks, a few pages at a time. */
@@ -129,7 +150,10 @@ describe('every screen fits the window of a phone', () => {
 
   /** On the shown screen: tap, then check the screen it opens. */
   async function opens(page: Page, width: number, name: string, tap: Locator): Promise<Locator> {
-    await page.evaluate((want) => (window as unknown as { watchFor: (w: string) => void }).watchFor(want), `route-${name}`);
+    await page.evaluate(
+      (want) => (window as unknown as { watchFor: (w: string) => void }).watchFor(want),
+      `route-${name}`,
+    );
     await tap.click();
     await fits(page, width, name);
     return route(page, name);
@@ -151,8 +175,14 @@ describe('every screen fits the window of a phone', () => {
     const shoot = width === 412;
     if (shoot) await page.screenshot({ path: `${screenshots}/fit-412-home.png` });
 
-    const play = (scope: Locator) => scope.getByRole('button', { name: 'Play', exact: true }).first();
-    const games = await opens(page, width, 'CustomGameScreen', play(home.getByTestId('category-row').first()));
+    const play = (scope: Locator) =>
+      scope.getByRole('button', { name: 'Play', exact: true }).first();
+    const games = await opens(
+      page,
+      width,
+      'CustomGameScreen',
+      play(home.getByTestId('category-row').first()),
+    );
     if (shoot) await page.screenshot({ path: `${screenshots}/fit-412-games.png` });
     const types = await opens(page, width, 'PlayScreen', play(games));
     for (const type of ['SINGLE', 'JODI', 'PATTI', 'CP']) {
@@ -169,7 +199,9 @@ describe('every screen fits the window of a phone', () => {
     await back(page, 'PlayScreen');
     await back(page, 'CustomGameScreen');
 
-    await page.evaluate(() => (window as unknown as { watchFor: (w: string) => void }).watchFor('route-navbar_screen'));
+    await page.evaluate(() =>
+      (window as unknown as { watchFor: (w: string) => void }).watchFor('route-navbar_screen'),
+    );
     await home.getByRole('tab', { name: 'Game Result' }).click();
     const view = home.getByTestId('result-category').first().getByRole('button', { name: /^View/ });
     await view.waitFor();
