@@ -317,7 +317,7 @@ const GEMS = {
 mkdirSync(outDir, { recursive: true });
 const written: [string, Buffer][] = [];
 for (const [name, shades] of Object.entries(GEMS)) written.push([name, await webp(gem(shades), name)]);
-for (const [name, spec] of Object.entries(BANNERS)) written.push([name, await webp(await banner(name, spec), name)]);
+for (const [name, design] of Object.entries(BANNERS)) written.push([name, await webp(await banner(name, design), name)]);
 written.push(['payee-1.png', await fakeQr(7).png({ compressionLevel: 9, palette: true }).toBuffer()]);
 written.push(['payee-2.png', await fakeQr(42).png({ compressionLevel: 9, palette: true }).toBuffer()]);
 for (const [name, bytes] of written) {
