@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  DEMO_SIGN_IN,
   apiRequests,
   noSeriousViolations,
   phonePage,
@@ -15,8 +16,7 @@ import {
   stopJourneys,
 } from './harness';
 
-const PHONE = '9876543210';
-const PASSWORD = 'demo12345';
+const { phone_number: PHONE, password: PASSWORD } = DEMO_SIGN_IN;
 const CP_12345 = ['345', '123', '234', '235', '145', '124', '125', '135', '134', '245'];
 
 describe('betting against the reference server', () => {
@@ -29,7 +29,10 @@ describe('betting against the reference server', () => {
   /** The API paths the page requests from now on, without the /api/v1 prefix, sorted. */
   function countRequests(page: Page): () => string[] {
     const requested = apiRequests(page);
-    return () => requested().map((path) => path.slice('/api/v1/'.length)).sort();
+    return () =>
+      requested()
+        .map((path) => path.slice('/api/v1/'.length))
+        .sort();
   }
 
   async function balance(page: Page): Promise<number> {

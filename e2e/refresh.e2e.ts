@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import {
+  DEMO_SIGN_IN,
   apiRequests,
   button,
   noSeriousViolations,
@@ -15,8 +16,7 @@ import {
   type ReferenceServer,
 } from './harness';
 
-const PHONE = '9876543210';
-const PASSWORD = 'demo12345';
+const { phone_number: PHONE, password: PASSWORD } = DEMO_SIGN_IN;
 const API = '/api/v1/';
 
 /** What each list's pull sends on the phone, in its order: Home awaits each step before the next. */
@@ -30,7 +30,10 @@ describe('pull-to-refresh in a browser', () => {
   after(() => stopJourneys(browser, server));
 
   /** Holds the answer to the next request for `path` until the returned call lets it go. */
-  async function holdAnswer(page: Page, path: string): Promise<{ sent: Promise<unknown>; release: () => void }> {
+  async function holdAnswer(
+    page: Page,
+    path: string,
+  ): Promise<{ sent: Promise<unknown>; release: () => void }> {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const pattern = `**${API}${path}`;
@@ -50,7 +53,13 @@ describe('pull-to-refresh in a browser', () => {
    * held: the indicator must show until that step has ended and go after
    * it. Gives the paths sent from the start on, without the /api/v1/ prefix.
    */
-  async function refreshOf(page: Page, screen: Locator, last: string, start: () => Promise<void>, again?: () => Promise<void>): Promise<string[]> {
+  async function refreshOf(
+    page: Page,
+    screen: Locator,
+    last: string,
+    start: () => Promise<void>,
+    again?: () => Promise<void>,
+  ): Promise<string[]> {
     const sent = apiRequests(page);
     const held = await holdAnswer(page, last);
     await start();
@@ -68,13 +77,24 @@ describe('pull-to-refresh in a browser', () => {
   }
 
   /** Taps "Refresh" in the screen's app bar, twice, and gives what that sent. */
-  async function tapRefresh(page: Page, screen: Locator, expected: string[], where: string): Promise<void> {
+  async function tapRefresh(
+    page: Page,
+    screen: Locator,
+    expected: string[],
+    where: string,
+  ): Promise<void> {
     const refresh = button(screen.getByTestId('app-bar'), 'Refresh');
     await refresh.waitFor();
     // What the screen fetched on opening has come back.
     await page.waitForTimeout(1200);
     await noSeriousViolations(page, `${where} with its Refresh button`);
-    const sent = await refreshOf(page, screen, expected.at(-1)!, () => refresh.click(), () => refresh.click());
+    const sent = await refreshOf(
+      page,
+      screen,
+      expected.at(-1)!,
+      () => refresh.click(),
+      () => refresh.click(),
+    );
     assert.deepEqual(sent, expected, `${where}: what "Refresh" sent`);
   }
 
@@ -91,7 +111,11 @@ describe('pull-to-refresh in a browser', () => {
     await tapRefresh(page, main, ['user_bids_history'], 'My Bid');
 
     await main.getByRole('tab', { name: 'Home' }).click();
-    await main.getByTestId('category-row').first().getByRole('button', { name: 'Play', exact: true }).click();
+    await main
+      .getByTestId('category-row')
+      .first()
+      .getByRole('button', { name: 'Play', exact: true })
+      .click();
     const games = route(page, 'CustomGameScreen');
     await games.getByText('Emerald Mid').waitFor();
     await tapRefresh(page, games, ['category_games'], 'the games of a category');
@@ -121,10 +145,19 @@ describe('pull-to-refresh in a browser', () => {
   });
 
   /** A finger on the screen, through the browser's own touch input. */
-  async function drag(cdp: CDPSession, x: number, y: number, distance: number, release = true): Promise<void> {
+  async function drag(
+    cdp: CDPSession,
+    x: number,
+    y: number,
+    distance: number,
+    release = true,
+  ): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= 10; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (distance * step) / 10 }],
+      });
     }
     if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -167,7 +200,9 @@ describe('pull-to-refresh in a browser', () => {
     // A list scrolled down scrolls back under the finger instead.
     await drag(cdp, x, y, -400);
     await page.waitForTimeout(500);
-    const scrolled = await page.evaluate(() => Math.max(...[...document.querySelectorAll('*')].map((node) => node.scrollTop)));
+    const scrolled = await page.evaluate(() =>
+      Math.max(...[...document.querySelectorAll('*')].map((node) => node.scrollTop)),
+    );
     assert.ok(scrolled > 150, `Home scrolled down (${scrolled} px)`);
     sent = apiRequests(page);
     await drag(cdp, x, 300, 120);

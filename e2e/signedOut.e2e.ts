@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ROUTE_NAMES, SIGNED_OUT_ROUTES } from '../src/routing/routeNames';
 import {
+  DEMO_SIGN_IN,
   button,
   phonePage,
   route,
@@ -14,8 +15,7 @@ import {
   type ReferenceServer,
 } from './harness';
 
-const PHONE = '9876543210';
-const PASSWORD = 'demo12345';
+const { phone_number: PHONE, password: PASSWORD } = DEMO_SIGN_IN;
 
 /**
  * Runs in the page from its first script on: notes every frame in which the
@@ -51,14 +51,18 @@ describe('a signed-out player in a browser', () => {
     await button(route(page, 'auth_splash_screen'), 'Sign In').waitFor();
     await page.waitForTimeout(600);
     const routes = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="route-"]')].map((node) => node.getAttribute('data-testid')),
+      [...document.querySelectorAll('[data-testid^="route-"]')].map((node) =>
+        node.getAttribute('data-testid'),
+      ),
     );
     assert.deepEqual(routes, ['route-auth_splash_screen'], `${step}: the landing screen alone`);
-    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen.splice(0));
+    const seen = await page.evaluate(() =>
+      (window as unknown as { seen: string[] }).seen.splice(0),
+    );
     assert.deepEqual([...new Set(seen)], [], `${step}: nothing of the signed-in app shows`);
   }
 
-  it('after LOGOUT, Back twice, Forward, the main screen\'s address and a reload each show the landing screen and send nothing', async () => {
+  it("after LOGOUT, Back twice, Forward, the main screen's address and a reload each show the landing screen and send nothing", async () => {
     const page = await phonePage(browser, server.url);
     await page.context().addInitScript({ content: WATCH_TEXTS });
     await signIn(page, PHONE, PASSWORD);
@@ -72,7 +76,11 @@ describe('a signed-out player in a browser', () => {
     assert.ok(name.length > 0 && /^₹\d/.test(balance), `${name} holds ${balance}`);
 
     // Two screens opened and left.
-    await main.getByTestId('category-row').first().getByRole('button', { name: 'Play', exact: true }).click();
+    await main
+      .getByTestId('category-row')
+      .first()
+      .getByRole('button', { name: 'Play', exact: true })
+      .click();
     await route(page, 'CustomGameScreen').getByText('Emerald Mid').waitFor();
     await page.goBack();
     await button(main, 'Balance').click();
@@ -82,7 +90,10 @@ describe('a signed-out player in a browser', () => {
 
     await button(main, 'Menu').click();
     await page.getByTestId('side-menu').getByText(name).waitFor();
-    await page.evaluate((texts) => sessionStorage.setItem('watched', JSON.stringify(texts)), [name, PHONE, balance]);
+    await page.evaluate(
+      (texts) => sessionStorage.setItem('watched', JSON.stringify(texts)),
+      [name, PHONE, balance],
+    );
     const sent: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
@@ -107,7 +118,11 @@ describe('a signed-out player in a browser', () => {
     await landingAlone(page, 'a reload');
     assert.equal(new URL(page.url()).pathname, '/', 'the landing screen at its own address');
 
-    assert.deepEqual(sent.filter((line) => line.includes(token)), [], 'nothing sent with the old token');
+    assert.deepEqual(
+      sent.filter((line) => line.includes(token)),
+      [],
+      'nothing sent with the old token',
+    );
     assert.deepEqual(sent, [], 'nothing sent at all');
     await page.context().close();
   });
