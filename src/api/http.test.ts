@@ -189,7 +189,8 @@ describe('failures that reach the caller', () => {
     server.on(operations.fetchSliderImageText.path, { status: 500, text: '' });
     await expect(call(ops.fetchSliderImageText, { screen })).resolves.toMatchObject({ ok: false });
     server.on(operations.fetchSliderImageText.path, 'connection-error');
-    await expect(call(ops.fetchSliderImageText, { screen })).rejects.toThrow('Network request failed');
+    // What reaches the caller reads as the connection text, not as the client's own words.
+    await expect(call(ops.fetchSliderImageText, { screen })).rejects.toThrow(TEXTS.cannotConnect);
   });
 
   it('hands a refusal to the caller when the operation asks for it', async () => {

@@ -4,6 +4,8 @@
  * differs, a device implementation (index.native.ts) that the bundler picks.
  * Tests replace facilities through `setPlatform`.
  */
+import { appActivity } from './appActivity';
+import type { AppActivity } from './appActivity/types';
 import { clipboard } from './clipboard';
 import type { Clipboard } from './clipboard/types';
 import { connectivity } from './connectivity';
@@ -38,6 +40,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
   connectivity: Connectivity;
+  appActivity: AppActivity;
   devLog: DevLog;
 }
 
@@ -52,6 +55,7 @@ const defaults: Platform = {
   urlLauncher,
   shareSheet,
   connectivity,
+  appActivity,
   devLog,
 };
 
