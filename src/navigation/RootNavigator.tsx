@@ -14,7 +14,7 @@ import { navigationRef } from '../routing/navigator';
 import { ROUTE_NAMES, type RouteName } from '../routing/routeNames';
 import { RefreshScope, RefreshScopeStore } from '../ui/refreshScope';
 import { PlatformFrame } from './platformFrame';
-import { useComebacks, useTopScope } from './returns';
+import { useTopScope } from './topScope';
 import { argumentScreens, MaterialRoute } from './routes';
 
 const Stack = createNativeStackNavigator();
@@ -143,7 +143,6 @@ const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Palette.bac
 
 /** The stack of screens, opened by route name. */
 export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
-  useComebacks();
   return (
     <NavigationContainer
       ref={navigationRef}

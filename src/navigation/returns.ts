@@ -1,45 +1,29 @@
 /**
  * What the shell does when something outside the screens changes: the
  * server ends the session, the connection comes back, the app comes back to
- * the foreground.
+ * the foreground. It starts with the root's models, so on the web it comes
+ * with their chunk, after the landing screen.
  */
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
-
 import { ApiService } from '../api/service';
 import { TEXTS } from '../api/failures';
 import { onSessionEnded } from '../api/http';
 import type { ScreenHandle } from '../handle/screenHandle';
 import { BalanceController } from '../models/balanceController';
 import { InternetConnectivityP } from '../models/internetConnectivity';
-import { useRegistry, type ModelRegistry } from '../models/registry';
+import { createAppModels } from '../models/appModels';
+import type { ModelRegistry } from '../models/registry';
 import { platform } from '../platform';
 import { currentRouteName, openRouteAlone } from '../routing/navigator';
 import type { RouteName } from '../routing/routeNames';
 import { session } from '../session/sessionStore';
-import type { RefreshScopeStore } from '../ui/refreshScope';
 import { showSnackBar } from '../ui/snackBar';
+import { topScope } from './topScope';
 
 /** How long the app must have been away before its return refreshes what may have changed meanwhile. */
 export const AWAY_MS = 30_000;
 
 /** Screens whose list may change while the player pays outside the app. */
 const PAYMENT_ROUTES: ReadonlySet<string> = new Set<RouteName>(['deposit-upi-screen', 'upi-transaction-screen']);
-
-// The refresh scope of the screen on top.
-let topScope: RefreshScopeStore | undefined;
-
-/** Makes the scope of a route's frame the top one while its screen is focused. */
-export function useTopScope(store: RefreshScopeStore): void {
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!focused) return;
-    topScope = store;
-    return () => {
-      if (topScope === store) topScope = undefined;
-    };
-  }, [focused, store]);
-}
 
 /**
  * Ends the session in the app as sign-out does: the landing screen alone,
@@ -72,43 +56,39 @@ function signedIn(): boolean {
  */
 function refreshTop(models: ModelRegistry, { list }: { list: boolean }): void {
   if (!signedIn()) return;
-  const offer = list ? topScope?.current() : undefined;
+  const offer = list ? topScope()?.current() : undefined;
   offer?.refresh();
   if (offer?.refreshesBalance !== true) void ApiService.checkBalance(balanceHandle(models));
 }
 
-/** Follows the session's end, the connection and the foreground for the whole run. */
-export function useComebacks(): void {
-  const models = useRegistry();
+/** Follows the session's end, the connection and the foreground, for the whole run. */
+function startComebacks(models: ModelRegistry): void {
+  onSessionEnded(endSession);
 
-  useEffect(() => {
-    onSessionEnded(endSession);
-    return () => onSessionEnded(undefined);
-  }, []);
+  const connectivity = models.get(InternetConnectivityP);
+  let seen = connectivity.reconnections;
+  connectivity.addListener(() => {
+    if (connectivity.reconnections === seen) return;
+    seen = connectivity.reconnections;
+    refreshTop(models, { list: true });
+  });
 
-  useEffect(() => {
-    const connectivity = models.get(InternetConnectivityP);
-    let seen = connectivity.reconnections;
-    const follow = () => {
-      if (connectivity.reconnections === seen) return;
-      seen = connectivity.reconnections;
-      refreshTop(models, { list: true });
-    };
-    connectivity.addListener(follow);
-    return () => connectivity.removeListener(follow);
-  }, [models]);
+  let leftAt: number | undefined;
+  platform().appActivity.subscribe((foreground) => {
+    if (!foreground) {
+      leftAt = Date.now();
+      return;
+    }
+    const away = leftAt === undefined ? 0 : Date.now() - leftAt;
+    leftAt = undefined;
+    if (away < AWAY_MS) return;
+    refreshTop(models, { list: PAYMENT_ROUTES.has(currentRouteName() ?? '') });
+  });
+}
 
-  useEffect(() => {
-    let leftAt: number | undefined;
-    return platform().appActivity.subscribe((foreground) => {
-      if (!foreground) {
-        leftAt = Date.now();
-        return;
-      }
-      const away = leftAt === undefined ? 0 : Date.now() - leftAt;
-      leftAt = undefined;
-      if (away < AWAY_MS) return;
-      refreshTop(models, { list: PAYMENT_ROUTES.has(currentRouteName() ?? '') });
-    });
-  }, [models]);
+/** The root's models, with the shell following what changes outside the screens. */
+export function createShellModels(registry?: ModelRegistry): ModelRegistry {
+  const models = createAppModels(registry);
+  startComebacks(models);
+  return models;
 }
