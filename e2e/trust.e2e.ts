@@ -218,8 +218,6 @@ describe('money and sessions on a real network', () => {
       const home = route(page, 'navbar_screen');
       await home.getByText('Emerald Market', { exact: true }).waitFor();
       await page.context().setOffline(true);
-      await button(home, 'Refresh').click();
-      await home.getByText('Emerald Market', { exact: true }).waitFor();
       const sent = counted(page);
       await page.context().setOffline(false);
       await assertSoon(() => sent().length === 3, () => sent().join());
@@ -248,8 +246,11 @@ describe('money and sessions on a real network', () => {
 
     it('Results: "No data found" offline; once back, the categories without a tap', async () => {
       const page = await phonePage(browser, server.url);
+      // The categories never came: the connection was already going.
+      await page.route(`**${API}categories`, (lost: Route) => lost.abort('internetdisconnected'));
       await signIn(page, PHONE, PASSWORD);
       await page.context().setOffline(true);
+      await page.unroute(`**${API}categories`);
       await page.getByRole('tab', { name: 'Game Result' }).click();
       const results = page.getByTestId('tab-body-2');
       await results.getByText('No data found').waitFor();

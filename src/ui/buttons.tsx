@@ -61,6 +61,7 @@ export function CustomGradientButton({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.gradientButton,
         {

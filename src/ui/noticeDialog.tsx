@@ -35,9 +35,16 @@ export function useNoticeDialog(): NoticeDialog {
   const element = useMemo(
     () =>
       notice ? (
-        <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={close}>
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          statusBarTranslucent
+          onRequestClose={close}
+          aria-label={notice.title}
+        >
           <View style={styles.backdrop}>
-            <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal aria-modal testID="notice-dialog">
+            <View style={styles.dialog} accessibilityViewIsModal testID="notice-dialog">
               <AppText size={20} weight="800" style={styles.title} accessibilityRole="header">
                 {notice.title}
               </AppText>
