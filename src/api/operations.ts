@@ -139,6 +139,7 @@ export const operations = {
     flag: 'boolean',
     refusal: refusalFrom('messages', 'Failed to submit bid'),
     reporting: 'classified',
+    idempotent: true,
   },
   withdrawAmount: {
     name: 'WithdrawAmount',
@@ -153,6 +154,7 @@ export const operations = {
     refusal: refusalFrom('message', 'Withdrawal failed'),
     reporting: 'classified',
     decodeFirst: true,
+    idempotent: true,
   },
   addAmount: {
     name: 'AddAmount',
@@ -166,6 +168,7 @@ export const operations = {
     flag: 'absent-false',
     refusal: refusalFrom('messages', 'Deposit request failed', { convert: true }),
     reporting: 'own-text',
+    idempotent: true,
   },
   addUpiAmount: {
     name: 'AddUpiAmount',
@@ -178,6 +181,7 @@ export const operations = {
     flag: 'boolean',
     refusal: refusalFrom('msg', ''),
     reporting: 'own-text',
+    idempotent: true,
   },
   getPaymentMethodsData: {
     name: 'GetPaymentMethods',

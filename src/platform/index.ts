@@ -22,6 +22,8 @@ import { localNotifications } from './localNotifications';
 import type { LocalNotifications } from './localNotifications/types';
 import { push } from './push';
 import type { Push } from './push/types';
+import { randomId } from './randomId';
+import type { RandomId } from './randomId/types';
 import { shareSheet } from './share';
 import type { ShareSheet } from './share/types';
 import { urlLauncher } from './urlLauncher';
@@ -39,6 +41,7 @@ export interface Platform {
   shareSheet: ShareSheet;
   connectivity: Connectivity;
   devLog: DevLog;
+  randomId: RandomId;
 }
 
 const defaults: Platform = {
@@ -53,6 +56,7 @@ const defaults: Platform = {
   shareSheet,
   connectivity,
   devLog,
+  randomId,
 };
 
 let current: Platform = { ...defaults };
