@@ -133,9 +133,8 @@ export class IdempotencyKeys {
         );
         return answer;
       };
-      let answer: object;
       try {
-        answer = await work(keep);
+        await work(keep);
       } catch (err) {
         kept = undefined;
         if (err instanceof Refusal && err.statusCode === 200) {
