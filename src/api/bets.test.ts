@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('submitBid', () => {
-  it('posts the list as JSON with its four headers and succeeds on status true', async () => {
+  it('posts the list as JSON with its four headers and its idempotency key, and succeeds on status true', async () => {
     server.on(PATH, { body: { status: true, messages: 'Bid submitted successfully' } });
     const { screen, shown } = recordingScreen();
     expect(await ApiService.submitBid(screen, bids)).toBe('accepted');
@@ -34,6 +34,7 @@ describe('submitBid', () => {
       'Content-Type': 'application/json',
       Accept: 'application/json',
       'X-ANDROID-PACKAGE': 'com.qirvo.app',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(shown).toEqual([]);
   });

@@ -7,6 +7,7 @@
  * nor the session store, so it runs under plain Node too.
  */
 import type { ScreenHandle } from '../handle/screenHandle';
+import { platform } from '../platform';
 import {
   authStatusText,
   type BodyDetail,
@@ -108,6 +109,12 @@ export interface Operation<T = Envelope> {
    * have carried it out, so the failure is not a refusal (`unanswered`).
    */
   unconfirmable?: boolean;
+  /**
+   * A money write: each call sends an `Idempotency-Key` of its own, which every copy of the
+   * request that the platform's HTTP stack sends again carries too, so that a server that
+   * honours it does the work once.
+   */
+  idempotent?: boolean;
 }
 
 /** Where requests go and what they carry besides the operation's own fields. */
@@ -130,6 +137,8 @@ export interface CallInput {
   json?: unknown;
   /** Appended to the path (the id of a notification). */
   suffix?: string;
+  /** The idempotency key of an idempotent operation's call; a fresh one when not given. */
+  idempotencyKey?: string;
 }
 
 export type CallResult<T> =
@@ -192,7 +201,13 @@ const HEADER_NAMES: Record<HeaderLetter, string> = {
   J: 'Content-Type',
 };
 
-export function buildHeaders(sender: Sender, op: Operation<unknown>): Record<string, string> {
+export const IDEMPOTENCY_KEY = 'Idempotency-Key';
+
+export function buildHeaders(
+  sender: Sender,
+  op: Operation<unknown>,
+  idempotencyKey?: string,
+): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const letter of op.headers) {
     const name = op.headerNames?.[letter] ?? HEADER_NAMES[letter];
@@ -218,6 +233,7 @@ export function buildHeaders(sender: Sender, op: Operation<unknown>): Record<str
   if (op.body === 'form' && !op.headers.includes('F') && !op.headers.includes('J')) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
   }
+  if (idempotencyKey !== undefined) headers[IDEMPOTENCY_KEY] = idempotencyKey;
   return headers;
 }
 
@@ -250,7 +266,12 @@ async function send(
           : undefined;
     const response = await fetch(url, {
       method: op.method,
-      headers: buildHeaders(sender, op),
+      // One key per call: the call is one tap that sends, and the app never sends it again.
+      headers: buildHeaders(
+        sender,
+        op,
+        op.idempotent ? (input.idempotencyKey ?? platform().randomId.uuid()) : undefined,
+      ),
       body,
       signal: controller.signal,
       // A redirect of a POST is an answer of its own: the authentication

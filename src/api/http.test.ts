@@ -42,7 +42,10 @@ describe('headers', () => {
       wanted.add(op.headerNames?.[letter] ?? spelled);
     }
     if (op.body === 'form') wanted.add('Content-Type');
+    // The money writes add their idempotency key.
+    if (op.idempotent) wanted.add('Idempotency-Key');
     expect(names).toEqual([...wanted].sort());
+    if (op.idempotent) expect(request.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
     for (const [header, value] of Object.entries(expected)) {
       if (wanted.has(header)) expect(request.headers[header]).toBe(value);
     }

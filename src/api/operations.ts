@@ -140,6 +140,7 @@ export const operations = {
     refusal: refusalFrom('messages', 'Failed to submit bid'),
     reporting: 'classified',
     unconfirmable: true,
+    idempotent: true,
   },
   withdrawAmount: {
     name: 'WithdrawAmount',
@@ -155,6 +156,7 @@ export const operations = {
     reporting: 'classified',
     decodeFirst: true,
     unconfirmable: true,
+    idempotent: true,
   },
   addAmount: {
     name: 'AddAmount',
@@ -169,6 +171,7 @@ export const operations = {
     refusal: refusalFrom('messages', 'Deposit request failed', { convert: true }),
     reporting: 'own-text',
     unconfirmable: true,
+    idempotent: true,
   },
   addUpiAmount: {
     name: 'AddUpiAmount',
@@ -181,6 +184,7 @@ export const operations = {
     flag: 'boolean',
     refusal: refusalFrom('msg', ''),
     reporting: 'own-text',
+    idempotent: true,
   },
   getPaymentMethodsData: {
     name: 'GetPaymentMethods',

@@ -62,7 +62,7 @@ describe('addAmount', () => {
 describe('withdrawAmount', () => {
   const send = (screen = recordingScreen().screen) => ApiService.withdrawAmount('Asha', '25', screen, 'GPay', '9876543210');
 
-  it('sends the held name and phone, the amount and the method, in order, with its four headers', async () => {
+  it('sends the held name and phone, the amount and the method, in order, with its four headers and its idempotency key', async () => {
     await start();
     server.on(WITHDRAW, { body: { status: true, message: 'ok' } });
     const { screen, shown } = recordingScreen();
@@ -74,6 +74,7 @@ describe('withdrawAmount', () => {
       'Content-Type': 'application/x-www-form-urlencoded',
       Accept: 'application/json',
       'X-ANDROID-PACKAGE': expect.any(String),
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(shown).toEqual([{ text: 'Success, It will be processed soon.', error: false }]);
     expect(device.logLines.some((line) => line.includes('/api/v1/withdraw_request') && line.includes('"status":true'))).toBe(true);

@@ -24,6 +24,8 @@ import { localNotifications } from './localNotifications';
 import type { LocalNotifications } from './localNotifications/types';
 import { push } from './push';
 import type { Push } from './push/types';
+import { randomId } from './randomId';
+import type { RandomId } from './randomId/types';
 import { shareSheet } from './share';
 import type { ShareSheet } from './share/types';
 import { urlLauncher } from './urlLauncher';
@@ -42,6 +44,7 @@ export interface Platform {
   connectivity: Connectivity;
   appActivity: AppActivity;
   devLog: DevLog;
+  randomId: RandomId;
 }
 
 const defaults: Platform = {
@@ -57,6 +60,7 @@ const defaults: Platform = {
   connectivity,
   appActivity,
   devLog,
+  randomId,
 };
 
 let current: Platform = { ...defaults };

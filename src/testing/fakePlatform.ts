@@ -1,4 +1,6 @@
 /** In-memory device facilities for tests, installed through the platform seam. */
+import { randomUUID } from 'node:crypto';
+
 import { setPlatform, type ConnectivityState, type PushMessage } from '../platform';
 import type { LocalNotification, LocalNotificationSetup } from '../platform/localNotifications/types';
 import type { PermissionAnswer, PermissionRequest, PresentationOptions } from '../platform/push/types';
@@ -133,6 +135,8 @@ export async function installFakePlatform(initial: Record<string, string> = {}):
         return () => activityListeners.delete(listener);
       },
     },
+    // The system's own random source, as the phone's is.
+    randomId: { uuid: () => randomUUID() },
   });
   await initDatabase();
   return device;
