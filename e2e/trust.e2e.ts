@@ -111,6 +111,12 @@ describe('money and sessions on a real network', () => {
     assert.equal((await bets(token)).length, before + 2, 'the server stored the slip once');
     await page.screenshot({ path: `${screenshots}/trust-slip-not-confirmed.png` });
     await noSeriousViolations(page, 'the slip with its "Not confirmed" dialog');
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      const box = (await dialog.boundingBox())!;
+      assert.ok(box.x >= 0 && box.x + box.width <= width, `the dialog fits ${width} px`);
+      await page.screenshot({ path: `${screenshots}/trust-slip-not-confirmed-${width}.png` });
+    }
 
     await button(dialog, 'MY BID').click();
     const myBid = page.getByTestId('tab-body-1');
