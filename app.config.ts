@@ -13,16 +13,16 @@ const baseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || 'http://10.0.2.2
 // address is plain http (a development server).
 const server = new URL(baseUrl);
 const cleartextHosts = server.protocol === 'http:' ? [server.hostname.replace(/^\[|\]$/g, '')] : [];
-// Set to a file's path (on EAS, a file variable): adds Firebase's native
+// A file's path (on EAS, a file variable): adds Firebase's native
 // configuration and its config plugins. A path that names no file stops here.
 const googleServicesFile = findGoogleServicesFile(process.env, __dirname);
-// EAS sets it from eas.json's profile name; a local release build sets it by hand.
+// EAS sets it to eas.json's profile name; a local release build sets it by hand.
 const profile = process.env.EAS_BUILD_PROFILE;
 
 const config: ExpoConfig = {
   name: 'QIRVO',
   slug: 'qirvo',
-  // The one place of the version: package.json. The version code follows it.
+  // The one place of the version is package.json; the version code follows it.
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
@@ -70,13 +70,9 @@ const config: ExpoConfig = {
     // (package.json's overrides) and Babel's hermes-v0 profile (babel.config.js).
     ['expo-build-properties', { useHermesV1: false, buildReactNativeFromSource: true }],
     ['./plugins/withAndroidHardening', { cleartextHosts }],
-    [
-      './plugins/release',
-      { profile, googleServicesFile, apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL },
-    ],
-    ...(googleServicesFile
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-      : []),
+    // A release profile is not generated without google-services.json or a server address.
+    ['./plugins/release', { profile, googleServicesFile, apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL }],
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
 };
 
