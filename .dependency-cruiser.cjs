@@ -15,15 +15,16 @@ const app = [
   ['ui', '^src/ui/', ['config']],
   ['platform', '^src/platform/', ['config']],
   ['session', '^src/session/', ['platform', 'config']],
+  ['language', '^src/language/', ['platform', 'ui', 'config']],
   ['handle', '^src/handle/', []],
   ['api', '^src/api/', ['handle', 'session', 'platform', 'records', 'game', 'config']],
   ['models', '^src/models/', ['api', 'handle', 'session', 'platform', 'records', 'game', 'config']],
   ['notifications', '^src/notifications/', ['api', 'session', 'platform', 'records', 'config']],
   ['routing', '^src/routing/', []],
-  ['connected', '^src/connected/', ['routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
-  ['screens', '^src/screens/', ['connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
-  ['navigation', '^src/navigation/', ['screens', 'connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
-  ['main', '^src/(main\\.tsx|registerRoot(\\.web)?\\.ts)$', ['navigation', 'screens', 'connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
+  ['connected', '^src/connected/', ['language', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
+  ['screens', '^src/screens/', ['language', 'connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
+  ['navigation', '^src/navigation/', ['language', 'screens', 'connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
+  ['main', '^src/(main\\.tsx|registerRoot(\\.web)?\\.ts)$', ['language', 'navigation', 'screens', 'connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
 ];
 
 /** The server's layers, from the bottom. */

@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hindiParts, initLanguage, landingTexts, useLanguage } from './language/language';
 import { ModelProvider } from './models/registry';
 import { useRootModels } from './navigation/rootModels';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -16,7 +17,7 @@ import { initDatabase, session } from './session/sessionStore';
 import { useAppFonts } from './ui/fonts';
 import { Palette } from './ui/palette';
 import { SnackBarSlot } from './navigation/snackBarSlot';
-import { TextScaleProvider } from './ui/text';
+import { ControlLabelsProvider, ENGLISH_LABELS, ScriptProvider, TextScaleProvider } from './ui/text';
 import { textScaleFor } from './ui/theme';
 
 export { initDatabase };
@@ -52,7 +53,7 @@ export function AppEntry() {
   return (
     <View style={[styles.splash, styles.centred]}>
       {current.phase === 'failed' ? (
-        <Text style={styles.failure}>{`The app could not start.\n${current.error}`}</Text>
+        <Text style={styles.failure}>{`${landingTexts().couldNotStart}\n${current.error}`}</Text>
       ) : null}
     </View>
   );
@@ -68,6 +69,7 @@ export async function main(bind: (entry: typeof AppEntry) => void = registerRoot
   try {
     await startPush();
     await initDatabase();
+    await initLanguage();
     startupLoggedIn = session().getBool('islogin') ?? false;
     await preloadScreens();
     setPhase({ phase: 'started' });
@@ -82,6 +84,8 @@ export function MyApp() {
   const registry = useRootModels();
   // The phone waits for its fonts; the web shows text at once in a fallback face.
   const [fontsLoaded, fontError] = useAppFonts();
+  const language = useLanguage();
+  const hindi = language === 'hi' ? hindiParts()?.catalogue.common : undefined;
   // The device's scaled size of 1.0, times the app's own 1.1.
   const scale = textScaleFor(PixelRatio.getFontScale() * 1.0);
   if (!fontsLoaded && !fontError) return <View style={styles.splash} />;
@@ -90,10 +94,14 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <ModelProvider registry={registry}>
         <TextScaleProvider scale={scale}>
-          <View style={styles.root}>
-            <RootNavigator initialRoute={initialRoute(startupLoggedIn)} />
-            <SnackBarSlot />
-          </View>
+          <ScriptProvider script={hindi ? 'devanagari' : 'latin'}>
+            <ControlLabelsProvider labels={hindi ?? ENGLISH_LABELS}>
+              <View style={styles.root}>
+                <RootNavigator initialRoute={initialRoute(startupLoggedIn)} />
+                <SnackBarSlot />
+              </View>
+            </ControlLabelsProvider>
+          </ScriptProvider>
         </TextScaleProvider>
       </ModelProvider>
     </SafeAreaProvider>

@@ -12,6 +12,7 @@ import { Palette } from '../ui/palette';
 import { RefreshButton } from '../ui/refreshControl';
 import { AppText } from '../ui/text';
 import { APP_BAR_HEIGHT } from '../ui/metrics';
+import { useT } from '../language/i18n';
 
 /** The text on the bell's badge, or nothing when there is no badge. */
 export function badgeText(count: number): string | undefined {
@@ -22,11 +23,12 @@ export function badgeText(count: number): string | undefined {
 export function NotificationBell() {
   const notifications = useModel(NotificationController);
   const badge = badgeText(notifications.unreadCount);
+  const t = useT();
   return (
     <Pressable
       onPress={() => openRoute('notification-screen')}
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessibilityLabel={t('common.notifications')}
       style={styles.action}
     >
       <Ionicons name="notifications-outline" size={24} color={Palette.white} />
@@ -43,11 +45,12 @@ export function NotificationBell() {
 
 export function BalanceAction() {
   const balance = useModel(BalanceController);
+  const t = useT();
   return (
     <Pressable
       onPress={() => openRoute('all-transaction-screen')}
       accessibilityRole="button"
-      accessibilityLabel="Balance"
+      accessibilityLabel={t('common.balance')}
       style={[styles.action, styles.balance]}
     >
       <Ionicons name="wallet" size={20} color={Palette.white} />
@@ -72,11 +75,12 @@ export const defaultActions: ReactNode[] = [
 export const noActions: ReactNode[] = [null];
 
 function BackArrow() {
+  const t = useT();
   return (
     <Pressable
       onPress={closeScreen}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       style={styles.leading}
     >
       <Ionicons name="arrow-back" size={24} color={Palette.white} />

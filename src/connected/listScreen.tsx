@@ -15,6 +15,7 @@ import { RedGradient } from '../ui/gradient';
 import { Palette } from '../ui/palette';
 import { AppText } from '../ui/text';
 import { RefreshControl } from '../ui/refreshControl';
+import { shown, useT } from '../language/i18n';
 
 const noData = require('../../assets/images/no_data.webp');
 
@@ -50,6 +51,7 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
   const { model: type, fetchData, items, follow = false, title, headings, renderRow, keyOf, refreshable = false, onRefresh, refreshesBalance } = props;
   const model = useModel(type, { listen: follow });
   const { height } = useWindowDimensions();
+  const t = useT();
   const [state, setState] = useState<Phase>({ phase: 'loading' });
   const [snapshot, setSnapshot] = useState<readonly T[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -106,7 +108,7 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
     return (
       <View style={styles.screen}>
         {header}
-        <ActivityIndicator testID="list-loading" accessibilityLabel="Loading" color={Palette.black} style={styles.spinner} />
+        <ActivityIndicator testID="list-loading" accessibilityLabel={t('common.loading')} color={Palette.black} style={styles.spinner} />
       </View>
     );
   }
@@ -114,7 +116,7 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
     const view = (
       <>
         {header}
-        <Empty height={height * 0.4} text={`Error: ${state.text}`} />
+        <Empty height={height * 0.4} text={t('common.error', { text: shown(state.text) })} />
       </>
     );
     // A pull on the error view tries again.
@@ -132,7 +134,7 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
       style={styles.screen}
       data={list as T[]}
       ListHeaderComponent={header}
-      ListEmptyComponent={<Empty height={height * 0.3} text="No data found" />}
+      ListEmptyComponent={<Empty height={height * 0.3} text={t('common.noData')} />}
       renderItem={({ item, index }) => renderRow(item, index)}
       keyExtractor={keyOf ?? ((_item, index) => String(index))}
       refreshControl={refreshable ? <RefreshControl refreshing={refreshing} onRefresh={refresh} refreshesBalance={refreshesBalance} /> : undefined}

@@ -4,12 +4,12 @@ import { BottomNavController } from '../models/bottomNavController';
 import { useRegistry } from '../models/registry';
 import { backTo, openRoute } from '../routing/navigator';
 import { useNoticeDialog, type Notice } from '../ui/noticeDialog';
+import { useT } from '../language/i18n';
 
 /** The money writes whose answer can go missing. */
 export type MoneyWrite = 'slip' | 'withdrawal' | 'deposit';
 
 const MY_BID_TAB = 1;
-const TITLE = 'Not confirmed';
 
 /**
  * What a player is told when a money request was sent and no answer came:
@@ -19,15 +19,18 @@ const TITLE = 'Not confirmed';
 export function useUnconfirmedNotice() {
   const dialog = useNoticeDialog();
   const models = useRegistry();
+  const t = useT();
   return useMemo(() => {
+    const TITLE = t('unconfirmed.title');
+    const ok = { label: t('common.ok') };
     const notices: Record<MoneyWrite, Notice> = {
       slip: {
         title: TITLE,
-        text: 'We could not confirm your bets. Check My Bid before you place them again.',
+        text: t('unconfirmed.bets'),
         actions: [
-          { label: 'OK' },
+          ok,
           {
-            label: 'MY BID',
+            label: t('unconfirmed.myBid'),
             onPress: () => {
               backTo('navbar_screen');
               models.get(BottomNavController).changeIndex(MY_BID_TAB);
@@ -37,15 +40,15 @@ export function useUnconfirmedNotice() {
       },
       withdrawal: {
         title: TITLE,
-        text: 'We could not confirm your withdrawal request. Check your withdrawal history before you ask again.',
-        actions: [{ label: 'OK' }, { label: 'HISTORY', onPress: () => openRoute('withdraw-history-screen') }],
+        text: t('unconfirmed.withdrawal'),
+        actions: [ok, { label: t('unconfirmed.history'), onPress: () => openRoute('withdraw-history-screen') }],
       },
       deposit: {
         title: TITLE,
-        text: 'We could not confirm your deposit request. Check your deposit history before you send it again.',
-        actions: [{ label: 'OK' }, { label: 'HISTORY', onPress: () => openRoute('deposit-history-screen') }],
+        text: t('unconfirmed.deposit'),
+        actions: [ok, { label: t('unconfirmed.history'), onPress: () => openRoute('deposit-history-screen') }],
       },
     };
     return { show: (what: MoneyWrite) => dialog.show(notices[what]), element: dialog.element };
-  }, [dialog, models]);
+  }, [dialog, models, t]);
 }

@@ -9,6 +9,7 @@ import type { ScreenHandle } from '../handle/screenHandle';
 import { BalanceController } from '../models/balanceController';
 import { useRegistry } from '../models/registry';
 import { showSnackBar } from '../ui/snackBar';
+import { shown as shownText } from '../language/i18n';
 
 /** A handle that stays shown from mount to unmount of the calling screen. */
 export function useScreenHandle(): ScreenHandle {
@@ -24,7 +25,8 @@ export function useScreenHandle(): ScreenHandle {
     () => ({
       isShown: () => shown.current,
       showSnackBar(text, options) {
-        if (shown.current) showSnackBar(text, options);
+        // The engine's and the rules' own texts in the language shown; the server's as it sent them.
+        if (shown.current) showSnackBar(shownText(text), options);
       },
       showBalance(text) {
         models.get(BalanceController).setBalance(text);

@@ -19,29 +19,30 @@ import { useScreenHandle } from '../connected/useScreenHandle';
 import { useSnackBarLift } from '../ui/snackBar';
 import { AppText } from '../ui/text';
 import { CustomDrawer } from './CustomDrawer';
+import { useT, type TextKey } from '../language/i18n';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface Tab {
-  label: string;
+  label: TextKey;
   icon: IconName;
   screen: () => ReactElement;
 }
 
 export const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home', screen: () => <HomeScreen /> },
+  { label: 'tabs.home', icon: 'home', screen: () => <HomeScreen /> },
   {
-    label: 'My Bid',
+    label: 'tabs.myBid',
     icon: 'trophy-outline',
     screen: () => <BidHistoryResultScreen />,
   },
   {
-    label: 'Game Result',
+    label: 'tabs.gameResult',
     icon: 'business-outline',
     screen: () => <CustomCategoriesResult />,
   },
-  { label: 'Contact', icon: 'call', screen: () => <CallScreen /> },
-  { label: 'Settings', icon: 'settings', screen: () => <SettingScreen /> },
+  { label: 'tabs.contact', icon: 'call', screen: () => <CallScreen /> },
+  { label: 'tabs.settings', icon: 'settings', screen: () => <SettingScreen /> },
 ];
 
 const SETTINGS_TAB = 4;
@@ -53,6 +54,7 @@ const SETTINGS_TAB = 4;
  */
 export function BottomNav() {
   const nav = useModel(BottomNavController);
+  const t = useT();
   const screen = useScreenHandle();
   const [menuOpen, setMenuOpen] = useState(false);
   // Snack bars float above the bottom bar: its items and top border, until measured.
@@ -72,7 +74,7 @@ export function BottomNav() {
     <Pressable
       onPress={() => setMenuOpen(true)}
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t('tabs.menu')}
       style={styles.menuButton}
     >
       <Ionicons name="menu" size={30} color={Palette.white} />
@@ -111,12 +113,12 @@ export function BottomNav() {
                     accessibilityRole="tab"
                     accessibilityState={{ selected }}
                     aria-selected={selected}
-                    accessibilityLabel={item.label}
+                    accessibilityLabel={t(item.label)}
                     style={styles.item}
                   >
                     <Ionicons name={item.icon} size={24} color={color} />
                     <AppText size={12} weight="800" color={color} numberOfLines={1}>
-                      {item.label}
+                      {t(item.label)}
                     </AppText>
                   </Pressable>
                 );

@@ -11,6 +11,7 @@ import { AppText } from '../ui/text';
 import { openRoute, openRouteAlone } from '../routing/navigator';
 import type { RouteName } from '../routing/routeNames';
 import { useStoredProfile } from '../session/useStoredProfile';
+import { useT, type TextKey } from '../language/i18n';
 
 /** Signs out from the menu: the landing screen first, alone, then the store is cleared. */
 export async function signOutFromMenu(): Promise<void> {
@@ -18,21 +19,21 @@ export async function signOutFromMenu(): Promise<void> {
   await session().clear();
 }
 
-type Entry = MenuEntry<RouteName>;
+type Entry = MenuEntry<RouteName> & { key: TextKey };
 
-const ENTRIES: readonly Entry[] = [
-  { text: 'HOME', icon: 'home-outline' },
-  { text: 'ADD MONEY', icon: 'wallet-outline', route: 'add_balance_screen' },
-  { text: 'WITHDRAW MONEY', icon: 'arrow-up', route: 'withdraw_screen' },
-  { text: 'DEPOSIT HISTORY', icon: 'swap-vertical', route: 'deposit-history-screen' },
-  { text: 'WITHDRAW HISTORY', icon: 'swap-vertical', route: 'withdraw-history-screen' },
-  { text: 'WITHDRAW SETUP', icon: 'card-outline', route: 'withdraw-setup-screen' },
-  { text: 'ALL TRANSACTIONS', icon: 'time-outline', route: 'all-transaction-screen' },
-  { text: 'GAME RULES', icon: 'document-text', route: 'games_rules_screen' },
-  { text: 'GAME TIME', icon: 'document-text', route: 'games_timing_screen' },
-  { text: 'REFER & EARN', icon: 'time', route: 'refer_earn_screen' },
-  { text: 'REFER HISTORY', icon: 'time-outline', route: 'refer_history_screen' },
-  { text: 'LOGOUT', icon: 'exit-outline' },
+const ENTRIES: readonly Omit<Entry, 'text'>[] = [
+  { key: 'drawer.home', icon: 'home-outline' },
+  { key: 'drawer.addMoney', icon: 'wallet-outline', route: 'add_balance_screen' },
+  { key: 'drawer.withdrawMoney', icon: 'arrow-up', route: 'withdraw_screen' },
+  { key: 'drawer.depositHistory', icon: 'swap-vertical', route: 'deposit-history-screen' },
+  { key: 'drawer.withdrawHistory', icon: 'swap-vertical', route: 'withdraw-history-screen' },
+  { key: 'drawer.withdrawSetup', icon: 'card-outline', route: 'withdraw-setup-screen' },
+  { key: 'drawer.allTransactions', icon: 'time-outline', route: 'all-transaction-screen' },
+  { key: 'drawer.gameRules', icon: 'document-text', route: 'games_rules_screen' },
+  { key: 'drawer.gameTime', icon: 'document-text', route: 'games_timing_screen' },
+  { key: 'drawer.referEarn', icon: 'time', route: 'refer_earn_screen' },
+  { key: 'drawer.referHistory', icon: 'time-outline', route: 'refer_history_screen' },
+  { key: 'drawer.logout', icon: 'exit-outline' },
 ];
 
 /**
@@ -43,9 +44,11 @@ const ENTRIES: readonly Entry[] = [
 export function CustomDrawer({ close }: { close: () => void }) {
   const nav = useModel(BottomNavController, { listen: false });
   const { image, name, phone } = useStoredProfile();
+  const t = useT();
+  const entries = ENTRIES.map((entry) => ({ ...entry, text: t(entry.key) }));
 
   const tap = (entry: Entry) => {
-    if (entry.text === 'HOME') {
+    if (entry.key === 'drawer.home') {
       nav.changeIndex(0);
       close();
     } else if (entry.route) {
@@ -56,7 +59,7 @@ export function CustomDrawer({ close }: { close: () => void }) {
   };
 
   return (
-    <ScrollView style={styles.menu} testID="side-menu" accessibilityLabel="Side menu">
+    <ScrollView style={styles.menu} testID="side-menu" accessibilityLabel={t('drawer.label')}>
       <RedGradient style={styles.header}>
         <ProfileAvatar image={image} radius={30} />
         <View style={styles.who}>
@@ -68,7 +71,7 @@ export function CustomDrawer({ close }: { close: () => void }) {
           </AppText>
         </View>
       </RedGradient>
-      <MenuRows entries={ENTRIES} onTap={tap} lastDivider />
+      <MenuRows entries={entries} onTap={tap} lastDivider />
     </ScrollView>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useLandingTexts } from '../language/language';
 import { useRegistry } from '../models/registry';
 import { Palette } from '../ui/palette';
 
@@ -38,6 +39,7 @@ export function lazyScreen(name: string, load: ScreenLoader): LazyScreen {
 
   function Lazy(props: object) {
     const registry = useRegistry();
+    const texts = useLandingTexts();
     const [, setReady] = useState(false);
     const [failure, setFailure] = useState<unknown>();
     const ready = loaded !== undefined && registry.isReady;
@@ -57,7 +59,7 @@ export function lazyScreen(name: string, load: ScreenLoader): LazyScreen {
     if (!Screen || !ready) {
       return (
         <View style={styles.fallback} testID="screen-loading">
-          <ActivityIndicator color={Palette.white} accessibilityLabel="Loading" />
+          <ActivityIndicator color={Palette.white} accessibilityLabel={texts.loading} />
         </View>
       );
     }

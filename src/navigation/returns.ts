@@ -18,6 +18,7 @@ import type { RouteName } from '../routing/routeNames';
 import { session } from '../session/sessionStore';
 import { showSnackBar } from '../ui/snackBar';
 import { topScope } from './topScope';
+import { shown } from '../language/i18n';
 
 /** How long the app must have been away before its return refreshes what may have changed meanwhile. */
 export const AWAY_MS = 30_000;
@@ -34,7 +35,7 @@ export function endSession(refused: string): void {
   if (session().getString('token') !== refused) return;
   openRouteAlone('auth_splash_screen');
   void session().clear();
-  showSnackBar(TEXTS.sessionEnded, { error: true });
+  showSnackBar(shown(TEXTS.sessionEnded), { error: true });
 }
 
 /** A handle for the shell's own balance refreshes: it shows no snack bar. */

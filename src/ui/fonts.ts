@@ -7,9 +7,9 @@ import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display/
 import { PlayfairDisplay_800ExtraBold } from '@expo-google-fonts/playfair-display/800ExtraBold';
 import { useFonts } from 'expo-font';
 
-import { faceOf, type Face, type Typeface, type Weight } from './fontsTable';
+import { devanagariFaceOf, faceOf, type Face, type Script, type Typeface, type Weight } from './fontsTable';
 
-export type { Typeface, Weight } from './fontsTable';
+export type { Script, Typeface, Weight } from './fontsTable';
 
 /** The phone's typefaces: TTFs inside the app, loaded before the first screen. */
 export const appFonts: Record<Face, number> = {
@@ -27,7 +27,11 @@ export function useAppFonts(): [boolean, Error | null] {
   return useFonts(appFonts);
 }
 
-/** Each weight is a face of its own on the phone, so the family names it. */
-export function fontFamily(typeface: Typeface, weight: Weight): string {
-  return faceOf(typeface, weight);
+/**
+ * Each weight is a face of its own on the phone, so the family names it. A
+ * face names one file, so Hindi names the Devanagari face, which has Latin
+ * letters and digits of its own.
+ */
+export function fontFamily(typeface: Typeface, weight: Weight, script: Script = 'latin'): string {
+  return script === 'devanagari' ? devanagariFaceOf(weight) : faceOf(typeface, weight);
 }

@@ -1,6 +1,6 @@
-import { FACES, faceOf, type Face, type Typeface, type Weight } from './fontsTable';
+import { FACES, faceOf, type Face, type Script, type Typeface, type Weight } from './fontsTable';
 
-export type { Typeface, Weight } from './fontsTable';
+export type { Script, Typeface, Weight } from './fontsTable';
 
 // WOFF2, cut to the characters the app shows, made by scripts/fonts.mjs. On
 // the web a font's module is its URL.
@@ -43,7 +43,10 @@ export function useAppFonts(): [boolean, Error | null] {
   return [true, null];
 }
 
-/** The face, then the fallback that stands in for it. */
-export function fontFamily(typeface: Typeface, weight: Weight): string {
+/**
+ * The face, then the fallback that stands in for it. Hindi's Devanagari is
+ * part of the same faces once it has loaded (ui/devanagari.web.ts).
+ */
+export function fontFamily(typeface: Typeface, weight: Weight, _script?: Script): string {
   return `${faceOf(typeface, weight)}, ${FALLBACK[typeface]}`;
 }

@@ -1,6 +1,8 @@
 /** The faces of the app's two typefaces, shared by the phone's and the web's font loading. */
 export type Weight = '400' | '500' | '700' | '800' | '900';
 export type Typeface = 'fira' | 'playfair';
+/** The script the app's texts are written in: Latin for English, Devanagari for Hindi. */
+export type Script = 'latin' | 'devanagari';
 
 /** Each face that some text uses, by its family name (one family per face). */
 export const FACES = [
@@ -32,4 +34,10 @@ export function faceOf(typeface: Typeface, weight: Weight): Face {
     case '900':
       return 'FiraSans_900Black';
   }
+}
+
+/** The phone's Devanagari face at a weight (the web adds Devanagari to the Latin faces instead). */
+export function devanagariFaceOf(weight: Weight): string {
+  const names = { '400': '400Regular', '500': '500Medium', '700': '700Bold', '800': '800ExtraBold', '900': '900Black' };
+  return `NotoSansDevanagari_${names[weight]}`;
 }

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react
 import { ActivityIndicator, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { Palette } from './palette';
+import { useControlLabels } from './text';
 
 export interface ProgressDialog {
   /** Shows the spinner; a dismissible one closes on a tap outside and on Android back. */
@@ -21,6 +22,7 @@ export interface ProgressDialog {
 export function useProgressDialog(): ProgressDialog {
   const [state, setState] = useState<{ dismissible: boolean } | undefined>();
   const open = useRef(false);
+  const labels = useControlLabels();
 
   const show = useCallback(({ dismissible = false }: { dismissible?: boolean } = {}) => {
     open.current = true;
@@ -45,14 +47,14 @@ export function useProgressDialog(): ProgressDialog {
             testID="progress-dialog"
             style={styles.backdrop}
             onPress={state.dismissible ? close : undefined}
-            accessibilityLabel="Please wait"
+            accessibilityLabel={labels.pleaseWait}
             accessibilityRole="progressbar"
           >
             <ActivityIndicator color={Palette.black} size="large" />
           </Pressable>
         </Modal>
       ) : null,
-    [state, close],
+    [state, close, labels],
   );
 
   return useMemo(

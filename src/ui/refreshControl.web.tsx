@@ -29,7 +29,7 @@ import {
 
 import { Palette } from './palette';
 import { RefreshScopeContext, useRefreshOffer, type ListRefreshProps, type RefreshOffer } from './refreshScope';
-import { AppText } from './text';
+import { AppText, useControlLabels } from './text';
 
 /** The indicator moves half as far as the finger, as on the phone. */
 const DRAG_RATE = 0.5;
@@ -116,6 +116,7 @@ export function RefreshControl({
   testID,
 }: ListRefreshProps) {
   const { scope, refresh } = useRefreshOffer({ refreshing, onRefresh, enabled, refreshesBalance });
+  const labels = useControlLabels();
   const hasBar = useSyncExternalStore(scope?.subscribe ?? noSubscription, scope?.hasBar ?? noBar);
 
   const pull = usePull(enabled && !refreshing, refresh);
@@ -149,7 +150,7 @@ export function RefreshControl({
           ]}
         >
           {refreshing ? (
-            <ActivityIndicator color={colour} accessibilityLabel="Refreshing" />
+            <ActivityIndicator color={colour} accessibilityLabel={labels.refreshing} />
           ) : (
             // Turned up once a release would refresh.
             <View style={{ transform: [{ rotate: `${Math.min(1, pull.distance / TRIGGER) * 180}deg` }] }}>
@@ -167,12 +168,13 @@ export function RefreshButton(): ReactElement | null {
   const scope = useContext(RefreshScopeContext);
   useLayoutEffect(() => scope?.addBar(), [scope]);
   const offer = useSyncExternalStore(scope?.subscribe ?? noSubscription, scope?.current ?? noOffer);
+  const labels = useControlLabels();
   if (!offer) return null;
   return (
     <Pressable
       onPress={offer.refresh}
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={labels.refresh}
       accessibilityState={{ busy: offer.refreshing }}
       style={[styles.barButton, offer.refreshing ? styles.busy : null]}
     >
@@ -183,17 +185,18 @@ export function RefreshButton(): ReactElement | null {
 
 /** The button a list draws at its top when no app bar draws it. */
 function OwnRefreshButton({ offer }: { offer: RefreshOffer }) {
+  const labels = useControlLabels();
   return (
     <Pressable
       onPress={offer.refresh}
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={labels.refresh}
       accessibilityState={{ busy: offer.refreshing }}
       style={[styles.ownButton, offer.refreshing ? styles.busy : null]}
     >
       <Ionicons name="refresh" size={18} color={Palette.black} />
       <AppText size={14} weight="800" color={Palette.black}>
-        Refresh
+        {labels.refresh}
       </AppText>
     </Pressable>
   );

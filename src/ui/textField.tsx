@@ -14,7 +14,7 @@ import {
 
 import { fontFamily } from './fonts';
 import { Palette } from './palette';
-import { AppText, useTextScale } from './text';
+import { AppText, useControlLabels, useScript, useTextScale } from './text';
 
 export type Validator = (value: string) => string | undefined;
 export type InputFilter = (value: string) => string;
@@ -54,6 +54,7 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
   ref,
 ) {
   const scale = useTextScale();
+  const script = useScript();
   const [focused, setFocused] = useState(false);
   const line = error
     ? { borderBottomColor: Palette.errorLine, borderBottomWidth: 2 }
@@ -84,7 +85,7 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
           accessibilityLabel={hint}
           style={[
             styles.input,
-            { fontSize: 15 * scale, fontFamily: fontFamily('fira', '800') },
+            { fontSize: 15 * scale, fontFamily: fontFamily('fira', '800', script) },
           ]}
         />
         {trailing}
@@ -133,11 +134,12 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 
 /** The eye at the end of a password field: crossed while the text is hidden. */
 export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const labels = useControlLabels();
   return (
     <Pressable
       onPress={onToggle}
       accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      accessibilityLabel={hidden ? labels.showPassword : labels.hidePassword}
       hitSlop={8}
       style={styles.eye}
     >

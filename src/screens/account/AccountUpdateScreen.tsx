@@ -26,19 +26,18 @@ import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { EyeToggle, FormField } from '../../ui/textField';
 import { ImagePickerModule } from '../wallet/imagePickerModule';
+import { useT, type TextKey } from '../../language/i18n';
 
 /** Shown when the chosen picture cannot be read while sending. */
 export const UNREADABLE_PICTURE = 'Unable to read the selected picture. Please choose it again.';
 
-const NOT_SET = 'Not set';
-
-const PAYOUT_ROWS: readonly { label: string; key: PayoutKey }[] = [
-  { label: 'Bank Account', key: 'bank_account_no' },
-  { label: 'Beneficiary Name', key: 'beneficiary_name' },
-  { label: 'IFSC', key: 'bank_ifsc_code' },
-  { label: 'UPI', key: 'paytm_address' },
-  { label: 'PhonePe', key: 'phonepay_address' },
-  { label: 'GPay', key: 'bhim_address' },
+const PAYOUT_ROWS: readonly { label: TextKey; key: PayoutKey }[] = [
+  { label: 'common.bankAccount', key: 'bank_account_no' },
+  { label: 'account.beneficiary', key: 'beneficiary_name' },
+  { label: 'account.ifsc', key: 'bank_ifsc_code' },
+  { label: 'common.upi', key: 'paytm_address' },
+  { label: 'common.phonePe', key: 'phonepay_address' },
+  { label: 'common.gpay', key: 'bhim_address' },
 ];
 
 /** The QR picture's address: the uploaded picture's, else the QR entry's when that names a picture. */
@@ -49,6 +48,7 @@ export function qrAddress(details: PayoutDetails | undefined): string {
 
 function UpdateButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
   const { width } = useWindowDimensions();
+  const t = useT();
   return (
     <Pressable
       onPress={onPress}
@@ -62,7 +62,7 @@ function UpdateButton({ label, busy, onPress }: { label: string; busy: boolean; 
           <ActivityIndicator size="small" color={Palette.white} testID={`${label}-busy`} />
         ) : (
           <AppText size={15} weight="800" color={Palette.white}>
-            Update
+            {t('account.update')}
           </AppText>
         )}
       </RedGradient>
@@ -71,11 +71,12 @@ function UpdateButton({ label, busy, onPress }: { label: string; busy: boolean; 
 }
 
 function Row({ label, value }: { label: string; value: string }) {
+  const t = useT();
   return (
     <View style={styles.row}>
       <AppText size={14} weight="800">{`${label}: `}</AppText>
       <AppText size={14} weight="500" style={styles.value}>
-        {value === '' ? NOT_SET : value}
+        {value === '' ? t('account.notSet') : value}
       </AppText>
     </View>
   );
@@ -83,15 +84,16 @@ function Row({ label, value }: { label: string; value: string }) {
 
 function QrRow({ address }: { address: string }) {
   const [failed, fail] = usePictureFailure(address);
-  if (address === '') return <Row label="QR Code" value="" />;
+  const t = useT();
+  if (address === '') return <Row label={t('common.qrCode')} value="" />;
   return (
     <View style={styles.qr}>
       <AppText size={14} weight="800">
-        QR Code:
+        {t('account.qrCodeColon')}
       </AppText>
       {failed ? (
         <AppText size={13} weight="500" style={styles.qrFailed}>
-          Unable to load QR image
+          {t('account.qrUnloadable')}
         </AppText>
       ) : (
         <Image
@@ -99,7 +101,7 @@ function QrRow({ address }: { address: string }) {
           onError={fail}
           style={styles.qrPicture}
           resizeMode="cover"
-          accessibilityLabel="QR code"
+          accessibilityLabel={t('common.qrCodeLower')}
           accessibilityIgnoresInvertColors
         />
       )}
@@ -108,6 +110,7 @@ function QrRow({ address }: { address: string }) {
 }
 
 function SelectImageDialog({ onPick, onClose }: { onPick: (source: ImageSource) => void; onClose: () => void }) {
+  const t = useT();
   const option = (source: ImageSource, text: string) => (
     <Pressable onPress={() => onPick(source)} accessibilityRole="button" style={styles.option}>
       <AppText size={16} weight="700">
@@ -116,24 +119,25 @@ function SelectImageDialog({ onPick, onClose }: { onPick: (source: ImageSource) 
     </Pressable>
   );
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label="Select image using">
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" accessibilityRole="button" />
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={t('account.selectImage')}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={t('common.close')} accessibilityRole="button" />
       <View style={styles.dialogWrap} pointerEvents="box-none">
         <View style={styles.dialog} testID="select-image-dialog">
           <AppText size={18} weight="800" style={styles.dialogTitle}>
-            Select image using
+            {t('account.selectImage')}
           </AppText>
-          {option('camera', 'Camera')}
-          {option('gallery', 'Gallery')}
+          {option('camera', t('common.camera'))}
+          {option('gallery', t('common.gallery'))}
         </View>
       </View>
     </Modal>
   );
 }
 
-/** "Account Update" (route "account_update_screen"): name, picture, password and payout details. */
+/** t('account.title') (route "account_update_screen"): name, picture, password and payout details. */
 export function AccountUpdateScreen() {
   const screen = useScreenHandle();
+  const t = useT();
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const [name, setName] = useState('');
@@ -196,7 +200,7 @@ export function AccountUpdateScreen() {
           encoded = await platform().fileReader.readBase64(chosenPath);
         } catch {
           // Nothing is sent without the picture the player chose.
-          screen.showSnackBar(UNREADABLE_PICTURE, { error: true });
+          screen.showSnackBar(t('account.unreadablePicture'), { error: true });
           return;
         }
       }
@@ -238,12 +242,12 @@ export function AccountUpdateScreen() {
 
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="Account Update" />
+      <CustomAppBar title={t('account.title')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           onPress={() => setChoosing(true)}
           accessibilityRole="button"
-          accessibilityLabel="Change profile picture"
+          accessibilityLabel={t('account.changePicture')}
           style={styles.avatarWrap}
         >
           <Image
@@ -254,41 +258,41 @@ export function AccountUpdateScreen() {
           />
         </Pressable>
 
-        <FormField label="Name" value={name} onChangeText={setName} hint="Enter your name" keyboardType="default" />
+        <FormField label={t('auth.name')} value={name} onChangeText={setName} hint={t('auth.enterName')} keyboardType="default" />
         <View style={styles.right}>
-          <UpdateButton label="Update name and picture" busy={nameBusy} onPress={() => void sendNameAndPicture()} />
+          <UpdateButton label={t('account.updateName')} busy={nameBusy} onPress={() => void sendNameAndPicture()} />
         </View>
 
         <FormField
-          label="Old Password"
+          label={t('account.oldPassword')}
           value={oldPassword}
           onChangeText={setOldPassword}
-          hint="Enter your old password"
+          hint={t('account.enterOldPassword')}
           hideText={oldHidden}
           trailing={<EyeToggle hidden={oldHidden} onToggle={() => setOldHidden((v) => !v)} />}
         />
         <FormField
-          label="New Password"
+          label={t('account.newPassword')}
           value={newPassword}
           onChangeText={setNewPassword}
-          hint="Enter your new password"
+          hint={t('account.enterNewPassword')}
           hideText={newHidden}
           trailing={<EyeToggle hidden={newHidden} onToggle={() => setNewHidden((v) => !v)} />}
         />
         <View style={styles.right}>
-          <UpdateButton label="Update password" busy={passwordBusy} onPress={() => void changePassword()} />
+          <UpdateButton label={t('account.updatePassword')} busy={passwordBusy} onPress={() => void changePassword()} />
         </View>
 
         <View style={styles.card} testID="payment-details">
           <AppText size={17} weight="800" style={styles.cardTitle}>
-            Payment Account Details
+            {t('account.paymentDetails')}
           </AppText>
           {detailsLoading ? (
             <ActivityIndicator size="small" color={Palette.black} testID="payment-details-loading" />
           ) : (
             <>
               {PAYOUT_ROWS.map(({ label, key }) => (
-                <Row key={key} label={label} value={details ? payoutText(details, key) : ''} />
+                <Row key={key} label={t(label)} value={details ? payoutText(details, key) : ''} />
               ))}
               <QrRow address={qrAddress(details)} />
             </>
@@ -296,7 +300,7 @@ export function AccountUpdateScreen() {
           <View style={styles.right}>
             <Pressable onPress={editPaymentMethods} accessibilityRole="button" style={styles.edit}>
               <AppText size={14} weight="800" color={Palette.white}>
-                Edit Payment Methods
+                {t('account.editPayment')}
               </AppText>
             </Pressable>
           </View>

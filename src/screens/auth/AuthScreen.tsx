@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useLandingTexts } from '../../language/language';
 import { openRoute } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { BounceInLeft } from '../../ui/entrance';
@@ -12,29 +13,30 @@ const overlay = require('../../../assets/images/image_blue.webp');
 
 /** The landing screen of a player who is not signed in (route "auth_splash_screen"). */
 export function AuthScreen() {
+  const texts = useLandingTexts();
   return (
     <View style={styles.screen}>
       <Image source={background} resizeMode="stretch" style={styles.picture} />
       <Image source={overlay} resizeMode="stretch" style={styles.picture} />
       <BounceInLeft durationMs={1000} style={styles.column}>
         <AppText size={27} weight="800" color={Palette.black}>
-          Welcome to
+          {texts.welcome}
         </AppText>
         <AppText typeface="playfair" size={30} weight="800" letterSpacing={1} color={Palette.black}>
           {BRAND}
         </AppText>
         <AppText size={20} weight="800" color={Palette.black} style={styles.tagline}>
-          Earn by playing with you luck
+          {texts.tagline}
         </AppText>
         <CustomGradientButton
-          text="Sign up"
+          text={texts.signUp}
           color={Palette.white}
           textColor={Palette.black}
           onPress={() => openRoute('signUp_screen')}
         />
         <View style={styles.gap} />
         <CustomGradientButton
-          text="Sign In"
+          text={texts.signIn}
           color={Palette.brandRed}
           onPress={() => openRoute('signIn_screen')}
         />

@@ -6,6 +6,7 @@ import { openRoute } from '../../routing/navigator';
 import { Palette } from '../../ui/palette';
 import type { ScreenHandle } from '../../handle/screenHandle';
 import { AppText } from '../../ui/text';
+import { useT } from '../../language/i18n';
 
 /** What the OTP screen is told when it was opened from this dialog. */
 export const FROM_SIGN_IN = { from: 'signIn' } as const;
@@ -17,6 +18,7 @@ export const FROM_SIGN_IN = { from: 'signIn' } as const;
  */
 export function CustomDialog1({ screen, onClose }: { screen: ScreenHandle; onClose: () => void }) {
   const [sending, setSending] = useState(false);
+  const t = useT();
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -40,15 +42,15 @@ export function CustomDialog1({ screen, onClose }: { screen: ScreenHandle; onClo
     <View style={styles.backdrop} testID="verification-dialog">
       <View style={styles.dialog} accessibilityViewIsModal>
         <AppText size={20} weight="800" style={styles.title}>
-          Verification
+          {t('auth.verification')}
         </AppText>
         <AppText size={15} weight="800" style={styles.text}>
-          Please verify your phone number to go forward
+          {t('auth.verifyPhone')}
         </AppText>
         <Pressable
           onPress={() => void sendCode()}
           accessibilityRole="button"
-          accessibilityLabel="Send code"
+          accessibilityLabel={t('auth.sendCode')}
           style={styles.button}
         >
           {sending ? (
@@ -60,7 +62,7 @@ export function CustomDialog1({ screen, onClose }: { screen: ScreenHandle; onClo
             />
           ) : null}
           <AppText size={16} weight="800" color={Palette.white}>
-            Send code
+            {t('auth.sendCode')}
           </AppText>
         </Pressable>
       </View>

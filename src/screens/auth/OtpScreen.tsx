@@ -12,11 +12,12 @@ import { useScreenHandle } from '../../connected/useScreenHandle';
 import { FormField, releaseFocus, useForm } from '../../ui/textField';
 import { AuthFrame, TextButton, useRouteArgument } from './authFrame';
 import type { FROM_SIGN_IN } from './CustomDialog1';
+import { t, useT } from '../../language/i18n';
 
 const validators = {
   otp: (value: string) => {
-    if (value === '') return 'Otp must not be empty';
-    if (value.length < 4) return 'Otp must have 4 character';
+    if (value === '') return t('auth.otpEmpty');
+    if (value.length < 4) return t('auth.otpLength');
     return undefined;
   },
 };
@@ -29,6 +30,7 @@ const validators = {
  */
 export function OtpScreen() {
   const screen = useScreenHandle();
+  const t = useT();
   const models = useRegistry();
   const progress = useProgressDialog();
   const fromSignIn = useRouteArgument<typeof FROM_SIGN_IN>()?.from === 'signIn';
@@ -62,29 +64,29 @@ export function OtpScreen() {
   return (
     <AuthFrame
       overlay={progress.element}
-      title="Otp Screen"
+      title={t('auth.otpScreen')}
       centerTitle={false}
       bottom={
         <CustomGradientButton
-          text="Submit"
+          text={t('common.submit')}
           color={Palette.brandRed}
           onPress={() => void submit()}
         />
       }
     >
       <FormField
-        label="Otp"
+        label={t('auth.otp')}
         ref={otpRef}
         value={otp}
         onChangeText={setOtp}
-        hint="Enter your otp"
+        hint={t('auth.enterOtp')}
         error={errors.otp}
       />
       <View style={styles.resendRow}>
         {resending ? (
           <ActivityIndicator testID="resend-spinner" size="small" color={Palette.black} />
         ) : null}
-        <TextButton text="Resend otp" onPress={() => void resend()} />
+        <TextButton text={t('auth.resendOtp')} onPress={() => void resend()} />
       </View>
     </AuthFrame>
   );

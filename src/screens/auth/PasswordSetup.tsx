@@ -6,6 +6,7 @@ import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { FormField, releaseFocus, useFields, useForm } from '../../ui/textField';
 import { AuthFrame, useRouteArgument } from './authFrame';
+import { useT } from '../../language/i18n';
 
 type Field = 'otp' | 'password' | 'confirmation';
 
@@ -15,6 +16,7 @@ type Field = 'otp' | 'password' | 'confirmation';
  */
 export function PasswordSetup() {
   const screen = useScreenHandle();
+  const t = useT();
   const progress = useProgressDialog();
   const phone = String(useRouteArgument<unknown>() ?? '');
   const { values, refs, field } = useFields<Field>({
@@ -23,15 +25,15 @@ export function PasswordSetup() {
     confirmation: '',
   });
   const { errors, validate } = useForm<Field>({
-    otp: (value) => (value === '' ? 'Otp number must not be empty' : undefined),
+    otp: (value) => (value === '' ? t('auth.otpNumberEmpty') : undefined),
     password: (value) => {
-      if (value === '') return 'password must not be empty';
-      if (value.length < 8) return 'password must not be less than 8';
+      if (value === '') return t('auth.passwordEmptyLower');
+      if (value.length < 8) return t('auth.passwordLessThan8');
       return undefined;
     },
     confirmation: (value) => {
-      if (value === '') return 'confirm password must not be empty';
-      if (value !== values.password) return 'Password should be matched';
+      if (value === '') return t('auth.confirmPasswordEmpty');
+      if (value !== values.password) return t('auth.passwordMatch');
       return undefined;
     },
   });
@@ -47,11 +49,11 @@ export function PasswordSetup() {
   };
 
   return (
-    <AuthFrame overlay={progress.element} title="Password Setup">
-      <FormField label="Otp Number" hint="Enter your otp number" {...field('otp', errors)} />
-      <FormField label="Password" hint="Enter your password" {...field('password', errors)} />
-      <FormField label="Confirm Password" hint="Enter your confirm password" {...field('confirmation', errors)} />
-      <CustomGradientButton text="Submit" color={Palette.brandRed} onPress={() => void submit()} />
+    <AuthFrame overlay={progress.element} title={t('auth.passwordSetup')}>
+      <FormField label={t('auth.otpNumber')} hint={t('auth.enterOtpNumber')} {...field('otp', errors)} />
+      <FormField label={t('auth.password')} hint={t('auth.enterPassword')} {...field('password', errors)} />
+      <FormField label={t('auth.confirmPassword')} hint={t('auth.enterConfirmPassword')} {...field('confirmation', errors)} />
+      <CustomGradientButton text={t('common.submit')} color={Palette.brandRed} onPress={() => void submit()} />
     </AuthFrame>
   );
 }

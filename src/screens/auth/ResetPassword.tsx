@@ -9,14 +9,16 @@ import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { FormField, releaseFocus, useForm } from '../../ui/textField';
 import { AuthFrame } from './authFrame';
+import { t, useT } from '../../language/i18n';
 
 const validators = {
-  phone: (value: string) => (value === '' ? 'Phone number must not be empty' : undefined),
+  phone: (value: string) => (value === '' ? t('auth.phoneEmpty') : undefined),
 };
 
 /** Asks for the OTP of a forgotten password (route "reset_password_screen"). */
 export function ResetPassword() {
   const screen = useScreenHandle();
+  const t = useT();
   const progress = useProgressDialog();
   const [phone, setPhone] = useState('');
   const { errors, validate } = useForm(validators);
@@ -36,21 +38,21 @@ export function ResetPassword() {
   return (
     <AuthFrame
       overlay={progress.element}
-      title="Password Reset"
+      title={t('auth.passwordReset')}
       bottom={
         <CustomGradientButton
-          text="Get otp"
+          text={t('auth.getOtp')}
           color={Palette.brandRed}
           onPress={() => void getOtp()}
         />
       }
     >
       <FormField
-        label="Phone Number"
+        label={t('auth.phoneNumber')}
         ref={phoneRef}
         value={phone}
         onChangeText={setPhone}
-        hint="Enter your phone number"
+        hint={t('auth.enterPhone')}
         error={errors.phone}
       />
     </AuthFrame>

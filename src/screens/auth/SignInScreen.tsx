@@ -12,15 +12,17 @@ import { AppText } from '../../ui/text';
 import { EyeToggle, FormField, releaseFocus, useForm } from '../../ui/textField';
 import { AuthFrame, TextButton } from './authFrame';
 import { CustomDialog1 } from './CustomDialog1';
+import { t, useT } from '../../language/i18n';
 
 const validators = {
-  phone: (value: string) => (value === '' ? 'Phone number must not be empty' : undefined),
-  password: (value: string) => (value === '' ? 'Password must not be empty' : undefined),
+  phone: (value: string) => (value === '' ? t('auth.phoneEmpty') : undefined),
+  password: (value: string) => (value === '' ? t('auth.passwordEmpty') : undefined),
 };
 
 /** Sign-in with phone number and password (route "signIn_screen"). */
 export function SignInScreen() {
   const screen = useScreenHandle();
+  const t = useT();
   const progress = useProgressDialog();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -39,7 +41,7 @@ export function SignInScreen() {
       await ApiService.checkBalance(screen);
       // The balance may answer after the player has left this screen.
       if (screen.isShown()) {
-        screen.showSnackBar('Sign in successfully');
+        screen.showSnackBar(t('auth.signedIn'));
         openRouteAlone('navbar_screen');
       }
     } else if (result === UNVERIFIED_TEXT) {
@@ -53,7 +55,7 @@ export function SignInScreen() {
 
   return (
     <AuthFrame
-      title="Sign In"
+      title={t('auth.signIn')}
       overlay={
         <>
           {verifying ? <CustomDialog1 screen={screen} onClose={closeVerification} /> : null}
@@ -63,39 +65,39 @@ export function SignInScreen() {
       bottom={
         <View style={styles.bottomRow}>
           <AppText size={15} weight="800">
-            {"Don't have an account?"}
+            {t('auth.noAccount')}
           </AppText>
-          <TextButton text="Create account" onPress={() => openRoute('signUp_screen')} />
+          <TextButton text={t('auth.createAccountLink')} onPress={() => openRoute('signUp_screen')} />
         </View>
       }
     >
       <FormField
-        label="Phone Number"
+        label={t('auth.phoneNumber')}
         ref={phoneRef}
         value={phone}
         onChangeText={setPhone}
-        hint="Enter your phone number"
+        hint={t('auth.enterPhone')}
         keyboardType="numeric"
         next={passwordRef}
         error={errors.phone}
       />
       <FormField
-        label="Password"
+        label={t('auth.password')}
         ref={passwordRef}
         value={password}
         onChangeText={setPassword}
-        hint="Enter your password"
+        hint={t('auth.enterPassword')}
         hideText={hidden}
         trailing={<EyeToggle hidden={hidden} onToggle={() => setHidden((value) => !value)} />}
         error={errors.password}
       />
       <View style={styles.forgotRow}>
         <TextButton
-          text="Forget your password"
+          text={t('auth.forgotPassword')}
           onPress={() => openRoute('reset_password_screen')}
         />
       </View>
-      <CustomGradientButton text="Sign In" color={Palette.brandRed} onPress={() => void signIn()} />
+      <CustomGradientButton text={t('auth.signIn')} color={Palette.brandRed} onPress={() => void signIn()} />
     </AuthFrame>
   );
 }

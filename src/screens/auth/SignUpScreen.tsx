@@ -10,6 +10,7 @@ import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { EyeToggle, FormField, releaseFocus, useFields, useForm } from '../../ui/textField';
 import { AuthFrame, TextButton } from './authFrame';
+import { useT } from '../../language/i18n';
 
 type Field = 'name' | 'phone' | 'reference' | 'password' | 'confirmation';
 
@@ -18,6 +19,7 @@ const empty = (message: string) => (value: string) => (value === '' ? message : 
 /** Registration (route "signUp_screen"); the OTP screen completes it. */
 export function SignUpScreen() {
   const screen = useScreenHandle();
+  const t = useT();
   const progress = useProgressDialog();
   const { values, refs, field } = useFields<Field>({
     name: '',
@@ -29,14 +31,14 @@ export function SignUpScreen() {
   const [hidePassword, setHidePassword] = useState(false);
   const [hideConfirmation, setHideConfirmation] = useState(false);
   const { errors, validate } = useForm<Field>({
-    name: empty('Name must not be empty'),
-    phone: empty('Phone number must not be empty'),
+    name: empty(t('auth.nameEmpty')),
+    phone: empty(t('auth.phoneEmpty')),
     reference: () => undefined,
-    password: empty('password must not be empty'),
+    password: empty(t('auth.passwordEmptyLower')),
     confirmation: (value) => {
-      if (value === '') return 'Password must not be empty';
-      if (value.trim() !== values.password) return 'Password should be matched';
-      if (value.length < 8) return 'Password should be at least 8 character';
+      if (value === '') return t('auth.passwordEmpty');
+      if (value.trim() !== values.password) return t('auth.passwordMatch');
+      if (value.length < 8) return t('auth.passwordAtLeast8');
       return undefined;
     },
   });
@@ -48,54 +50,54 @@ export function SignUpScreen() {
     const registered = await Auth.signUp(confirmation, screen, name, password, phone, reference);
     progress.close();
     if (registered) {
-      screen.showSnackBar('Otp send successfully');
+      screen.showSnackBar(t('auth.otpSent'));
       if (screen.isShown()) openRoute('otp_screen');
     }
     releaseFocus(...Object.values(refs));
   };
 
   return (
-    <AuthFrame overlay={progress.element} title="Create Account">
-      <FormField label="Name" hint="Enter your name" next={refs.phone} {...field('name', errors)} />
+    <AuthFrame overlay={progress.element} title={t('auth.createAccount')}>
+      <FormField label={t('auth.name')} hint={t('auth.enterName')} next={refs.phone} {...field('name', errors)} />
       <FormField
-        label="Phone Number"
-        hint="Enter your phone number"
+        label={t('auth.phoneNumber')}
+        hint={t('auth.enterPhone')}
         keyboardType="numeric"
         next={refs.reference}
         {...field('phone', errors)}
       />
       <FormField
-        label="Reference id"
-        hint="Enter reference id(Optional)"
+        label={t('auth.referenceId')}
+        hint={t('auth.enterReferenceId')}
         keyboardType="numeric"
         next={refs.password}
         {...field('reference', errors)}
       />
       <FormField
-        label="Password"
-        hint="Your password"
+        label={t('auth.password')}
+        hint={t('auth.yourPassword')}
         next={refs.confirmation}
         hideText={hidePassword}
         trailing={<EyeToggle hidden={hidePassword} onToggle={() => setHidePassword((value) => !value)} />}
         {...field('password', errors)}
       />
       <FormField
-        label="Confirm Password"
-        hint="Type confirm password again"
+        label={t('auth.confirmPassword')}
+        hint={t('auth.typeConfirmPassword')}
         returnKeyType="done"
         hideText={hideConfirmation}
         trailing={<EyeToggle hidden={hideConfirmation} onToggle={() => setHideConfirmation((value) => !value)} />}
         {...field('confirmation', errors)}
       />
       <AppText size={13} weight="800" style={styles.note}>
-        Password must not be less than 8 characters
+        {t('auth.passwordHint')}
       </AppText>
-      <CustomGradientButton text="Sign Up" color={Palette.brandRed} onPress={() => void signUp()} />
+      <CustomGradientButton text={t('auth.signUp')} color={Palette.brandRed} onPress={() => void signUp()} />
       <View style={styles.signInRow}>
         <AppText size={15} weight="800">
-          Already have an account?
+          {t('auth.haveAccount')}
         </AppText>
-        <TextButton text="Sign In" onPress={() => openRoute('signIn_screen')} />
+        <TextButton text={t('auth.signIn')} onPress={() => openRoute('signIn_screen')} />
       </View>
     </AuthFrame>
   );

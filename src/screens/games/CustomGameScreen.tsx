@@ -12,6 +12,7 @@ import { useScreenHandle } from '../../connected/useScreenHandle';
 import { PullToRefresh } from '../../ui/pullToRefresh';
 import { AppText } from '../../ui/text';
 import { EmptyListView, FitText, FlipIn, GreyBox, NetworkImage, TodayHeader, useFetchOnBuild } from './gameViews';
+import { useT } from '../../language/i18n';
 
 export interface CustomGameParams {
   categoryId: number;
@@ -19,6 +20,7 @@ export interface CustomGameParams {
 
 const GameCard = memo(function GameCard({ game, index }: { game: Game; index: number }) {
   const { width, height } = useWindowDimensions();
+  const t = useT();
   const play = useCallback(() => openScreen('PlayScreen', { game }), [game]);
   const closed = game.isClosed;
   const button = closed ? Palette.grey : Palette.brandRed;
@@ -40,23 +42,23 @@ const GameCard = memo(function GameCard({ game, index }: { game: Game; index: nu
           <AppText size={15} weight="800" numberOfLines={2} ellipsizeMode="tail">
             {game.name}
           </AppText>
-          <FitText text={`${game.startTime} to ${game.endTime}`} size={13} width={width * 0.32} />
+          <FitText text={t('games.times', { start: game.startTime, end: game.endTime })} size={13} width={width * 0.32} />
         </View>
         <View style={styles.spring} />
         <Pressable
           onPress={closed ? undefined : play}
           accessibilityRole="button"
-          accessibilityLabel={closed ? 'Close' : 'Play'}
+          accessibilityLabel={closed ? t('games.closed') : t('common.play')}
           style={[styles.button, { width: width * 0.22, height: height * 0.045, backgroundColor: button }]}
         >
           <AppText size={15} weight="800" color={Palette.onColor(button)}>
-            {closed ? 'Close' : 'Play'}
+            {closed ? t('games.closed') : t('common.play')}
           </AppText>
         </Pressable>
       </View>
       <View style={[styles.strip, { height: height * 0.035, backgroundColor: strip }]}>
         <AppText size={13} weight="800" color={Palette.black} numberOfLines={1}>
-          {closed ? 'BIDDING IS CLOSED FOR TODAY' : 'BIDDING IS RUNNING FOR TODAY'}
+          {closed ? t('games.biddingClosed') : t('games.biddingRunning')}
         </AppText>
       </View>
     </FlipIn>
@@ -68,6 +70,7 @@ export function CustomGameScreen() {
   const { categoryId } = useRoute().params as CustomGameParams;
   const model = useModel(GamesController);
   const screen = useScreenHandle();
+  const t = useT();
   const state = useFetchOnBuild(() => model.fetchGames(categoryId, screen));
   const [refreshing, setRefreshing] = useState(false);
 
@@ -80,7 +83,7 @@ export function CustomGameScreen() {
   const games = state.phase === 'done' ? model.games : [];
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="Games" />
+      <CustomAppBar title={t('games.games')} />
       <FlatList
         style={styles.list}
         data={games}

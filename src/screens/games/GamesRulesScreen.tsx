@@ -5,17 +5,19 @@ import { CustomAppBar } from '../../connected/appBar';
 import { ListScreen } from '../../connected/listScreen';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
+import { useT } from '../../language/i18n';
 
 /** The rules of play, one row each, as the server words them. */
 export function GamesRulesScreen() {
+  const t = useT();
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="Game Rules" />
+      <CustomAppBar title={t('games.rules')} />
       <ListScreen
         model={RulesController}
         fetchData={(model) => model.fetchRules()}
         items={(model) => model.rules}
-        title="GAME RULE'S"
+        title={t('games.rulesHeader')}
         renderRow={(rule) => (
           <View style={styles.row} testID="rule-row">
             <View style={styles.dot} />

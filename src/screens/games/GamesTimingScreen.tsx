@@ -11,6 +11,7 @@ import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh } from '../results/buildFetch';
 import { Loading, NoData } from '../results/listParts';
+import { useT } from '../../language/i18n';
 
 interface GroupSection {
   key: string;
@@ -22,13 +23,14 @@ interface GroupSection {
 /** The daily timetable: per group, each game's last play time and result time. */
 export function GamesTimingScreen() {
   const screen = useScreenHandle();
+  const t = useT();
   const model = useModel(GameResultController);
   const state = useBuildFetch(() => model.fetchGameTime(screen), []);
   const refresh = useRefresh(() => model.fetchGameTime(screen));
 
   let body;
   if (state.phase === 'loading') body = <Loading />;
-  else if (state.phase === 'error') body = <NoData share={0.3} text="No data found" />;
+  else if (state.phase === 'error') body = <NoData share={0.3} text={t('common.noData')} />;
   else {
     const sections: GroupSection[] = model.gameTimes.map((group: GameTimeData, i) => ({
       key: String(i),
@@ -55,13 +57,14 @@ export function GamesTimingScreen() {
   }
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="GAME TIME" />
+      <CustomAppBar title={t('games.gameTime')} />
       {body}
     </View>
   );
 }
 
 function GroupHeader({ title }: { title: string }) {
+  const t = useT();
   return (
     <View>
       <RedGradient direction="horizontal" style={styles.title}>
@@ -77,7 +80,7 @@ function GroupHeader({ title }: { title: string }) {
       </RedGradient>
       <View style={styles.band}>
         <AppText size={13} weight="700" color={Palette.white} style={[styles.wide, styles.centred]}>
-          Last Play Time
+          {t('games.lastPlayTime')}
         </AppText>
         <AppText
           size={13}
@@ -85,7 +88,7 @@ function GroupHeader({ title }: { title: string }) {
           color={Palette.white}
           style={[styles.narrow, styles.centred]}
         >
-          Result Time
+          {t('games.resultTime')}
         </AppText>
       </View>
       <View style={styles.rowGap} />

@@ -8,17 +8,18 @@ import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import { FlipIn } from './gameViews';
+import { useT, type TextKey } from '../../language/i18n';
 
 export interface PlayParams {
   game: Game;
 }
 
 /** The four bet types, top to bottom, with the key each hands to the bet slip. */
-export const BET_TILES: readonly { label: string; key: BetType; picture: ImageSourcePropType }[] = [
-  { label: 'SINGLE', key: 'single', picture: require('../../../assets/images/dices-1.png') },
-  { label: 'PATTI', key: 'patti', picture: require('../../../assets/images/poker-cards.png') },
-  { label: 'JODI', key: 'joddi', picture: require('../../../assets/images/jodi.png') },
-  { label: 'CP', key: 'cp', picture: require('../../../assets/images/dice-2.png') },
+export const BET_TILES: readonly { label: TextKey; key: BetType; picture: ImageSourcePropType }[] = [
+  { label: 'games.single', key: 'single', picture: require('../../../assets/images/dices-1.png') },
+  { label: 'games.patti', key: 'patti', picture: require('../../../assets/images/poker-cards.png') },
+  { label: 'games.jodi', key: 'joddi', picture: require('../../../assets/images/jodi.png') },
+  { label: 'games.cp', key: 'cp', picture: require('../../../assets/images/dice-2.png') },
 ];
 
 const arrow = require('../../../assets/images/arrow-side.png');
@@ -26,6 +27,7 @@ const arrow = require('../../../assets/images/arrow-side.png');
 /** The bet type choice for a running game. */
 export function PlayScreen() {
   const { game } = useRoute().params as PlayParams;
+  const t = useT();
   return (
     <View style={styles.screen}>
       <CustomAppBar title={game.name} />
@@ -35,12 +37,12 @@ export function PlayScreen() {
             <Pressable
               onPress={() => openScreen('SubmitScreen', { gameType: tile.key, game })}
               accessibilityRole="button"
-              accessibilityLabel={tile.label}
+              accessibilityLabel={t(tile.label)}
               style={styles.tile}
             >
               <Image source={tile.picture} style={styles.picture} accessible={false} />
               <AppText size={20} weight="800" style={styles.label}>
-                {tile.label}
+                {t(tile.label)}
               </AppText>
               <View style={styles.spring} />
               <Image source={arrow} style={styles.arrow} accessible={false} />

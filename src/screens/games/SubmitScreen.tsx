@@ -37,6 +37,7 @@ import { useUnconfirmedNotice } from '../../connected/unconfirmed';
 import { useOneAtATime } from '../../ui/oneAtATime';
 import { AppText } from '../../ui/text';
 import { FormField } from '../../ui/textField';
+import { shown, useT } from '../../language/i18n';
 
 // Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
@@ -64,6 +65,7 @@ const BidRow = memo(function BidRow({
   boxWidth: number;
   onRemove: (id: string) => void;
 }) {
+  const t = useT();
   return (
     <View style={styles.bidRow} testID="bid-row">
       <View style={[styles.cell, { width: boxWidth }]}>
@@ -80,7 +82,7 @@ const BidRow = memo(function BidRow({
         <Pressable
           onPress={() => onRemove(bid.id)}
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${bid.digit}`}
+          accessibilityLabel={t('slip.remove', { digit: bid.digit })}
           hitSlop={8}
         >
           <Ionicons name="close-circle" size={26} color={Palette.backgroundColor} />
@@ -92,12 +94,13 @@ const BidRow = memo(function BidRow({
 
 /**
  * The bet slip of one game under one bet type: a countdown to the game's
- * end, the number and amount fields, the entries, and "Submit", which sends
+ * end, the number and amount fields, the entries, and t('common.submit'), which sends
  * them all in one request.
  */
 export function SubmitScreen() {
   const { gameType, game } = useRoute().params as SubmitParams;
   const screen = useScreenHandle();
+  const t = useT();
   const progress = useProgressDialog();
   const sending = useOneAtATime();
   const unconfirmed = useUnconfirmedNotice();
@@ -137,7 +140,7 @@ export function SubmitScreen() {
     const input = { type: gameType, gameId: game.id, digit: digitC, amount: amountC };
     const outcome = gameType === 'cp' ? addCpBid(bids, input, ids) : addBid(bids, input, ids);
     if (outcome.kind === 'invalid') {
-      setDigitError(outcome.message);
+      setDigitError(shown(outcome.message));
       return;
     }
     setDigitError(undefined);
@@ -156,7 +159,7 @@ export function SubmitScreen() {
   const submit = () =>
     sending.run(async () => {
       if (closed) {
-        screen.showSnackBar('Time is out', { error: true });
+        screen.showSnackBar(t('slip.timeOut'), { error: true });
         return;
       }
       if (bids.length === 0) return;
@@ -166,7 +169,7 @@ export function SubmitScreen() {
       setBids([]);
       if (screen.isShown()) {
         progress.close();
-        if (outcome === 'accepted') screen.showSnackBar('Bid submit successfully');
+        if (outcome === 'accepted') screen.showSnackBar(t('slip.submitted'));
       }
       Keyboard.dismiss();
       digitFocusNode.current?.blur();
@@ -185,14 +188,14 @@ export function SubmitScreen() {
 
   return (
     <View style={styles.screen}>
-      <CustomAppBar title={gameType} elevation={0} />
+      <CustomAppBar title={t(`slip.type.${gameType}`)} elevation={0} />
       <View style={styles.band}>
         <View style={styles.timerBox}>
           <AppText size={18} weight="800" color={COUNTDOWN_GREEN}>
-            Bids closed-in
+            {t('slip.closesIn')}
           </AppText>
           <AppText size={18} weight="800" color={COUNTDOWN_GREEN} testID="countdown">
-            {closed ? 'Closed' : countdownText(remainingTime ?? 0)}
+            {closed ? t('slip.closed') : countdownText(remainingTime ?? 0)}
           </AppText>
         </View>
       </View>
@@ -202,7 +205,7 @@ export function SubmitScreen() {
             ref={digitFocusNode}
             value={digitC}
             onChangeText={changeDigit}
-            hint="Enter digit"
+            hint={t('slip.enterDigit')}
             keyboardType="numeric"
             next={amountFocusNode}
             inputFilters={digitFilters}
@@ -215,7 +218,7 @@ export function SubmitScreen() {
             ref={amountFocusNode}
             value={amountC}
             onChangeText={setAmountC}
-            hint="Enter amount"
+            hint={t('slip.enterAmount')}
             keyboardType="numeric"
           />
         </Animated.View>
@@ -223,16 +226,16 @@ export function SubmitScreen() {
       <Pressable
         onPress={add}
         accessibilityRole="button"
-        accessibilityLabel="Add Bid"
+        accessibilityLabel={t('slip.addBid')}
         style={[styles.addButton, { width: width / 3.1 }]}
       >
         <AppText size={16} weight="800" color={Palette.white}>
-          Add Bid
+          {t('slip.addBid')}
         </AppText>
       </Pressable>
       {bids.length > 0 ? (
         <View style={styles.headings}>
-          {['Digit', 'Amount', 'Action'].map((heading) => (
+          {[t('slip.digit'), t('common.amount'), t('slip.action')].map((heading) => (
             <View key={heading} style={[styles.heading, { width: boxWidth }]}>
               <AppText size={16} weight="800">
                 {heading}
@@ -253,11 +256,11 @@ export function SubmitScreen() {
       <View style={styles.bottom}>
         {bids.length > 0 ? (
           <AppText size={15} weight="800" style={styles.summary} testID="slip-summary">
-            {slipSummary(bids)}
+            {shown(slipSummary(bids))}
           </AppText>
         ) : null}
         <CustomGradientButton
-          text="Submit"
+          text={t('common.submit')}
           color={Palette.brandRed}
           busy={sending.busy}
           onPress={() => void submit()}

@@ -17,6 +17,7 @@ import { usePictureFailure } from '../../connected/pictureFailure';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
+import { shown, useT } from '../../language/i18n';
 
 // Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
@@ -44,12 +45,13 @@ export function FlipIn({
   );
 }
 
-/** The "TODAY GAME'S" bar above the categories and the games. */
+/** The t('games.todayGames') bar above the categories and the games. */
 export function TodayHeader() {
+  const t = useT();
   return (
     <RedGradient direction="horizontal" style={styles.header}>
       <AppText size={18} weight="800" color={Palette.white} accessibilityRole="header">
-        {"TODAY GAME'S"}
+        {t('games.todayGames')}
       </AppText>
     </RedGradient>
   );
@@ -57,17 +59,18 @@ export function TodayHeader() {
 
 /** The spinner of a loading list, between two 40-point gaps. */
 export function LoadingView() {
+  const t = useT();
   return (
     <ActivityIndicator
       testID="list-loading"
       color={Palette.black}
       style={styles.loading}
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
     />
   );
 }
 
-/** The "no data" picture above a text: "No data found", or the error. */
+/** The "no data" picture above a text: t('common.noData'), or the error. */
 export function NoDataView({ height, text }: { height: number; text: string }) {
   return (
     <View style={styles.noData}>
@@ -110,14 +113,15 @@ export function useFetchOnBuild(fetch: () => Promise<unknown>): FetchState {
 
 /**
  * What a list without rows shows: the spinner while its fetch runs, the
- * failure's text, or "No data found" under a picture `emptyShare` of the
+ * failure's text, or t('common.noData') under a picture `emptyShare` of the
  * window's height.
  */
 export function EmptyListView({ state, emptyShare }: { state: FetchState; emptyShare: number }) {
   const { height } = useWindowDimensions();
+  const t = useT();
   if (state.phase === 'loading') return <LoadingView />;
-  if (state.phase === 'error') return <NoDataView height={height * 0.4} text={`Error: ${state.text}`} />;
-  return <NoDataView height={height * emptyShare} text="No data found" />;
+  if (state.phase === 'error') return <NoDataView height={height * 0.4} text={t('common.error', { text: shown(state.text) })} />;
+  return <NoDataView height={height * emptyShare} text={t('common.noData')} />;
 }
 
 /**
@@ -211,13 +215,14 @@ export function NetworkImage({
 
 /** A black square with a white sign for a picture that cannot be loaded. */
 export function MissingPicture() {
+  const t = useT();
   return (
     <View style={styles.missing} testID="missing-picture">
       <Ionicons
         name="image-outline"
         size={32}
         color={Palette.white}
-        accessibilityLabel="No picture"
+        accessibilityLabel={t('common.noPicture')}
       />
     </View>
   );

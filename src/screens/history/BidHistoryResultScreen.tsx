@@ -17,14 +17,18 @@ import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, type FetchPhase } from '../results/buildFetch';
 import { entering, HeaderBar, Loading, NoData } from '../results/listParts';
+import { shown, t, useT, type TextKey } from '../../language/i18n';
 
 /** The four bet types by position, with the key each filters on. */
 export const BID_TYPES = [
-  { label: 'Single', key: 'single' },
-  { label: 'Patti', key: 'patti' },
-  { label: 'Cp Patti', key: 'cp' },
-  { label: 'Joddi', key: 'joddi' },
-] as const;
+  { label: 'bids.single', key: 'single' },
+  { label: 'bids.patti', key: 'patti' },
+  { label: 'bids.cpPatti', key: 'cp' },
+  { label: 'bids.jodi', key: 'joddi' },
+] as const satisfies readonly { label: TextKey; key: string }[];
+
+/** The result words the app gives a bet, by the catalogue. */
+const RESULT_WORDS: Record<string, TextKey> = { Win: 'bids.win', Loose: 'bids.loose', Pending: 'bids.pending' };
 
 /** The buttons' order on screen: two rows of two, by position. */
 const SELECTOR_ROWS = [
@@ -57,8 +61,8 @@ interface BidSection {
 
 function rowsOf(state: FetchPhase, bids: readonly BidHistory[] | undefined, today: boolean): Row[] {
   if (state.phase === 'loading') return [{ kind: 'loading' }];
-  if (state.phase === 'error') return [{ kind: 'message', text: `Error: ${state.text}` }];
-  if (!bids || bids.length === 0) return [{ kind: 'message', text: 'No data found' }];
+  if (state.phase === 'error') return [{ kind: 'message', text: t('common.error', { text: shown(state.text) }) }];
+  if (!bids || bids.length === 0) return [{ kind: 'message', text: t('common.noData') }];
   return bids.map((bid, position) => ({
     kind: 'bid',
     bid,
@@ -111,7 +115,7 @@ export function useBidHistoryDetail1(type: string) {
   const state = built.phase === 'loading' ? built : (pulled ?? built);
   const section: BidSection = {
     key: 'today',
-    title: "TODAY BID'S",
+    title: t('bids.today'),
     data: rowsOf(state, shown?.type === type ? shown.bids : undefined, true),
   };
   return { section, refreshing, onRefresh, pulled };
@@ -126,11 +130,13 @@ export function useBidHistoryDetail2(type: string, pulled?: FetchPhase): BidSect
   const model = useModel(BidHistoryController);
   const built = useBuildFetch(() => model.fetchBidDetail(), [type]);
   const state = built.phase === 'loading' ? built : (pulled ?? built);
-  return { key: 'old', title: "OLD BID'S", data: rowsOf(state, model.oldFindByType(type), false) };
+  return { key: 'old', title: t('bids.old'), data: rowsOf(state, model.oldFindByType(type), false) };
 }
 
 /** The "My Bid" tab: the type buttons over today's and older bets of that type. */
 export function BidHistoryResultScreen() {
+  // Redraws every section, title and message when the language changes.
+  useT();
   const [position, setPosition] = useState(0);
   const type = BID_TYPES[position]!.key.toUpperCase();
   const today = useBidHistoryDetail1(type);
@@ -169,13 +175,14 @@ function TypeSelector({
   onSelect: (position: number) => void;
 }) {
   const { height } = useWindowDimensions();
+  const t = useT();
   return (
     <View style={styles.selector}>
       {SELECTOR_ROWS.map((row) => (
         <View key={row.join()} style={styles.selectorRow}>
           {row.map((i) => {
             const selected = i === position;
-            const label = BID_TYPES[i].label;
+            const label = t(BID_TYPES[i].label);
             const text = (
               <AppText size={15} weight="800" color={selected ? Palette.white : Palette.black}>
                 {label}
@@ -206,14 +213,15 @@ function TypeSelector({
   );
 }
 
-const COLUMN_TITLES = ['Date', 'Game', 'Number', 'Amount', 'Result'];
+const COLUMN_TITLES: readonly TextKey[] = ['common.date', 'bids.game', 'bids.number', 'common.amount', 'bids.result'];
 
 function ColumnTitles() {
+  const t = useT();
   return (
     <View style={styles.columns}>
       {COLUMN_TITLES.map((title) => (
         <AppText key={title} size={13} weight="800" color={Palette.black} style={styles.cell}>
-          {title}
+          {t(title)}
         </AppText>
       ))}
     </View>
@@ -237,7 +245,10 @@ const BidRow = memo(function BidRow({
   position: number;
   last: boolean;
 }) {
-  const cells = [bid.digit, bid.amount, today ? todayResult(bid) : bid.result];
+  const t = useT();
+  const result = today ? todayResult(bid) : bid.result;
+  const word = RESULT_WORDS[result];
+  const cells = [bid.digit, bid.amount, word ? t(word) : result];
   // The white card around the rows, drawn a row at a time so that the list stays virtual.
   const card = [
     styles.card,

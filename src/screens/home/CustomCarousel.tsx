@@ -17,6 +17,7 @@ import { useModel } from '../../models/registry';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
+import { shown, useT } from '../../language/i18n';
 
 export const PAGE_INTERVAL_MS = 4000;
 export const PAGE_MOVE_MS = 800;
@@ -25,6 +26,7 @@ const MARQUEE_SPEED = 60;
 
 /** One page of the slider: empty while its picture loads, grey when it cannot be loaded (on the web, until the connection comes back). */
 function SliderPage({ source, width, height, index }: { source: ImageSourcePropType; width: number; height: number; index: number }) {
+  const t = useT();
   const [failed, fail] = usePictureFailure();
   return (
     <View style={[styles.page, { width, height }]} testID={failed ? 'slider-page-failed' : 'slider-page'}>
@@ -37,7 +39,7 @@ function SliderPage({ source, width, height, index }: { source: ImageSourcePropT
           contentFit="fill"
           cachePolicy="memory-disk"
           onError={fail}
-          accessibilityLabel={`Slide ${index + 1}`}
+          accessibilityLabel={t('home.slide', { number: index + 1 })}
         />
       )}
     </View>
@@ -51,6 +53,7 @@ function SliderPage({ source, width, height, index }: { source: ImageSourcePropT
  */
 function Slider({ images, width }: { images: readonly ImageSourcePropType[]; width: number }) {
   const height = (width * 7) / 16;
+  const t = useT();
   const offset = useSharedValue(0);
   const page = useRef(0);
   const count = images.length;
@@ -81,7 +84,7 @@ function Slider({ images, width }: { images: readonly ImageSourcePropType[]; wid
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   const pages = count > 1 ? [...images, images[0]!] : images;
   return (
-    <View style={[styles.slider, { width, height }]} testID="slider" accessibilityRole="image" accessibilityLabel="Slider">
+    <View style={[styles.slider, { width, height }]} testID="slider" accessibilityRole="image" accessibilityLabel={t('home.slider')}>
       <Animated.View style={[styles.strip, { width: width * pages.length }, moving]}>
         {pages.map((source, i) => (
           <SliderPage key={`${i}:${typeof source === 'number' ? source : JSON.stringify(source)}`} source={source} width={width} height={height} index={i % count} />
@@ -141,7 +144,7 @@ export function CustomCarousel() {
   return (
     <View>
       <Slider images={model.images} width={width} />
-      <Announcement text={model.text} width={width} height={height * 0.04} />
+      <Announcement text={shown(model.text)} width={width} height={height * 0.04} />
     </View>
   );
 }

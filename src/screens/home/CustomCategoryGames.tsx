@@ -23,6 +23,7 @@ import {
   TodayHeader,
   useFetchOnBuild,
 } from '../games/gameViews';
+import { useT } from '../../language/i18n';
 
 /** Consecutive pairs in list order; an odd count leaves the last right half empty. */
 export function _pairs<T>(items: readonly T[]): [T, T | undefined][] {
@@ -34,7 +35,8 @@ export function _pairs<T>(items: readonly T[]): [T, T | undefined][] {
 /** "Play" in red opens the category's games; "Close" in grey does nothing. */
 export function PlayButton({ closed, onPlay, height }: { closed: boolean; onPlay: () => void; height: number }) {
   const color = closed ? Palette.grey : Palette.brandRed;
-  const text = closed ? 'Close' : 'Play';
+  const t = useT();
+  const text = closed ? t('games.closed') : t('common.play');
   return (
     <Pressable
       onPress={closed ? undefined : onPlay}

@@ -7,6 +7,7 @@ import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import { formatDate } from './formatDate';
+import { shown, useT } from '../../language/i18n';
 
 export const UNREAD_GROUND = '#E8F5E9';
 const BADGE_GREEN = '#43A047';
@@ -38,13 +39,15 @@ export const NotificationCard = memo(function NotificationCard({
   onMarkRead: (id: number) => void;
 }) {
   const { isRead } = notification;
+  // Redraws the age and the hint in the language shown.
+  const t = useT();
   const content = (
     <>
       <Badge type={notification.type} />
       <View style={styles.column}>
         <View style={styles.titleRow}>
           <AppText size={15} weight="800" style={styles.title}>
-            {notification.title}
+            {shown(notification.title)}
           </AppText>
           {!isRead ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>
@@ -77,7 +80,7 @@ export const NotificationCard = memo(function NotificationCard({
       style={cardStyle}
       testID={`notification-${notification.id}`}
       accessibilityRole="button"
-      accessibilityHint="Marks the notification as read"
+      accessibilityHint={t('notifications.markRead')}
       onPress={() => onMarkRead(notification.id)}
     >
       {content}

@@ -18,12 +18,13 @@ import { useScreenHandle } from '../../connected/useScreenHandle';
 import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
 import { NotificationCard, UNREAD_GROUND } from './NotificationCard';
+import { t, useT } from '../../language/i18n';
 
 const noData = require('../../../assets/images/no_data.webp');
 
 /** "1 unread notification", "3 unread notifications". */
 export function unreadBannerText(count: number): string {
-  return `${count} unread notification${count >= 2 ? 's' : ''}`;
+  return t('notifications.unread', { count });
 }
 
 const keyOf = (item: NotificationModel, index: number) => `${item.id}-${index}`;
@@ -31,6 +32,7 @@ const keyOf = (item: NotificationModel, index: number) => `${item.id}-${index}`;
 /** The inbox (route "notification-screen"): the server's messages, newest first. */
 export function NotificationScreen() {
   const screen = useScreenHandle();
+  const t = useT();
   const model = useModel(NotificationController);
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
@@ -60,7 +62,7 @@ export function NotificationScreen() {
       <View style={styles.centred}>
         <ActivityIndicator color={Palette.black} size="large" />
         <AppText size={16} weight="700" style={styles.centredText}>
-          Loading notifications...
+          {t('notifications.loading')}
         </AppText>
       </View>
     );
@@ -74,7 +76,7 @@ export function NotificationScreen() {
           accessibilityIgnoresInvertColors
         />
         <AppText size={18} weight="800" style={styles.centredText}>
-          No notifications yet
+          {t('notifications.none')}
         </AppText>
       </View>
     );
@@ -92,7 +94,7 @@ export function NotificationScreen() {
               style={styles.bannerButton}
             >
               <AppText size={14} weight="800" color="#1B5E20">
-                Mark all as read
+                {t('notifications.markAll')}
               </AppText>
             </Pressable>
           </View>
@@ -110,7 +112,7 @@ export function NotificationScreen() {
 
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="Notifications" />
+      <CustomAppBar title={t('common.notifications')} />
       {body}
     </View>
   );

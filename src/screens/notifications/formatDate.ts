@@ -1,4 +1,8 @@
+import type { Locale } from 'date-fns';
 import { format } from 'date-fns/format';
+
+import { t } from '../../language/i18n';
+import { currentLanguage, hindiParts } from '../../language/language';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -11,6 +15,8 @@ const plural = (count: number, unit: string) => `${count} ${unit}${count >= 2 ? 
 
 /** The age of a message against the local clock: "Just now" up to a date. */
 export function formatDate(createdAt: Date, now: Date = new Date()): string {
+  const hindi = currentLanguage() === 'hi' ? hindiParts() : undefined;
+  if (hindi) return formatDateIn(hindi.dateLocale, createdAt, now);
   const difference = now.getTime() - createdAt.getTime();
   const days = whole(difference, DAY);
   if (days !== 0) {
@@ -23,4 +29,23 @@ export function formatDate(createdAt: Date, now: Date = new Date()): string {
   const minutes = whole(difference, MINUTE);
   if (minutes !== 0) return plural(minutes, 'minute');
   return 'Just now';
+}
+
+/**
+ * The same ages from the catalogue, and a date as Hindi writes it: day,
+ * month name, year ("5 जनवरी 2026"), with Western digits.
+ */
+function formatDateIn(locale: Locale, createdAt: Date, now: Date): string {
+  const difference = now.getTime() - createdAt.getTime();
+  const days = whole(difference, DAY);
+  if (days !== 0) {
+    if (days === 1) return t('notifications.yesterday');
+    if (days < 7) return t('notifications.daysAgo', { count: days });
+    return format(createdAt, 'd MMMM yyyy', { locale });
+  }
+  const hours = whole(difference, HOUR);
+  if (hours !== 0) return t('notifications.hoursAgo', { count: hours });
+  const minutes = whole(difference, MINUTE);
+  if (minutes !== 0) return t('notifications.minutesAgo', { count: minutes });
+  return t('notifications.justNow');
 }

@@ -9,6 +9,7 @@ import type { ScreenHandle } from '../../handle/screenHandle';
 import { AppText } from '../../ui/text';
 import { referShareText, shareLink } from '../settings/links';
 import { shareText } from '../settings/share';
+import { useT } from '../../language/i18n';
 
 const earnPicture = require('../../../assets/images/earn.jpeg');
 
@@ -22,14 +23,15 @@ export async function shareInvitation(screen: ScreenHandle): Promise<void> {
   }
 }
 
-/** "Refer & Earn" (route "refer_earn_screen"): the invite code and the invitation to share. */
+/** t('refer.title') (route "refer_earn_screen"): the invite code and the invitation to share. */
 export function ReferEarnScreen() {
   const screen = useScreenHandle();
+  const t = useT();
   const { height } = useWindowDimensions();
   const code = session().getString('reference') ?? '';
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="Refer & Earn" />
+      <CustomAppBar title={t('refer.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={earnPicture}
@@ -39,22 +41,22 @@ export function ReferEarnScreen() {
         />
         <View style={styles.texts}>
           <AppText size={20} weight="800" style={styles.centred}>
-            Refer your friends and earn unlimited cash
+            {t('refer.headline')}
           </AppText>
           <AppText size={15} weight="500" style={[styles.centred, styles.gap]}>
-            For every friends that plays, you get 2% of this total game account for maximum Rs. 1000 per referal
+            {t('refer.body')}
           </AppText>
         </View>
         <View style={[styles.card, { minHeight: height * 0.2 }]}>
           <AppText size={16} weight="800" style={styles.centred}>
-            SHARE YOUR INVITE CODE
+            {t('refer.shareCode')}
           </AppText>
           <View style={styles.codeBox} testID="invite-code">
             <AppText size={18} weight="800" style={styles.centred}>
               {code}
             </AppText>
           </View>
-          <CustomGradientButton text="SHARE" color={Palette.brandRed} onPress={() => void shareInvitation(screen)} />
+          <CustomGradientButton text={t('refer.share')} color={Palette.brandRed} onPress={() => void shareInvitation(screen)} />
         </View>
       </ScrollView>
     </View>

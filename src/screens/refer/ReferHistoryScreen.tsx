@@ -8,6 +8,7 @@ import { ListScreen } from '../../connected/listScreen';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
+import { useT } from '../../language/i18n';
 
 // Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
@@ -31,17 +32,18 @@ function ReferRow({ item, index }: { item: ReferHistory; index: number }) {
   );
 }
 
-/** "Refer History" (route "refer_history_screen"): the players who joined with this player's code. */
+/** t('refer.history') (route "refer_history_screen"): the players who joined with this player's code. */
 export function ReferHistoryScreen() {
+  const t = useT();
   const screen = useScreenHandle();
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="Refer History" />
+      <CustomAppBar title={t('refer.history')} />
       <ListScreen
         model={ReferHistoryController}
         fetchData={(model) => model.fetchRefer(screen)}
         items={(model) => model.items}
-        title="REFERAL HISTORY'S"
+        title={t('refer.historyHeader')}
         refreshable
         renderRow={(item, index) => <ReferRow item={item} index={index} />}
       />

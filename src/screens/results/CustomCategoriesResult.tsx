@@ -20,17 +20,19 @@ import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh } from './buildFetch';
 import { entering, HeaderBar, Loading, NoData } from './listParts';
 import { RESULT_SCREEN } from './ResultScreen';
+import { shown, useT } from '../../language/i18n';
 
 /** The "Game Result" tab: the categories, each with a way to its results. */
 export function CustomCategoriesResult() {
   const model = useModel(GamesCategoryController);
+  const t = useT();
   const state = useBuildFetch(() => model.fetchCategories(), []);
   const refresh = useRefresh(() => model.fetchCategories());
 
   if (state.phase === 'loading') {
     return (
       <View style={styles.screen}>
-        <HeaderBar title="RESULT" style={styles.header} />
+        <HeaderBar title={t('results.result')} style={styles.header} />
         <Loading />
       </View>
     );
@@ -38,21 +40,21 @@ export function CustomCategoriesResult() {
   if (state.phase === 'error') {
     return (
       <View style={styles.screen}>
-        <HeaderBar title="RESULT" style={styles.header} />
-        <NoData share={0.4} text={`Error: ${state.text}`} />
+        <HeaderBar title={t('results.result')} style={styles.header} />
+        <NoData share={0.4} text={t('common.error', { text: shown(state.text) })} />
       </View>
     );
   }
   return (
     <View style={styles.screen}>
-      <HeaderBar title="RESULTS" style={styles.header} />
+      <HeaderBar title={t('results.results')} style={styles.header} />
       <FlatList
         style={styles.area}
         contentContainerStyle={styles.content}
         data={model.categories as GameCategory[]}
         keyExtractor={(category, index) => `${category.id}-${index}`}
         renderItem={({ item, index }) => <CategoryCard category={item} index={index} />}
-        ListEmptyComponent={<NoData share={0.3} text="No data found" />}
+        ListEmptyComponent={<NoData share={0.3} text={t('common.noData')} />}
         refreshControl={
           <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
         }
@@ -73,6 +75,7 @@ const CategoryCard = memo(function CategoryCard({
   // An empty address cannot be loaded either.
   const broken = category.image === '' || failed;
   const picture = { width: width * 0.14, height: height * 0.07 };
+  const t = useT();
   return (
     <Animated.View entering={entering(index)} style={styles.card} testID="result-category">
       <AppText size={15} weight="800" color={Palette.black}>
@@ -106,21 +109,21 @@ const CategoryCard = memo(function CategoryCard({
         <Pressable
           onPress={() => openScreen(RESULT_SCREEN, { categoryId: category.id })}
           accessibilityRole="button"
-          accessibilityLabel={`View ${category.title}`.trim()}
+          accessibilityLabel={t('results.viewLabel', { title: category.title }).trim()}
           style={[styles.view, { width: width * 0.2, height: height * 0.05 }]}
         >
           <AppText size={14} weight="800" color={Palette.white}>
-            View
+            {t('results.view')}
           </AppText>
         </Pressable>
         <Pressable
           onPress={() => openRoute('result_chart_screen', category.id)}
           accessibilityRole="button"
-          accessibilityLabel={`CHART ${category.title}`.trim()}
+          accessibilityLabel={t('results.chartLabel', { title: category.title }).trim()}
           style={[styles.view, styles.chart, { width: width * 0.2, height: height * 0.05 }]}
         >
           <AppText size={14} weight="800" color={Palette.brandDarkRed}>
-            CHART
+            {t('results.chart')}
           </AppText>
         </Pressable>
       </View>

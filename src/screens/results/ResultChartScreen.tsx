@@ -16,6 +16,7 @@ import { useBuildFetch } from './buildFetch';
 import { cellText, chartTable, unreadableNote, type ChartRow, type ChartTable } from './chartTable';
 import { Loading, NoData } from './listParts';
 import { TypeSelector } from './TypeSelector';
+import { shown, useT } from '../../language/i18n';
 
 /** JODI, the type a chart opens on. */
 const OPENING_TYPE = 1;
@@ -32,6 +33,7 @@ export function ResultChartScreen({ route }: { route?: { params?: { argument?: u
   const categoryId = typeof argument === 'number' && Number.isInteger(argument) ? argument : -1;
   const [index, setIndex] = useState(OPENING_TYPE);
   const screen = useScreenHandle();
+  const t = useT();
   const model = useModel(GameResultController, { listen: false });
   const state = useBuildFetch(() => model.fetchResult(categoryId, screen), [categoryId]);
   // Read once when the fetch ends; a new type only redraws the same table.
@@ -43,19 +45,19 @@ export function ResultChartScreen({ route }: { route?: { params?: { argument?: u
 
   let body;
   if (state.phase === 'loading') body = <Loading />;
-  else if (state.phase === 'error') body = <NoData share={0.4} text={`Error: ${state.text}`} />;
-  else if (!table || table.rows.length === 0) body = <NoData share={0.3} text="No data found" />;
+  else if (state.phase === 'error') body = <NoData share={0.4} text={t('common.error', { text: shown(state.text) })} />;
+  else if (!table || table.rows.length === 0) body = <NoData share={0.3} text={t('common.noData')} />;
   else body = <ChartGrid table={table} index={index} />;
 
   return (
     <View style={styles.screen} testID="result-chart-screen">
-      <CustomAppBar title="Chart" />
+      <CustomAppBar title={t('results.chartTitle')} />
       <View style={styles.body}>
         <TypeSelector index={index} onSelect={setIndex} />
         {body}
         {note !== undefined ? (
           <AppText size={13} weight="700" color={Palette.black} style={styles.note} testID="chart-note">
-            {note}
+            {shown(note)}
           </AppText>
         ) : null}
       </View>
@@ -72,6 +74,7 @@ export function ResultChartScreen({ route }: { route?: { params?: { argument?: u
 function ChartGrid({ table, index }: { table: ChartTable; index: number }) {
   const { width, height } = useWindowDimensions();
   const games = table.games.length;
+  const t = useT();
   // Few games share the width; many keep a readable width and scroll.
   const gameWidth = Math.max(MIN_GAME_WIDTH, Math.floor((width - FRAME - DATE_WIDTH) / games));
   const { onScroll, pinned } = usePinnedColumn();
@@ -90,7 +93,7 @@ function ChartGrid({ table, index }: { table: ChartTable; index: number }) {
           <View style={[styles.row, styles.headerRow]} testID="chart-header">
             <Animated.View style={[styles.dateCell, styles.headerCell, pinned]}>
               <AppText size={14} weight="800" color={Palette.white}>
-                Date
+                {t('common.date')}
               </AppText>
             </Animated.View>
             {table.games.map((game, i) => (

@@ -12,6 +12,7 @@ import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh, type FetchPhase } from './buildFetch';
 import { FadingLine, HeaderBar, Loading, NoData } from './listParts';
 import { TypeSelector } from './TypeSelector';
+import { shown, t, useT } from '../../language/i18n';
 
 /** The name under which the results screen of one category opens. */
 export const RESULT_SCREEN = 'ResultScreen';
@@ -54,14 +55,14 @@ function tileRows(
 function phaseRow(state: FetchPhase, key: string): Row | undefined {
   if (state.phase === 'loading') return { kind: 'loading', key };
   if (state.phase === 'error')
-    return { kind: 'message', key, share: 0.4, text: `Error: ${state.text}` };
+    return { kind: 'message', key, share: 0.4, text: t('common.error', { text: shown(state.text) }) };
   return undefined;
 }
 
 /**
  * Today's block: fetches the category's results each time it is built (the
  * screen opens, or the type changes), reports its own failures, and then
- * follows the model: "TODAY RESULT" over the tiles of today's results.
+ * follows the model: t('results.today') over the tiles of today's results.
  */
 export function useCustomResultCard1(categoryId: number, index: number): ResultSection[] {
   const screen = useScreenHandle();
@@ -71,29 +72,29 @@ export function useCustomResultCard1(categoryId: number, index: number): ResultS
   let data: Row[];
   if (pending) data = [pending];
   else if (model.todayResults.length === 0)
-    data = [{ kind: 'message', key: 'today-empty', share: 0.3, text: 'No data found' }];
+    data = [{ kind: 'message', key: 'today-empty', share: 0.3, text: t('common.noData') }];
   else data = tileRows(model.todayResults, 'today', 7, 14);
-  return [{ key: 'today', title: 'TODAY RESULT', block: true, data }];
+  return [{ key: 'today', title: t('results.today'), block: true, data }];
 }
 
 /**
  * The older results block: its own fetch as for today's, then one section per
  * date, in the order in which the dates first appear, each holding all the
- * results of that date. With results it has no "OLD RESULT" header.
+ * results of that date. With results it has no t('results.old') header.
  */
 export function useCustomResultCard2(categoryId: number, index: number): ResultSection[] {
   const screen = useScreenHandle();
   const model = useModel(GameResultController);
   const state = useBuildFetch(() => model.fetchResult(categoryId, screen), [categoryId, index]);
   const pending = phaseRow(state, 'old-state');
-  if (pending) return [{ key: 'old', title: 'OLD RESULT', block: true, data: [pending] }];
+  if (pending) return [{ key: 'old', title: t('results.old'), block: true, data: [pending] }];
   if (model.oldResults.length === 0) {
     return [
       {
         key: 'old',
-        title: 'OLD RESULT',
+        title: t('results.old'),
         block: true,
-        data: [{ kind: 'message', key: 'old-empty', share: 0.3, text: 'No data found' }],
+        data: [{ kind: 'message', key: 'old-empty', share: 0.3, text: t('common.noData') }],
       },
     ];
   }
@@ -127,6 +128,7 @@ export function ResultScreenRoute({ route }: { route?: { params?: { categoryId?:
 /** The results of one category: type selector, today's block and older results. */
 export function ResultScreen({ categoryId }: { categoryId: number }) {
   const [index, setIndex] = useState(0);
+  const t = useT();
   const screen = useScreenHandle();
   const model = useModel(GameResultController, { listen: false });
   const today = useCustomResultCard1(categoryId, index);
@@ -135,7 +137,7 @@ export function ResultScreen({ categoryId }: { categoryId: number }) {
 
   return (
     <View style={styles.screen} testID="result-screen">
-      <CustomAppBar title="Result Screen" />
+      <CustomAppBar title={t('results.screen')} />
       <SectionList<Row, ResultSection>
         sections={[...today, ...older]}
         keyExtractor={(row) => row.key}

@@ -15,6 +15,7 @@ import { Easing, FlipInEasyX } from 'react-native-reanimated';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
+import { useT } from '../../language/i18n';
 
 const noData = require('../../../assets/images/no_data.webp');
 
@@ -40,12 +41,13 @@ export function HeaderBar({
 
 /** The spinner of a loading view, between two 40-pixel gaps. */
 export function Loading({ testID = 'loading' }: { testID?: string }) {
+  const t = useT();
   return (
     <ActivityIndicator
       testID={testID}
       color={Palette.black}
       style={styles.spinner}
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
     />
   );
 }

@@ -7,6 +7,7 @@ import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import type { ScreenHandle } from '../../handle/screenHandle';
 import { supportNumber, telLink, whatsAppLink } from './links';
+import { useT } from '../../language/i18n';
 
 const callCenter = require('../../../assets/images/call-center.jpg');
 const whatsAppPicture = require('../../../assets/images/whatsApp-call.jpg');
@@ -42,6 +43,7 @@ function RoundButton({ label, picture, onPress }: { label: string; picture: Imag
 
 /** The "Contact" tab: the dialler or WhatsApp on the support number. */
 export function CallScreen() {
+  const t = useT();
   const screen = useScreenHandle();
   const { height } = useWindowDimensions();
   return (
@@ -50,12 +52,12 @@ export function CallScreen() {
         source={callCenter}
         style={{ height: height * 0.5, width: '100%' }}
         resizeMode="cover"
-        accessibilityLabel="Support"
+        accessibilityLabel={t('settings.support')}
         accessibilityIgnoresInvertColors
       />
       <View style={styles.row}>
-        <RoundButton label="WhatsApp" picture={whatsAppPicture} onPress={() => void launchWhatsAppDialer(screen)} />
-        <RoundButton label="Call" picture={callPicture} onPress={() => void launchPhoneDialer(screen)} />
+        <RoundButton label={t('settings.whatsApp')} picture={whatsAppPicture} onPress={() => void launchWhatsAppDialer(screen)} />
+        <RoundButton label={t('settings.call')} picture={callPicture} onPress={() => void launchPhoneDialer(screen)} />
       </View>
     </ScrollView>
   );

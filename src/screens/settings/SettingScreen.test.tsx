@@ -83,7 +83,7 @@ describe('support links', () => {
   });
 });
 
-it('shows the profile header and the nine entries, with the placeholder picture for an empty image', async () => {
+it('shows the profile header and the nine entries with the language row before the last, with the placeholder picture for an empty image', async () => {
   await openTab('Settings');
   expect(tabBody().getByText('Asha Rao')).toBeOnTheScreen();
   expect(tabBody().getByText('9876543210')).toBeOnTheScreen();
@@ -98,6 +98,7 @@ it('shows the profile header and the nine entries, with the placeholder picture 
     'DEPOSIT HISTORY',
     'WITHDRAW HISTORY',
     'SHARE APP',
+    'Language, English',
     'LOGOUT',
   ];
   expect(tabBody().getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(entries);

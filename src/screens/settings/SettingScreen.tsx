@@ -14,6 +14,8 @@ import { AppText } from '../../ui/text';
 import { appShareText, shareLink } from './links';
 import { shareText } from './share';
 import { useStoredProfile } from '../../session/useStoredProfile';
+import { useT, type TextKey } from '../../language/i18n';
+import { LanguageRow } from './LanguageChoice';
 
 /** "SHARE APP": the share sheet with the app's link; a failure shows nothing. */
 export async function shareApp(screen: ScreenHandle): Promise<void> {
@@ -32,18 +34,18 @@ export async function signOutFromSettings(screen: ScreenHandle): Promise<void> {
   if (screen.isShown()) openRouteAlone('auth_splash_screen');
 }
 
-type Entry = MenuEntry<RouteName>;
+type Entry = MenuEntry<RouteName> & { key: TextKey };
 
-const ENTRIES: readonly Entry[] = [
-  { text: 'ADD MONEY', icon: 'wallet', route: 'add_balance_screen' },
-  { text: 'UPDATE ACCOUNT', icon: 'pencil', route: 'account_update_screen' },
-  { text: 'WITHDRAW', icon: 'arrow-up', route: 'withdraw_screen' },
-  { text: 'ALL TRANSACTIONS', icon: 'time', route: 'all-transaction-screen' },
-  { text: 'GAME RULES & REGULATIONS', icon: 'document-text', route: 'games_rules_screen' },
-  { text: 'DEPOSIT HISTORY', icon: 'swap-vertical', route: 'deposit-history-screen' },
-  { text: 'WITHDRAW HISTORY', icon: 'time', route: 'withdraw-history-screen' },
-  { text: 'SHARE APP', icon: 'share-social' },
-  { text: 'LOGOUT', icon: 'log-out-outline' },
+const ENTRIES: readonly Omit<Entry, 'text'>[] = [
+  { key: 'settings.addMoney', icon: 'wallet', route: 'add_balance_screen' },
+  { key: 'settings.updateAccount', icon: 'pencil', route: 'account_update_screen' },
+  { key: 'settings.withdraw', icon: 'arrow-up', route: 'withdraw_screen' },
+  { key: 'settings.allTransactions', icon: 'time', route: 'all-transaction-screen' },
+  { key: 'settings.rules', icon: 'document-text', route: 'games_rules_screen' },
+  { key: 'settings.depositHistory', icon: 'swap-vertical', route: 'deposit-history-screen' },
+  { key: 'settings.withdrawHistory', icon: 'time', route: 'withdraw-history-screen' },
+  { key: 'settings.shareApp', icon: 'share-social' },
+  { key: 'settings.logout', icon: 'log-out-outline' },
 ];
 
 /** The "Settings" tab: the player's profile and the menu of account, wallet and history screens. */
@@ -51,10 +53,14 @@ export function SettingScreen() {
   const screen = useScreenHandle();
   const { height } = useWindowDimensions();
   const { image, name, phone } = useStoredProfile();
+  const t = useT();
+  const entries = ENTRIES.map((entry) => ({ ...entry, text: t(entry.key) }));
+  // The language row stands before sign-out.
+  const [beforeLogout, logout] = [entries.slice(0, -1), entries.slice(-1)];
 
   const tap = (entry: Entry) => {
     if (entry.route) openRoute(entry.route);
-    else if (entry.text === 'SHARE APP') void shareApp(screen);
+    else if (entry.key === 'settings.shareApp') void shareApp(screen);
     else void signOutFromSettings(screen);
   };
 
@@ -75,7 +81,9 @@ export function SettingScreen() {
         </View>
       </View>
       <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
-        <MenuRows entries={ENTRIES} onTap={tap} lastDivider={false} />
+        <MenuRows entries={beforeLogout} onTap={tap} lastDivider />
+        <LanguageRow screen={screen} />
+        <MenuRows entries={logout} onTap={tap} lastDivider={false} />
       </ScrollView>
     </View>
   );

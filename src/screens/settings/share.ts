@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import type { ScreenHandle } from '../../handle/screenHandle';
+import { t } from '../../language/i18n';
 
 /** Said when a text went to the clipboard because the device has no share sheet. */
 export const COPIED = 'Copied !';
@@ -10,5 +11,5 @@ export const COPIED = 'Copied !';
  * caller, which decides what the player sees.
  */
 export async function shareText(screen: ScreenHandle, text: string): Promise<void> {
-  if ((await platform().shareSheet.shareText(text)) === 'copied') screen.showSnackBar(COPIED);
+  if ((await platform().shareSheet.shareText(text)) === 'copied') screen.showSnackBar(t('common.copied'));
 }

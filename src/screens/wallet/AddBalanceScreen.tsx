@@ -22,8 +22,18 @@ import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { depositAmountRule } from './amountRules';
 import { pickPicture, useSourceSheet } from './imagePickerModule';
 import { FieldLabel, RadioRow, WalletFrame } from './walletParts';
+import { useT, type TextKey } from '../../language/i18n';
 
 export const DEPOSIT_METHODS = ['Bank Transfer', 'GPay', 'PhonePe', 'Paytm', 'UPI'] as const;
+
+/** Each method's name on screen; the request carries the English one. */
+const METHOD_NAMES: Record<(typeof DEPOSIT_METHODS)[number], TextKey> = {
+  'Bank Transfer': 'common.bankTransfer',
+  GPay: 'common.gpay',
+  PhonePe: 'common.phonePe',
+  Paytm: 'common.paytm',
+  UPI: 'common.upi',
+};
 
 /**
  * The payees to pay to. Only status 200 counts; any failure leaves them
@@ -51,6 +61,7 @@ const validators = { amount: depositAmountRule };
 
 /** The manual deposit screen ("add_balance_screen"). */
 export function AddBalanceScreen() {
+  const t = useT();
   const screen = useScreenHandle();
   const progress = useProgressDialog();
   const sending = useOneAtATime();
@@ -82,7 +93,7 @@ export function AddBalanceScreen() {
       // Nothing was copied, so nothing is said.
       return;
     }
-    screen.showSnackBar('Copied !');
+    screen.showSnackBar(t('common.copied'));
   };
 
   const submit = () =>
@@ -90,7 +101,7 @@ export function AddBalanceScreen() {
       if (!validate({ amount })) return;
       const id = transactionId.trim();
       if (id === '' && screenshot === '') {
-        screen.showSnackBar('Enter the transaction id or attach a payment screenshot', { error: true });
+        screen.showSnackBar(t('wallet.proofNeeded'), { error: true });
         return;
       }
       progress.show({ dismissible: false });
@@ -122,9 +133,9 @@ export function AddBalanceScreen() {
   if (bankData === undefined) {
     return (
       <View style={styles.screen}>
-        <CustomAppBar title="Add Balance" />
+        <CustomAppBar title={t('wallet.addBalance')} />
         <View style={styles.centre}>
-          <ActivityIndicator testID="bank-data-loading" accessibilityLabel="Loading" color={Palette.black} size="large" />
+          <ActivityIndicator testID="bank-data-loading" accessibilityLabel={t('common.loading')} color={Palette.black} size="large" />
         </View>
       </View>
     );
@@ -132,7 +143,7 @@ export function AddBalanceScreen() {
 
   return (
     <WalletFrame
-      title="Add Balance"
+      title={t('wallet.addBalance')}
       overlay={
         <>
           {qr !== undefined ? <QrDialog screen={screen} imageUrl={qr} onClose={() => setQr(undefined)} /> : null}
@@ -142,23 +153,23 @@ export function AddBalanceScreen() {
         </>
       }
       bottom={
-        <CustomGradientButton text="SUBMIT" color={Palette.brandRed} busy={sending.busy} onPress={() => void submit()} />
+        <CustomGradientButton text={t('wallet.submit')} color={Palette.brandRed} busy={sending.busy} onPress={() => void submit()} />
       }
     >
       <LogoTitle />
       {bankData.data.slice(0, 2).map((payee, index) => (
         <PayeeRow key={index} payee={payee} onCopy={() => void copy(payee.upi_id)} onShowQr={() => setQr(payee.image)} />
       ))}
-      <FieldLabel text="Amount" />
-      <CustomTextField value={amount} onChangeText={setAmount} hint="Enter your amount" error={errors.amount} />
-      <FieldLabel text="Transaction Id (Optional)" />
-      <CustomTextField value={transactionId} onChangeText={setTransactionId} hint="Enter your Transaction Id" />
-      <FieldLabel text="Payment Screenshot (Optional)" />
+      <FieldLabel text={t('common.amount')} />
+      <CustomTextField value={amount} onChangeText={setAmount} hint={t('common.enterAmount')} error={errors.amount} />
+      <FieldLabel text={t('wallet.transactionId')} />
+      <CustomTextField value={transactionId} onChangeText={setTransactionId} hint={t('wallet.enterTransactionId')} />
+      <FieldLabel text={t('wallet.screenshotOptional')} />
       <ScreenshotBox path={screenshot} onPick={() => void pickScreenshot()} onClear={() => setScreenshot('')} />
-      <FieldLabel text="Transaction Method" />
-      <View accessibilityRole="radiogroup" accessibilityLabel="Transaction Method">
+      <FieldLabel text={t('wallet.method')} />
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('wallet.method')}>
         {DEPOSIT_METHODS.map((name) => (
-          <RadioRow key={name} label={name} selected={method === name} onSelect={() => setMethod(name)} />
+          <RadioRow key={name} label={t(METHOD_NAMES[name])} selected={method === name} onSelect={() => setMethod(name)} />
         ))}
       </View>
     </WalletFrame>
@@ -166,19 +177,20 @@ export function AddBalanceScreen() {
 }
 
 function PayeeRow({ payee, onCopy, onShowQr }: { payee: Datum; onCopy: () => void; onShowQr: () => void }) {
+  const t = useT();
   return (
     <View style={styles.payee} testID="payee-row">
       <AppText size={15} weight="400" style={styles.payeeText}>
         <AppText size={15} weight="800">{`${payee.gateway_name} -`}</AppText>
         {` ${payee.upi_id}`}
       </AppText>
-      <Pressable onPress={onCopy} accessibilityRole="button" accessibilityLabel={`Copy ${payee.upi_id}`} hitSlop={6}>
+      <Pressable onPress={onCopy} accessibilityRole="button" accessibilityLabel={t('wallet.copy', { upi: payee.upi_id })} hitSlop={6}>
         <Ionicons name="copy-outline" size={22} color={Palette.black} />
       </Pressable>
       <Pressable
         onPress={onShowQr}
         accessibilityRole="button"
-        accessibilityLabel={`QR code of ${payee.gateway_name}`}
+        accessibilityLabel={t('wallet.qrOf', { name: payee.gateway_name })}
         style={styles.payeeQrWrap}
       >
         <Image source={{ uri: payee.image }} style={styles.payeeQr} resizeMode="contain" />
@@ -188,22 +200,23 @@ function PayeeRow({ payee, onCopy, onShowQr }: { payee: Datum; onCopy: () => voi
 }
 
 function ScreenshotBox({ path, onPick, onClear }: { path: string; onPick: () => void; onClear: () => void }) {
+  const t = useT();
   if (path === '') {
     return (
-      <Pressable onPress={onPick} accessibilityRole="button" accessibilityLabel="Upload Screenshot" style={[styles.shotBox, styles.shotEmpty]}>
+      <Pressable onPress={onPick} accessibilityRole="button" accessibilityLabel={t('wallet.uploadScreenshot')} style={[styles.shotBox, styles.shotEmpty]}>
         <Ionicons name="cloud-upload-outline" size={26} color={Palette.black} />
         <AppText size={14} weight="800">
-          Upload Screenshot
+          {t('wallet.uploadScreenshot')}
         </AppText>
       </Pressable>
     );
   }
   return (
     <View style={[styles.shotBox, styles.shotFull]}>
-      <Pressable onPress={onPick} accessibilityRole="button" accessibilityLabel="Payment screenshot" style={styles.fill}>
+      <Pressable onPress={onPick} accessibilityRole="button" accessibilityLabel={t('wallet.screenshot')} style={styles.fill}>
         <Image source={{ uri: path }} style={styles.fill} resizeMode="contain" />
       </Pressable>
-      <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Remove screenshot" style={styles.shotClose} hitSlop={6}>
+      <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={t('wallet.removeScreenshot')} style={styles.shotClose} hitSlop={6}>
         <Ionicons name="close" size={16} color={Palette.white} />
       </Pressable>
     </View>
@@ -213,10 +226,11 @@ function ScreenshotBox({ path, onPick, onClear }: { path: string; onPick: () => 
 /** `qrShow`: one payee's QR picture, with its download and a close button. */
 function QrDialog({ screen, imageUrl, onClose }: { screen: ScreenHandle; imageUrl: string; onClose: () => void }) {
   const { width } = useWindowDimensions();
+  const t = useT();
   const download = async () => {
     try {
       await platform().imageSaver.saveToGallery(imageUrl);
-      screen.showSnackBar('Image Downloaded.');
+      screen.showSnackBar(t('wallet.downloaded'));
     } catch (error) {
       screen.showSnackBar(error instanceof Error ? error.message : String(error), { error: true });
     }
@@ -224,19 +238,19 @@ function QrDialog({ screen, imageUrl, onClose }: { screen: ScreenHandle; imageUr
   // The picture is as wide as the screen less 20, and the dialog no wider.
   const side = Math.max(0, Math.min(width, 600) - 20);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label="QR code">
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={t('common.qrCodeLower')}>
       <View style={styles.dialogWrap}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close dialog" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={t('wallet.closeDialog')} />
         <View style={[styles.dialog, { width: side }]} testID="qr-dialog">
-          <Image source={{ uri: imageUrl }} style={{ width: side, height: side }} resizeMode="contain" accessibilityLabel="QR code" />
-          <Pressable onPress={() => void download()} accessibilityRole="button" accessibilityLabel="Download QR" style={styles.download}>
+          <Image source={{ uri: imageUrl }} style={{ width: side, height: side }} resizeMode="contain" accessibilityLabel={t('common.qrCodeLower')} />
+          <Pressable onPress={() => void download()} accessibilityRole="button" accessibilityLabel={t('wallet.downloadQr')} style={styles.download}>
             <Ionicons name="download-outline" size={22} color={Palette.black} />
             <AppText size={15} weight="800" style={styles.downloadText}>
-              Download QR
+              {t('wallet.downloadQr')}
             </AppText>
           </Pressable>
           <View style={styles.close}>
-            <CustomGradientButton text="Close" color={Palette.brandRed} onPress={onClose} />
+            <CustomGradientButton text={t('common.close')} color={Palette.brandRed} onPress={onClose} />
           </View>
         </View>
       </View>

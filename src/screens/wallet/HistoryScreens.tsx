@@ -11,6 +11,7 @@ import { ListScreen } from '../../connected/listScreen';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
+import { useT, type TextKey } from '../../language/i18n';
 
 /**
  * Badge colours, darkened from plain green, red and grey so that their white
@@ -26,12 +27,13 @@ export function withdrawBadge(status: string): string {
   return status === 'failed' ? BADGE.grey : BADGE.green;
 }
 
-function Headings({ names }: { names: readonly string[] }) {
+function Headings({ names }: { names: readonly TextKey[] }) {
+  const t = useT();
   return (
     <View style={[styles.row, styles.headings]} accessibilityRole="header">
       {names.map((name) => (
         <AppText key={name} size={14} weight="800" style={styles.cell}>
-          {name}
+          {t(name)}
         </AppText>
       ))}
     </View>
@@ -46,19 +48,20 @@ function Cell({ text }: { text: string }) {
   );
 }
 
-const MOVEMENT_HEADINGS = ['Date', 'Desc', 'Credit', 'Debit', 'Balance'] as const;
+const MOVEMENT_HEADINGS: readonly TextKey[] = ['common.date', 'wallet.desc', 'wallet.credit', 'wallet.debit', 'common.balance'];
 
 /** Every movement of the wallet ("all-transaction-screen"), with pull-to-refresh. */
 export function AllTransactionHistroyScreen() {
+  const t = useT();
   const screen = useScreenHandle();
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="All Transactions" />
+      <CustomAppBar title={t('wallet.allTransactions')} />
       <ListScreen<AllTransaction, AllTransactionC>
         model={AllTransactionC}
         fetchData={(model) => model.fetchTransaction(screen)}
         items={(model) => model.transactionList}
-        title="TRANSACTION'S HISTORY"
+        title={t('wallet.transactionsHeader')}
         headings={<Headings names={MOVEMENT_HEADINGS} />}
         refreshable
         keyOf={(item, index) => `${item.id}-${index}`}
@@ -76,7 +79,7 @@ export function AllTransactionHistroyScreen() {
   );
 }
 
-const REQUEST_HEADINGS = ['Trans', 'Amount', 'Mode', 'Status'] as const;
+const REQUEST_HEADINGS: readonly TextKey[] = ['wallet.trans', 'common.amount', 'wallet.mode', 'wallet.status'];
 
 function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
   return (
@@ -104,15 +107,16 @@ function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
 
 /** The deposit requests ("deposit-history-screen"). */
 export function DepositHistroyScreen() {
+  const t = useT();
   const screen = useScreenHandle();
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="Deposit History" />
+      <CustomAppBar title={t('wallet.depositHistory')} />
       <ListScreen<Transaction, DepositHistoryC>
         model={DepositHistoryC}
         fetchData={(model) => model.fetchTransaction(screen)}
         items={(model) => model.transactionList}
-        title="DEPOSIT TRANSACTION'S"
+        title={t('wallet.depositHeader')}
         headings={<Headings names={REQUEST_HEADINGS} />}
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => <RequestRow item={item} badge={depositBadge(item.status)} />}
@@ -123,15 +127,16 @@ export function DepositHistroyScreen() {
 
 /** The withdrawal requests ("withdraw-history-screen"). */
 export function WithdrawHistroyScreen() {
+  const t = useT();
   const screen = useScreenHandle();
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="Withdraw History" />
+      <CustomAppBar title={t('wallet.withdrawHistory')} />
       <ListScreen<Transaction, WithdrawHistoryC>
         model={WithdrawHistoryC}
         fetchData={(model) => model.fetchTransaction(screen)}
         items={(model) => model.transactionList}
-        title="WITHDRAW TRANSACTION'S"
+        title={t('wallet.withdrawHeader')}
         headings={<Headings names={REQUEST_HEADINGS} />}
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => <RequestRow item={item} badge={withdrawBadge(item.status)} />}

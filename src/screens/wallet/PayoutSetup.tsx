@@ -11,11 +11,12 @@ import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { CustomTextField, releaseFocus, useFields, useForm, type Validator } from '../../ui/textField';
 import { FieldLabel, useEditingMode, WalletFrame } from './walletParts';
+import { useT, type TextKey } from '../../language/i18n';
 
 interface SetupField {
-  label: string;
-  hint: string;
-  empty: string;
+  label: TextKey;
+  hint: TextKey;
+  empty: TextKey;
   /** Where it is prefilled from. */
   key: PayoutKey;
   /** The argument of `updateWithdraw` that saves it. */
@@ -23,41 +24,41 @@ interface SetupField {
 }
 
 interface SetupSpec {
-  title: string;
+  title: TextKey;
   fields: readonly SetupField[];
   /** The key whose value on record forbids a first-setup save. */
   checked: PayoutKey;
 }
 
 const accountNumber = (key: PayoutKey, argument: keyof PayoutFields): SetupField => ({
-  label: 'Account Number',
-  hint: 'Enter your account number',
-  empty: 'Account number should not be empty',
+  label: 'wallet.accountNumber',
+  hint: 'wallet.enterYourAccountNumber',
+  empty: 'wallet.accountNumberEmpty',
   key,
   argument,
 });
 
 const BANK: SetupSpec = {
-  title: 'Bank Account',
+  title: 'common.bankAccount',
   fields: [
     {
-      label: 'Account Holder Name',
-      hint: 'Enter account holder name',
-      empty: 'Name should not be empty',
+      label: 'wallet.holderName',
+      hint: 'wallet.enterHolderName',
+      empty: 'wallet.nameEmpty',
       key: 'beneficiary_name',
       argument: 'beneficiaryName',
     },
     {
-      label: 'Account Number',
-      hint: 'Enter account number',
-      empty: 'Account number should not be empty',
+      label: 'wallet.accountNumber',
+      hint: 'wallet.enterAccountNumber',
+      empty: 'wallet.accountNumberEmpty',
       key: 'bank_account_no',
       argument: 'bankAccountNo',
     },
     {
-      label: 'IFSc code',
-      hint: 'Enter IFSc code',
-      empty: 'IFsc code should not be empty',
+      label: 'wallet.ifscCode',
+      hint: 'wallet.enterIfsc',
+      empty: 'wallet.ifscEmpty',
       key: 'bank_ifsc_code',
       argument: 'bankIfscCode',
     },
@@ -66,17 +67,17 @@ const BANK: SetupSpec = {
 };
 
 const PAYTM: SetupSpec = {
-  title: 'UPI',
+  title: 'common.upi',
   fields: [accountNumber('paytm_address', 'paytmAddress')],
   checked: 'paytm_address',
 };
 const PHONEPAY: SetupSpec = {
-  title: 'Phone Pay',
+  title: 'wallet.phonePay',
   fields: [accountNumber('phonepay_address', 'phonepayAddress')],
   checked: 'phonepay_address',
 };
 const GOOGLEPAY: SetupSpec = {
-  title: 'Google pey',
+  title: 'wallet.googlePey',
   fields: [accountNumber('bhim_address', 'bhimAddress')],
   checked: 'bhim_address',
 };
@@ -84,6 +85,7 @@ const GOOGLEPAY: SetupSpec = {
 function TextSetup({ setup }: { setup: SetupSpec }) {
   const editing = useEditingMode();
   const screen = useScreenHandle();
+  const t = useT();
   const progress = useProgressDialog();
   const names = setup.fields.map((field) => field.key);
   const empty = Object.fromEntries(names.map((name) => [name, ''])) as Record<string, string>;
@@ -92,7 +94,7 @@ function TextSetup({ setup }: { setup: SetupSpec }) {
     Object.fromEntries(
       setup.fields.map((field): [string, Validator] => [
         field.key,
-        (value) => (value === '' ? field.empty : undefined),
+        (value) => (value === '' ? t(field.empty) : undefined),
       ]),
     ),
   );
@@ -124,11 +126,11 @@ function TextSetup({ setup }: { setup: SetupSpec }) {
 
   return (
     <WalletFrame
-      title={setup.title}
+      title={t(setup.title)}
       overlay={progress.element}
       bottom={
         <CustomGradientButton
-          text="Submit"
+          text={t('common.submit')}
           color={Palette.brandRed}
           onPress={() => void submit()}
         />
@@ -159,10 +161,11 @@ function FieldLabelled({
   onChange: (text: string) => void;
   error?: string;
 }) {
+  const t = useT();
   return (
     <>
-      <FieldLabel text={field.label} />
-      <CustomTextField value={value} onChangeText={onChange} hint={field.hint} error={error} />
+      <FieldLabel text={t(field.label)} />
+      <CustomTextField value={value} onChangeText={onChange} hint={t(field.hint)} error={error} />
     </>
   );
 }

@@ -13,12 +13,13 @@ import { AppText } from '../../ui/text';
 import { releaseFocus } from '../../ui/textField';
 import { pickPicture, useSourceSheet } from './imagePickerModule';
 import { FieldLabel, useEditingMode, WalletFrame } from './walletParts';
+import { useT } from '../../language/i18n';
 
 const PLAIN_SNACK_MS = 4000;
-const TAP_TO_UPLOAD = 'Tap to upload your QR image';
 
 /** The QR code payout setup screen ("qrcode-Setup-screen"). */
 export function QrCodeSetup() {
+  const t = useT();
   const editing = useEditingMode();
   const screen = useScreenHandle();
   const progress = useProgressDialog();
@@ -60,7 +61,7 @@ export function QrCodeSetup() {
 
   const submit = async () => {
     if (pickedPath === '') {
-      if (screen.isShown()) plain.show('Please upload QR code image');
+      if (screen.isShown()) plain.show(t('wallet.uploadQrNeeded'));
       return;
     }
     if (!(await ApiService.canSavePaymentField(editing, screen, 'qr_code_address'))) return;
@@ -88,28 +89,28 @@ export function QrCodeSetup() {
 
   let box;
   if (pickedPath !== '') {
-    box = <Image source={{ uri: pickedPath }} style={styles.picture} resizeMode="cover" accessibilityLabel="QR code" />;
+    box = <Image source={{ uri: pickedPath }} style={styles.picture} resizeMode="cover" accessibilityLabel={t('common.qrCodeLower')} />;
   } else if (recordAddress !== '' && !recordFailed) {
     box = (
       <Image
         source={{ uri: recordAddress }}
         style={styles.picture}
         resizeMode="cover"
-        accessibilityLabel="QR code on record"
+        accessibilityLabel={t('wallet.qrOnRecord')}
         onError={() => setRecordFailed(true)}
       />
     );
   } else {
     box = (
       <AppText size={15} weight="800" color={Palette.black}>
-        {TAP_TO_UPLOAD}
+        {t('wallet.tapToUpload')}
       </AppText>
     );
   }
 
   return (
     <WalletFrame
-      title="QR Code"
+      title={t('common.qrCode')}
       overlay={
         <>
           {sheet.element}
@@ -117,14 +118,14 @@ export function QrCodeSetup() {
           {progress.element}
         </>
       }
-      bottom={<CustomGradientButton text="Submit" color={Palette.brandRed} onPress={() => void submit()} />}
+      bottom={<CustomGradientButton text={t('common.submit')} color={Palette.brandRed} onPress={() => void submit()} />}
     >
       <LogoTitle />
-      <FieldLabel text="Upload QR Code" />
+      <FieldLabel text={t('wallet.uploadQr')} />
       <Pressable
         onPress={() => void pickQrImage()}
         accessibilityRole="button"
-        accessibilityLabel={pickedPath !== '' || (recordAddress !== '' && !recordFailed) ? 'QR code picture' : TAP_TO_UPLOAD}
+        accessibilityLabel={pickedPath !== '' || (recordAddress !== '' && !recordFailed) ? t('wallet.qrPicture') : t('wallet.tapToUpload')}
         style={styles.box}
         testID="qr-box"
       >
@@ -132,7 +133,7 @@ export function QrCodeSetup() {
       </Pressable>
       <View style={styles.change}>
         <CustomGradientButton
-          text={pickedPath !== '' ? 'Change QR Code' : 'Update QR Code'}
+          text={pickedPath !== '' ? t('wallet.changeQr') : t('wallet.updateQr')}
           color={Palette.brandRed}
           textSize={16}
           onPress={() => void pickQrImage()}

@@ -12,11 +12,13 @@ import { useOneAtATime } from '../../ui/oneAtATime';
 import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { upiAmountRule } from './amountRules';
 import { FieldLabel, WalletFrame } from './walletParts';
+import { useT } from '../../language/i18n';
 
 const validators = { amount: upiAmountRule };
 
 /** The UPI gateway deposit ("deposit-upi-screen"): an order, then the gateway's page outside the app. */
 export function UpiRechargeScreen() {
+  const t = useT();
   const screen = useScreenHandle();
   const progress = useProgressDialog();
   const sending = useOneAtATime();
@@ -41,17 +43,17 @@ export function UpiRechargeScreen() {
 
   return (
     <WalletFrame
-      title="Account Recharge"
+      title={t('wallet.recharge')}
       overlay={progress.element}
       bottom={
         <>
           <CustomGradientButton
-            text="Transaction History"
+            text={t('wallet.transactionHistory')}
             color={Palette.brandRed}
             onPress={() => openRoute('upi-transaction-screen')}
           />
           <CustomGradientButton
-            text="Add Balance"
+            text={t('wallet.addBalance')}
             color={Palette.brandRed}
             busy={sending.busy}
             onPress={() => void addBalance()}
@@ -60,8 +62,8 @@ export function UpiRechargeScreen() {
       }
     >
       <LogoTitle />
-      <FieldLabel text="Amount" />
-      <CustomTextField value={amount} onChangeText={setAmount} hint="Enter your amount" error={errors.amount} />
+      <FieldLabel text={t('common.amount')} />
+      <CustomTextField value={amount} onChangeText={setAmount} hint={t('common.enterAmount')} error={errors.amount} />
     </WalletFrame>
   );
 }

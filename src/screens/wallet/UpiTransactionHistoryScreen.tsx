@@ -12,14 +12,16 @@ import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { BADGE } from './HistoryScreens';
+import { useT } from '../../language/i18n';
 
 const eWallet = require('../../../assets/images/e-wallet.png');
 
 /** The balance as it stands, without the rupee sign; tapping it does nothing. */
 function BalanceButton() {
   const { balance } = useModel(BalanceController);
+  const t = useT();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Balance ${balance}`} style={styles.balance}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t('wallet.balanceOf', { balance })} style={styles.balance}>
       <Image source={eWallet} style={styles.wallet} accessibilityIgnoresInvertColors />
       <AppText size={13} weight="800" color={Palette.white} style={styles.balanceText} testID="upi-balance">
         {balance}
@@ -30,6 +32,7 @@ function BalanceButton() {
 
 /** The UPI gateway orders with their states ("upi-transaction-screen"). */
 export function UpiTransactionHistoryScreen() {
+  const t = useT();
   const screen = useScreenHandle();
   // Each redraw of the list fetches it anew.
   const [build, setBuild] = useState(0);
@@ -46,7 +49,7 @@ export function UpiTransactionHistoryScreen() {
 
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="Transaction History" actions={[<BalanceButton key="balance" />]} />
+      <CustomAppBar title={t('wallet.transactionHistory')} actions={[<BalanceButton key="balance" />]} />
       <ListScreen<UpiTransaction, UpiTransactionContoller>
         key={build}
         model={UpiTransactionContoller}
@@ -60,7 +63,7 @@ export function UpiTransactionHistoryScreen() {
         refreshable
         refreshesBalance
         items={(model) => model.transactionList}
-        title="TRANSACTION HISTORY'S"
+        title={t('wallet.upiHeader')}
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => <UpiCard item={item} onCheck={check} />}
       />
@@ -76,13 +79,14 @@ function UpiCard({
   onCheck: (model: UpiTransactionContoller, item: UpiTransaction, date: string) => Promise<void>;
 }) {
   const model = useModel(UpiTransactionContoller, { listen: false });
+  const t = useT();
   const date = upiDateText(item.created_at);
   // An order whose date cannot be read cannot be looked up, so it offers no check.
   const open = isOpenState(item.transaction_status) && date !== '';
   return (
     <View style={styles.card} testID="upi-card">
       <View style={styles.cardText}>
-        <AppText size={15} weight="800">{`Tx-id: ${item.client_txn_id}`}</AppText>
+        <AppText size={15} weight="800">{t('wallet.txId', { id: item.client_txn_id })}</AppText>
         <AppText size={13} weight="400">
           {date}
         </AppText>
@@ -90,7 +94,7 @@ function UpiCard({
       <Pressable
         onPress={open ? () => void onCheck(model, item, date) : undefined}
         accessibilityRole="button"
-        accessibilityLabel={`Status ${item.transaction_status}`.trim()}
+        accessibilityLabel={t('wallet.statusOf', { status: item.transaction_status }).trim()}
         accessibilityState={{ disabled: !open }}
         style={[styles.status, { backgroundColor: open ? BADGE.green : BADGE.grey }]}
       >

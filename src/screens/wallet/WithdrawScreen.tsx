@@ -16,11 +16,22 @@ import { AppText } from '../../ui/text';
 import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { withdrawAmountRule, withdrawEnabled } from './amountRules';
 import { FieldLabel, RadioRow, WalletFrame } from './walletParts';
+import { useT, type TextKey } from '../../language/i18n';
 
 export const WITHDRAW_METHODS = ['GPay', 'PhonePe', 'UPI', 'Bank Transfer', 'QR Code'] as const;
 
+/** Each method's name on screen; the request carries the English one. */
+const METHOD_NAMES: Record<(typeof WITHDRAW_METHODS)[number], TextKey> = {
+  GPay: 'common.gpay',
+  PhonePe: 'common.phonePe',
+  UPI: 'common.upi',
+  'Bank Transfer': 'common.bankTransfer',
+  'QR Code': 'common.qrCode',
+};
+
 /** The withdrawal screen ("withdraw_screen"). */
 export function WithdrawScreen() {
+  const t = useT();
   const screen = useScreenHandle();
   const progress = useProgressDialog();
   const sending = useOneAtATime();
@@ -62,7 +73,7 @@ export function WithdrawScreen() {
 
   return (
     <WalletFrame
-      title="Withdraw"
+      title={t('wallet.withdraw')}
       overlay={
         <>
           {progress.element}
@@ -71,7 +82,7 @@ export function WithdrawScreen() {
       }
       bottom={
         <CustomGradientButton
-          text="WITHDRAW"
+          text={t('wallet.withdrawCaps')}
           color={enabled ? Palette.brandRed : Palette.grey}
           disabled={!enabled}
           busy={sending.busy}
@@ -82,16 +93,16 @@ export function WithdrawScreen() {
       <LogoTitle />
       <View style={styles.balance} testID="available-balance">
         <AppText size={16} weight="800" color={Palette.white}>
-          Available Balance:
+          {t('wallet.available')}
         </AppText>
         <AppText size={18} weight="800" color={Palette.white}>{`₹${balance}`}</AppText>
       </View>
-      <FieldLabel text="Amount" />
-      <CustomTextField value={amount} onChangeText={setAmount} hint="Enter your amount" error={errors.amount} />
-      <FieldLabel text="Transaction with" />
-      <View accessibilityRole="radiogroup" accessibilityLabel="Transaction with">
+      <FieldLabel text={t('common.amount')} />
+      <CustomTextField value={amount} onChangeText={setAmount} hint={t('common.enterAmount')} error={errors.amount} />
+      <FieldLabel text={t('wallet.transactionWith')} />
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('wallet.transactionWith')}>
         {WITHDRAW_METHODS.map((name) => (
-          <RadioRow key={name} label={name} selected={method === name} onSelect={() => setMethod(name)} />
+          <RadioRow key={name} label={t(METHOD_NAMES[name])} selected={method === name} onSelect={() => setMethod(name)} />
         ))}
       </View>
     </WalletFrame>

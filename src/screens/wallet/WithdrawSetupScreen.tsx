@@ -1,13 +1,14 @@
 import { openRoute } from '../../routing/navigator';
 import type { RouteName } from '../../routing/routeNames';
 import { MethodCard, useEditingMode, WalletFrame } from './walletParts';
+import { useT, type TextKey } from '../../language/i18n';
 
-const METHODS: readonly { text: string; route: RouteName }[] = [
-  { text: 'Bank Account', route: 'bank-Setup-screen' },
-  { text: 'UPI', route: 'paytm-Setup-screen' },
-  { text: 'Phonepe', route: 'phonepay-Setup-screen' },
-  { text: 'Google Pay', route: 'googlepay-Setup-screen' },
-  { text: 'QR Code', route: 'qrcode-Setup-screen' },
+const METHODS: readonly { text: TextKey; route: RouteName }[] = [
+  { text: 'common.bankAccount', route: 'bank-Setup-screen' },
+  { text: 'common.upi', route: 'paytm-Setup-screen' },
+  { text: 'wallet.phonepe', route: 'phonepay-Setup-screen' },
+  { text: 'wallet.googlePay', route: 'googlepay-Setup-screen' },
+  { text: 'common.qrCode', route: 'qrcode-Setup-screen' },
 ];
 
 /**
@@ -17,10 +18,11 @@ const METHODS: readonly { text: string; route: RouteName }[] = [
  */
 export function WithdrawSetupScreen() {
   const editing = useEditingMode();
+  const t = useT();
   return (
-    <WalletFrame title="Withdraw Setup">
+    <WalletFrame title={t('wallet.withdrawSetup')}>
       {METHODS.map(({ text, route }) => (
-        <MethodCard key={route} text={text} onPress={() => openRoute(route, editing ? true : undefined)} />
+        <MethodCard key={route} text={t(text)} onPress={() => openRoute(route, editing ? true : undefined)} />
       ))}
     </WalletFrame>
   );

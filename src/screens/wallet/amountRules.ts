@@ -2,8 +2,9 @@
  * The amount rules of the deposit and withdrawal fields. Amounts travel as
  * typed; a rule only reads them as numbers.
  */
+import { t } from '../../language/i18n';
 
-/** Our own wording for an amount that is not a whole number of rupees. */
+/** Our own wording for an amount that is not a whole number of rupees (in English). */
 export const NOT_WHOLE = 'Amount should be a whole number of rupees';
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
@@ -21,27 +22,27 @@ export function decimalValue(text: string): number {
 
 /** The manual deposit's rule. */
 export function depositAmountRule(value: string): string | undefined {
-  if (value === '') return 'Amount should not empty';
+  if (value === '') return t('wallet.amountNotEmpty');
   const amount = wholeNumber(value);
-  if (amount === undefined) return NOT_WHOLE;
-  return amount >= 10 ? undefined : 'Amount should not be less than 10';
+  if (amount === undefined) return t('wallet.wholeRupees');
+  return amount >= 10 ? undefined : t('wallet.amountAtLeast10');
 }
 
 /** The UPI deposit's rule. */
 export function upiAmountRule(value: string): string | undefined {
-  if (value === '') return 'Amount should not be empty';
+  if (value === '') return t('wallet.amountEmpty');
   const amount = wholeNumber(value);
-  if (amount === undefined) return NOT_WHOLE;
-  return amount >= 10 ? undefined : 'Amount should not less than 10';
+  if (amount === undefined) return t('wallet.wholeRupees');
+  return amount >= 10 ? undefined : t('wallet.amountNotLess10');
 }
 
 /** The withdrawal's rule, against the balance text. */
 export function withdrawAmountRule(value: string, balance: string): string | undefined {
-  if (value === '') return 'amount must not be empty';
+  if (value === '') return t('wallet.amountMustNotEmpty');
   const amount = wholeNumber(value);
-  if (amount === undefined) return NOT_WHOLE;
-  if (amount < 20) return 'Amount should not less than 20';
-  if (decimalValue(value) > decimalValue(balance)) return 'Insufficient balance';
+  if (amount === undefined) return t('wallet.wholeRupees');
+  if (amount < 20) return t('wallet.amountNotLess20');
+  if (decimalValue(value) > decimalValue(balance)) return t('wallet.insufficient');
   return undefined;
 }
 

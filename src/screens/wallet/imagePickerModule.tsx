@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import type { ImageSource } from '../../platform/imagePicker/types';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
+import { useT } from '../../language/i18n';
 
 /** Asks the image picker for one full-size picture; a cancel gives the last path it returned. */
 export class ImagePickerModule {
@@ -25,9 +26,10 @@ export interface SourceSheet {
   readonly element: ReactElement | null;
 }
 
-/** The bottom sheet with "Camera" and "Gallery". */
+/** The bottom sheet with t('common.camera') and t('common.gallery'). */
 export function useSourceSheet(): SourceSheet {
   const [open, setOpen] = useState(false);
+  const t = useT();
   const resolver = useRef<((source: ImageSource | undefined) => void) | undefined>(undefined);
 
   const finish = useCallback((source: ImageSource | undefined) => {
@@ -55,21 +57,21 @@ export function useSourceSheet(): SourceSheet {
           visible
           animationType="slide"
           onRequestClose={() => finish(undefined)}
-          aria-label="Choose a picture"
+          aria-label={t('wallet.choosePicture')}
         >
           <Pressable
             style={styles.backdrop}
             onPress={() => finish(undefined)}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
           />
           <View style={styles.sheet} testID="source-sheet">
-            <SheetRow icon="camera" text="Camera" onPress={() => finish('camera')} />
-            <SheetRow icon="image" text="Gallery" onPress={() => finish('gallery')} />
+            <SheetRow icon="camera" text={t('common.camera')} onPress={() => finish('camera')} />
+            <SheetRow icon="image" text={t('common.gallery')} onPress={() => finish('gallery')} />
           </View>
         </Modal>
       ) : null,
-    [open, finish],
+    [open, finish, t],
   );
 
   return useMemo(() => ({ choose, element }), [choose, element]);

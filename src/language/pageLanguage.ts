@@ -1,0 +1,4 @@
+import type { Language } from './language';
+
+/** The phone has no page whose language to declare. */
+export function declarePageLanguage(_language: Language): void {}
