@@ -1,6 +1,8 @@
 // node scripts/fonts.mjs: makes the web's fonts in assets/fonts/ from the
 // phone's TTFs: each face the app uses, as WOFF2, cut down to the characters
-// the app shows (Latin, digits, punctuation and the rupee sign). Run it again
+// the app shows (Latin, digits, punctuation and the rupee sign); for Hindi,
+// each Devanagari face cut to the Devanagari block; and the few Devanagari
+// letters of the word "हिन्दी", which the language choice shows in English. Run it again
 // after adding a face to src/ui/fontsTable.ts; the output is the same for the
 // same input.
 import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -47,9 +49,31 @@ const RANGES = [
   [0xfffd, 0xfffd],
 ];
 
-const text = RANGES.flatMap(([from, to]) =>
-  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
-).join('');
+const charactersOf = (ranges) =>
+  ranges
+    .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
+    .join('');
+const text = charactersOf(RANGES);
+
+/** The Devanagari faces of src/ui/devanagari.web.ts, which stand in for the Latin faces' weights. */
+const DEVANAGARI_FACES = [
+  'NotoSansDevanagari_400Regular',
+  'NotoSansDevanagari_500Medium',
+  'NotoSansDevanagari_700Bold',
+  'NotoSansDevanagari_800ExtraBold',
+  'NotoSansDevanagari_900Black',
+];
+
+/** The Devanagari block as web font services cut it (the same ranges as src/ui/devanagari.web.ts). */
+const DEVANAGARI = charactersOf([
+  [0x0900, 0x097f],
+  [0x1cd0, 0x1cf9],
+  [0x200c, 0x200d],
+  [0x20a8, 0x20a8],
+  [0x25cc, 0x25cc],
+  [0xa830, 0xa839],
+  [0xa8e0, 0xa8ff],
+]);
 
 function ttfOf(family, pkg) {
   const weight = family.slice(family.indexOf('_') + 1);
@@ -77,6 +101,22 @@ async function main() {
     copyFileSync(require.resolve(`@expo-google-fonts/${pkg}/LICENSE_FONT`), join(out, `${pkg}.LICENSE.txt`));
   }
   console.log(`all faces: ${kb(before)} TTF -> ${kb(after)} WOFF2`);
+  for (const family of DEVANAGARI_FACES) {
+    await cut(family, 'noto-sans-devanagari', DEVANAGARI, `${family}.woff2`);
+  }
+  // The word in the language choice, drawn before Hindi's faces have loaded.
+  await cut('NotoSansDevanagari_800ExtraBold', 'noto-sans-devanagari', 'हिन्दी', 'NotoSansDevanagari_name.woff2');
+  copyFileSync(
+    require.resolve('@expo-google-fonts/noto-sans-devanagari/LICENSE_FONT'),
+    join(out, 'noto-sans-devanagari.LICENSE.txt'),
+  );
+}
+
+async function cut(family, pkg, characters, name) {
+  const source = ttfOf(family, pkg);
+  const woff2 = await subsetFont(readFileSync(source), characters, { targetFormat: 'woff2' });
+  writeFileSync(join(out, name), woff2);
+  console.log(`${name}: ${kb(statSync(source).size)} TTF -> ${kb(woff2.length)} WOFF2`);
 }
 
 await main();

@@ -4,7 +4,6 @@
  * switched whenever the player's choice changes.
  */
 import { createInstance } from 'i18next';
-import { useMemo } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
@@ -54,9 +53,9 @@ export const t: Translate = (key, values) => lookUp(key, values);
 
 /** The lookup for a component, which redraws when the language changes. */
 export function useT(): Translate {
-  const { i18n: current } = useTranslation(undefined, { i18n });
-  // A new function after each change of language, so that memoised parts redraw too.
-  return useMemo<Translate>(() => (key, values) => lookUp(key, values), [current.language]);
+  // react-i18next's own lookup: a new function after each change of language, so that memoised parts redraw too.
+  const { t: translate } = useTranslation(undefined, { i18n });
+  return translate as unknown as Translate;
 }
 
 const APP_TEXT_KEYS = new Map<string, string>(Object.entries(en.app).map(([key, text]) => [text, key]));

@@ -1,4 +1,2 @@
-import type { Language } from './language';
-
 /** The phone has no page whose language to declare. */
-export function declarePageLanguage(_language: Language): void {}
+export function declarePageLanguage(_language: string): void {}

@@ -1,6 +1,4 @@
-import type { Language } from './language';
-
-/** Screen readers and the browser's own hyphenation read the page in the language it shows. */
-export function declarePageLanguage(language: Language): void {
+/** Screen readers and the browser read the page in the language it shows ("en", "hi"). */
+export function declarePageLanguage(language: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = language;
 }

@@ -14,6 +14,8 @@ const files: Record<Face, string> = {
   PlayfairDisplay_400Regular: require('../../assets/fonts/PlayfairDisplay_400Regular.woff2'),
   PlayfairDisplay_800ExtraBold: require('../../assets/fonts/PlayfairDisplay_800ExtraBold.woff2'),
 };
+// The letters of "हिन्दी" alone, which the language choice shows to an English player.
+const languageName: string = require('../../assets/fonts/NotoSansDevanagari_name.woff2');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Shown while a face loads, and for characters the cut faces lack. */
@@ -29,10 +31,14 @@ const FALLBACK: Record<Typeface, string> = {
 function declareFaces(): void {
   if (typeof document === 'undefined') return;
   const style = document.createElement('style');
-  style.textContent = FACES.map(
-    (face) =>
-      `@font-face{font-family:"${face}";src:url("${files[face]}") format("woff2");font-display:swap}`,
-  ).join('\n');
+  style.textContent = [
+    ...FACES.map(
+      (face) =>
+        `@font-face{font-family:"${face}";src:url("${files[face]}") format("woff2");font-display:swap}`,
+    ),
+    // Fetched only if those letters are shown; Hindi's own faces, declared later, take over from it.
+    `@font-face{font-family:"FiraSans_800ExtraBold";src:url("${languageName}") format("woff2");unicode-range:U+0926,U+0928,U+0939,U+093F-0940,U+094D;font-display:swap}`,
+  ].join('\n');
   document.head.appendChild(style);
 }
 

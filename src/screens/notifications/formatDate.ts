@@ -1,8 +1,9 @@
-import type { Locale } from 'date-fns';
 import { format } from 'date-fns/format';
 
 import { t } from '../../language/i18n';
 import { currentLanguage, hindiParts } from '../../language/language';
+
+type Locale = NonNullable<NonNullable<Parameters<typeof format>[2]>['locale']>;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
