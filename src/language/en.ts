@@ -366,6 +366,7 @@ export const en = {
     digitCount: 'Enter a {{length}} digit number',
     noPatti: 'No valid patti could be formed from these digits',
     cpDigits: 'Enter 3 to 5 digits for CP',
+    countdown: '{{hours}}h : {{minutes}}m : {{seconds}}s',
     announcement:
       'Currently there is any issue like no internet or something went wrong in the backend fix it please',
     notification: 'Notification',

@@ -368,6 +368,7 @@ export const hi: Catalogue = {
     digitCount: '{{length}} अंकों का नंबर लिखें',
     noPatti: 'इन अंकों से कोई सही पत्ती नहीं बनती',
     cpDigits: 'सीपी के लिए 3 से 5 अंक लिखें',
+    countdown: '{{hours}} घं : {{minutes}} मि : {{seconds}} से',
     announcement: 'अभी इंटरनेट या सर्वर में कोई दिक्कत है, कृपया थोड़ी देर बाद देखें',
     notification: 'सूचना',
   },

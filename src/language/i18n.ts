@@ -67,6 +67,10 @@ const APP_PATTERNS: readonly [RegExp, (match: RegExpMatchArray) => string][] = [
     (m) => t('app.unexpectedResponse', { status: String(m[1]) }),
   ],
   [/^Server error: (\d+)((?:\n| - )[\s\S]*)?$/, (m) => t('app.serverError', { status: String(m[1]) }) + (m[2] ?? '')],
+  [
+    /^(-?\d+)h : (-?\d+)m : (-?\d+)s$/,
+    (m) => t('app.countdown', { hours: String(m[1]), minutes: String(m[2]), seconds: String(m[3]) }),
+  ],
   [/^Enter a (\d+) digit number$/, (m) => t('app.digitCount', { length: String(m[1]) })],
   [/^(\d+) bets? · ₹ (.+)$/, (m) => t('slip.summary', { count: Number(m[1]), total: String(m[2]) })],
   [/^(\d+) results? without a readable date (?:is|are) not shown$/, (m) => t('results.unreadable', { count: Number(m[1]) })],

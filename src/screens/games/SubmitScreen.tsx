@@ -195,7 +195,7 @@ export function SubmitScreen() {
             {t('slip.closesIn')}
           </AppText>
           <AppText size={18} weight="800" color={COUNTDOWN_GREEN} testID="countdown">
-            {closed ? t('slip.closed') : countdownText(remainingTime ?? 0)}
+            {closed ? t('slip.closed') : shown(countdownText(remainingTime ?? 0))}
           </AppText>
         </View>
       </View>

@@ -105,6 +105,7 @@ describe("the app's own texts below the screens", () => {
     [`Server error: 502${TEXTS.unexpectedResponse}`, 'सर्वर में गड़बड़ी: 502। सर्वर से अनजाना जवाब आया। कृपया फिर से कोशिश करें या सहायता से संपर्क करें।'],
     ['Server error: 503 - <p>down</p>', 'सर्वर में गड़बड़ी: 503 - <p>down</p>'],
     ['Enter a 2 digit number', '2 अंकों का नंबर लिखें'],
+    ['1h : 5m : 9s', '1 घं : 5 मि : 9 से'],
     ['1 bet · ₹ 10', '1 बोली · ₹ 10'],
     ['3 bets · ₹ 60.50', '3 बोलियाँ · ₹ 60.50'],
     ['2 results without a readable date are not shown', '2 रिज़ल्ट की तारीख पढ़ी नहीं जा सकी, वे नहीं दिखाए गए'],
