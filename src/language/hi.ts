@@ -283,7 +283,7 @@ export const hi: Catalogue = {
     status: 'स्थिति',
     depositHistory: 'जमा का इतिहास',
     depositHeader: 'जमा के लेन-देन',
-    withdrawHistory: 'निकासी का इतिहास',
+    withdrawHistory: 'निकासी इतिहास',
     withdrawHeader: 'निकासी के लेन-देन',
     accountNumber: 'खाता नंबर',
     enterYourAccountNumber: 'अपना खाता नंबर लिखें',

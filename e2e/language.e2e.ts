@@ -1,0 +1,218 @@
+/**
+ * Hindi beside English in the browser: chosen in Settings, it shows at once
+ * on the main screens, fits a 360-pixel phone, outlives a reload, and gives
+ * way to English again with every text as it was. Choosing sends nothing.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  button,
+  countRequests,
+  noSeriousViolations,
+  requestsAfter,
+  route,
+  screenshots,
+  serverApi,
+  signedInPhone,
+  startJourneys,
+  stopJourneys,
+  type ReferenceServer,
+} from './harness';
+
+/**
+ * What does not fit, in the page as it stands: elements that reach past the
+ * window, texts cut short (an ellipsis or a clamp that hides some of it), and
+ * words broken across two lines other than at a hyphen. Plain text, so that no helper of the
+ * journey's own compiler reaches the page.
+ */
+const MISFITS = `(() => {
+  const found = [];
+  const width = window.innerWidth;
+  const name = (el) => (el.getAttribute('data-testid') || el.tagName) + ' "' + (el.textContent || '').slice(0, 40) + '"';
+  for (const el of document.querySelectorAll('body *')) {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    if (box.right > width + 1 || box.left < -1) {
+      // A horizontal list may hold rows beyond the window: what counts is that it scrolls, not the page.
+      let inScroller = false;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll' || style.overflowX === 'hidden') { inScroller = true; break; }
+      }
+      if (!inScroller) found.push('wider than the window: ' + name(el));
+    }
+    const style = getComputedStyle(el);
+    const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' || style.textOverflow === 'ellipsis';
+    if (clamped && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) found.push('cut short: ' + name(el));
+  }
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent || '';
+    // A hyphen is a place to break, as in "2027-01-03".
+    for (const match of text.matchAll(/[^\\s-]+-?/g)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (tops.size > 1) found.push('word broken across lines: ' + match[0]);
+    }
+  }
+  return found;
+})()`;
+
+async function misfits(page: Page): Promise<string[]> {
+  return page.evaluate(MISFITS) as Promise<string[]>;
+}
+
+/** Waits for the screen to settle, then checks it fits, reads it with axe and keeps a screenshot. */
+async function look(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${screenshots}/hindi-${name}-360.png` });
+  assert.deepEqual(await misfits(page), [], `${name} fits 360 px`);
+  await noSeriousViolations(page, `${name} in Hindi`);
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tabBody = (page: Page) => page.getByTestId(/^tab-body-/);
+const back = (page: Page) => page.getByRole('button', { name: 'पीछे', exact: true }).last().click();
+
+async function chooseIn(page: Page, row: string, option: 'English' | 'हिन्दी'): Promise<void> {
+  await button(tabBody(page), row).click();
+  const choice = page.getByTestId('language-choice');
+  await choice.waitFor();
+  await noSeriousViolations(page, 'the language choice');
+  await choice.getByRole('radio', { name: option, exact: true }).click();
+}
+
+/** The visible words of a part of the page, for a comparison before and after. */
+const wordsOf = (scope: Locator) => scope.innerText();
+
+describe('Hindi beside English', () => {
+  let browser: Browser;
+  let server: ReferenceServer;
+  let token: string;
+
+  before(async () => {
+    ({ browser, server } = await startJourneys());
+    token = await serverApi(server).signIn();
+  });
+  after(() => stopJourneys(browser, server));
+
+  it('हिन्दी in Settings: the main screens in Hindi at 360 px, after a reload too, then English word for word; choosing sends nothing', async () => {
+    const page = await signedInPhone(browser, server, token, 360);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    await tab(page, 'Settings').click();
+    await button(tabBody(page), 'Language, English').waitFor();
+    const englishSettings = await wordsOf(tabBody(page));
+    await tab(page, 'Home').click();
+    await tabBody(page).getByText("TODAY GAME'S", { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const englishMenu = await wordsOf(page.getByTestId('side-menu'));
+    await button(page.getByTestId('side-menu'), 'HOME').click();
+    await tab(page, 'Settings').click();
+    await page.screenshot({ path: `${screenshots}/english-settings-360.png` });
+
+    const requests = countRequests(page);
+    await chooseIn(page, 'Language, English', 'हिन्दी');
+    await tab(page, 'सेटिंग्स').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
+    assert.deepEqual(await requestsAfter(page, requests), [], 'choosing a language sends nothing');
+    assert.deepEqual(await misfits(page), []);
+    await look(page, 'settings');
+
+    // Home, a category's games, each bet type and its slip with an entry.
+    await tab(page, 'होम').click();
+    await tabBody(page).getByText('आज के खेल', { exact: true }).waitFor();
+    await look(page, 'home');
+    await tabBody(page).getByRole('button', { name: 'खेलें', exact: true }).first().click();
+    const games = route(page, 'CustomGameScreen');
+    await games.getByText('आज की बोली चालू है').first().waitFor();
+    await look(page, 'games');
+    await games.getByRole('button', { name: 'खेलें', exact: true }).first().click();
+    const types = route(page, 'PlayScreen');
+    await types.waitFor();
+    await look(page, 'bet-types');
+    for (const [type, digits, file] of [
+      ['सिंगल', '5', 'single'],
+      ['जोड़ी', '42', 'jodi'],
+      ['पत्ती', '128', 'patti'],
+      ['सीपी', '1234', 'cp'],
+    ] as const) {
+      await button(types, type).click();
+      const slip = route(page, 'SubmitScreen');
+      await slip.getByText(/^\d+ घं : \d+ मि : \d+ से$/).waitFor();
+      await slip.getByLabel('अंक लिखें', { exact: true }).fill(digits);
+      await slip.getByLabel('रकम लिखें', { exact: true }).fill('10');
+      await button(slip, 'बोली जोड़ें').click();
+      await slip.getByTestId('slip-summary').getByText(/^\d+ (बोली|बोलियाँ) · ₹ \d+$/).waitFor();
+      await look(page, `slip-${file}`);
+      await back(page);
+      await types.waitFor();
+    }
+    await back(page);
+    await back(page);
+
+    // Results and the chart, My Bid.
+    await tab(page, 'रिज़ल्ट').click();
+    await tabBody(page).getByText('रिज़ल्ट', { exact: true }).first().waitFor();
+    await look(page, 'results');
+    await tabBody(page).getByRole('button', { name: /चार्ट$/ }).first().click();
+    const chart = route(page, 'result_chart_screen');
+    await chart.getByText('तारीख', { exact: true }).or(chart.getByText('कोई जानकारी नहीं मिली')).first().waitFor();
+    await look(page, 'chart');
+    await back(page);
+    await tab(page, 'मेरी बोली').click();
+    await tabBody(page).getByText('आज की बोलियाँ', { exact: true }).waitFor();
+    await look(page, 'my-bid');
+
+    // The wallet screens and the account, from Settings.
+    for (const [entry, name, shows] of [
+      ['पैसे जोड़ें', 'add_balance_screen', 'भुगतान का तरीका'],
+      ['पैसे निकालें', 'withdraw_screen', 'मौजूदा बैलेंस:'],
+      ['सभी लेन-देन', 'all-transaction-screen', 'लेन-देन का इतिहास'],
+      ['जमा का इतिहास', 'deposit-history-screen', 'जमा के लेन-देन'],
+      ['निकासी का इतिहास', 'withdraw-history-screen', 'निकासी के लेन-देन'],
+      ['खाता बदलें', 'account_update_screen', 'पुराना पासवर्ड'],
+    ] as const) {
+      await tab(page, 'सेटिंग्स').click();
+      await button(tabBody(page), entry).click();
+      await route(page, name).getByText(shows, { exact: true }).first().waitFor();
+      await look(page, name);
+      await back(page);
+    }
+
+    // The side menu and a screen only it opens.
+    await tab(page, 'होम').click();
+    await page.getByRole('button', { name: 'मेन्यू', exact: true }).click();
+    const menu = page.getByTestId('side-menu');
+    await button(menu, 'निकासी खाता').waitFor();
+    await look(page, 'side-menu');
+    await button(menu, 'निकासी खाता').click();
+    await route(page, 'withdraw-setup-screen').getByText('बैंक खाता').waitFor();
+    await look(page, 'withdraw-setup');
+    await back(page);
+
+    // A reload keeps Hindi.
+    await page.reload();
+    await tab(page, 'होम').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
+
+    // And back to English, every text as before.
+    await tab(page, 'सेटिंग्स').click();
+    const again = countRequests(page);
+    await chooseIn(page, 'भाषा, हिन्दी', 'English');
+    await tab(page, 'Settings').waitFor();
+    assert.deepEqual(await requestsAfter(page, again), [], 'choosing English sends nothing');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    assert.equal(await wordsOf(tabBody(page)), englishSettings);
+    await tab(page, 'Home').click();
+    await tabBody(page).getByText("TODAY GAME'S", { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    assert.equal(await wordsOf(page.getByTestId('side-menu')), englishMenu);
+    await noSeriousViolations(page, 'the side menu in English');
+    await page.context().close();
+  });
+});
