@@ -1,11 +1,10 @@
 /**
- * Everything Hindi needs, loaded only once a player chooses it (on the web a
- * chunk of its own): the catalogue, date-fns's month names, and the
- * Devanagari faces.
+ * What Hindi needs, loaded only once a player chooses it (on the web a chunk
+ * of its own): the catalogue and the Devanagari faces. date-fns's `hi` locale
+ * comes with the inbox instead: on the web, modules that two later chunks
+ * share would load before the landing screen.
  */
-import { hi as dateLocale } from 'date-fns/locale/hi';
-
 import { loadDevanagari } from '../ui/devanagari';
 import { hi } from './hi';
 
-export { dateLocale, hi as catalogue, loadDevanagari };
+export { hi as catalogue, loadDevanagari };

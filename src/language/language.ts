@@ -89,8 +89,8 @@ export function useLanguage(): Language {
   return useSyncExternalStore(subscribeLanguage, currentLanguage);
 }
 
-/** The Hindi catalogue and date names once loaded. */
-export function hindiParts(): { catalogue: Catalogue; dateLocale: HindiModule['dateLocale'] } | undefined {
+/** The Hindi catalogue once loaded. */
+export function hindiParts(): { catalogue: Catalogue } | undefined {
   return hindi;
 }
 

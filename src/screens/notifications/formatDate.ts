@@ -1,7 +1,8 @@
 import { format } from 'date-fns/format';
+import { hi } from 'date-fns/locale/hi';
 
 import { t } from '../../language/i18n';
-import { currentLanguage, hindiParts } from '../../language/language';
+import { currentLanguage } from '../../language/language';
 
 type Locale = NonNullable<NonNullable<Parameters<typeof format>[2]>['locale']>;
 
@@ -16,8 +17,7 @@ const plural = (count: number, unit: string) => `${count} ${unit}${count >= 2 ? 
 
 /** The age of a message against the local clock: "Just now" up to a date. */
 export function formatDate(createdAt: Date, now: Date = new Date()): string {
-  const hindi = currentLanguage() === 'hi' ? hindiParts() : undefined;
-  if (hindi) return formatDateIn(hindi.dateLocale, createdAt, now);
+  if (currentLanguage() === 'hi') return formatDateIn(hi, createdAt, now);
   const difference = now.getTime() - createdAt.getTime();
   const days = whole(difference, DAY);
   if (days !== 0) {
