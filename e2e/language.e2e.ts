@@ -12,6 +12,7 @@ import {
   button,
   countRequests,
   noSeriousViolations,
+  PHONE_ZONE,
   requestsAfter,
   route,
   screenshots,
@@ -19,6 +20,7 @@ import {
   signedInPhone,
   startJourneys,
   stopJourneys,
+  storeSession,
   type ReferenceServer,
 } from './harness';
 
@@ -69,9 +71,10 @@ async function misfits(page: Page): Promise<string[]> {
 
 /** Waits for the screen to settle, then checks it fits, reads it with axe and keeps a screenshot. */
 async function look(page: Page, name: string): Promise<void> {
+  const width = page.viewportSize()?.width;
   await page.waitForTimeout(700);
-  await page.screenshot({ path: `${screenshots}/hindi-${name}-360.png` });
-  assert.deepEqual(await misfits(page), [], `${name} fits 360 px`);
+  await page.screenshot({ path: `${screenshots}/hindi-${name}-${width}.png` });
+  assert.deepEqual(await misfits(page), [], `${name} fits ${width} px`);
   await noSeriousViolations(page, `${name} in Hindi`);
 }
 
@@ -89,6 +92,84 @@ async function chooseIn(page: Page, row: string, option: 'English' | 'हिन�
 
 /** The visible words of a part of the page, for a comparison before and after. */
 const wordsOf = (scope: Locator) => scope.innerText();
+
+/**
+ * Home, a category's games, each bet type and its slip with an entry, results
+ * and the chart, My Bid, the wallet screens, the account and the side menu.
+ */
+async function walkInHindi(page: Page): Promise<void> {
+  // Home, a category's games, each bet type and its slip with an entry.
+  await tab(page, 'होम').click();
+  await tabBody(page).getByText('आज के खेल', { exact: true }).waitFor();
+  await look(page, 'home');
+  await tabBody(page).getByRole('button', { name: 'खेलें', exact: true }).first().click();
+  const games = route(page, 'CustomGameScreen');
+  await games.getByText('आज की बोली चालू है').first().waitFor();
+  await look(page, 'games');
+  await games.getByRole('button', { name: 'खेलें', exact: true }).first().click();
+  const types = route(page, 'PlayScreen');
+  await types.waitFor();
+  await look(page, 'bet-types');
+  for (const [type, digits, file] of [
+    ['सिंगल', '5', 'single'],
+    ['जोड़ी', '42', 'jodi'],
+    ['पत्ती', '128', 'patti'],
+    ['सीपी', '1234', 'cp'],
+  ] as const) {
+    await button(types, type).click();
+    const slip = route(page, 'SubmitScreen');
+    await slip.getByText(/^\d+ घं : \d+ मि : \d+ से$/).waitFor();
+    await slip.getByLabel('अंक लिखें', { exact: true }).fill(digits);
+    await slip.getByLabel('रकम लिखें', { exact: true }).fill('10');
+    await button(slip, 'बोली जोड़ें').click();
+    await slip.getByTestId('slip-summary').getByText(/^\d+ (बोली|बोलियाँ) · ₹ \d+$/).waitFor();
+    await look(page, `slip-${file}`);
+    await back(page);
+    await types.waitFor();
+  }
+  await back(page);
+  await back(page);
+
+  // Results and the chart, My Bid.
+  await tab(page, 'रिज़ल्ट').click();
+  await tabBody(page).getByText('रिज़ल्ट', { exact: true }).first().waitFor();
+  await look(page, 'results');
+  await tabBody(page).getByRole('button', { name: /चार्ट$/ }).first().click();
+  const chart = route(page, 'result_chart_screen');
+  await chart.getByText('तारीख', { exact: true }).or(chart.getByText('कोई जानकारी नहीं मिली')).first().waitFor();
+  await look(page, 'chart');
+  await back(page);
+  await tab(page, 'मेरी बोली').click();
+  await tabBody(page).getByText('आज की बोलियाँ', { exact: true }).waitFor();
+  await look(page, 'my-bid');
+
+  // The wallet screens and the account, from Settings.
+  for (const [entry, name, shows] of [
+    ['पैसे जोड़ें', 'add_balance_screen', 'भुगतान का तरीका'],
+    ['पैसे निकालें', 'withdraw_screen', 'मौजूदा बैलेंस:'],
+    ['सभी लेन-देन', 'all-transaction-screen', 'लेन-देन का इतिहास'],
+    ['जमा का इतिहास', 'deposit-history-screen', 'जमा के लेन-देन'],
+    ['निकासी का इतिहास', 'withdraw-history-screen', 'निकासी के लेन-देन'],
+    ['खाता बदलें', 'account_update_screen', 'पुराना पासवर्ड'],
+  ] as const) {
+    await tab(page, 'सेटिंग्स').click();
+    await button(tabBody(page), entry).click();
+    await route(page, name).getByText(shows, { exact: true }).first().waitFor();
+    await look(page, name);
+    await back(page);
+  }
+
+  // The side menu and a screen only it opens.
+  await tab(page, 'होम').click();
+  await page.getByRole('button', { name: 'मेन्यू', exact: true }).click();
+  const menu = page.getByTestId('side-menu');
+  await button(menu, 'निकासी खाता').waitFor();
+  await look(page, 'side-menu');
+  await button(menu, 'निकासी खाता').click();
+  await route(page, 'withdraw-setup-screen').getByText('बैंक खाता').waitFor();
+  await look(page, 'withdraw-setup');
+  await back(page);
+}
 
 describe('Hindi beside English', () => {
   let browser: Browser;
@@ -123,77 +204,7 @@ describe('Hindi beside English', () => {
     assert.deepEqual(await misfits(page), []);
     await look(page, 'settings');
 
-    // Home, a category's games, each bet type and its slip with an entry.
-    await tab(page, 'होम').click();
-    await tabBody(page).getByText('आज के खेल', { exact: true }).waitFor();
-    await look(page, 'home');
-    await tabBody(page).getByRole('button', { name: 'खेलें', exact: true }).first().click();
-    const games = route(page, 'CustomGameScreen');
-    await games.getByText('आज की बोली चालू है').first().waitFor();
-    await look(page, 'games');
-    await games.getByRole('button', { name: 'खेलें', exact: true }).first().click();
-    const types = route(page, 'PlayScreen');
-    await types.waitFor();
-    await look(page, 'bet-types');
-    for (const [type, digits, file] of [
-      ['सिंगल', '5', 'single'],
-      ['जोड़ी', '42', 'jodi'],
-      ['पत्ती', '128', 'patti'],
-      ['सीपी', '1234', 'cp'],
-    ] as const) {
-      await button(types, type).click();
-      const slip = route(page, 'SubmitScreen');
-      await slip.getByText(/^\d+ घं : \d+ मि : \d+ से$/).waitFor();
-      await slip.getByLabel('अंक लिखें', { exact: true }).fill(digits);
-      await slip.getByLabel('रकम लिखें', { exact: true }).fill('10');
-      await button(slip, 'बोली जोड़ें').click();
-      await slip.getByTestId('slip-summary').getByText(/^\d+ (बोली|बोलियाँ) · ₹ \d+$/).waitFor();
-      await look(page, `slip-${file}`);
-      await back(page);
-      await types.waitFor();
-    }
-    await back(page);
-    await back(page);
-
-    // Results and the chart, My Bid.
-    await tab(page, 'रिज़ल्ट').click();
-    await tabBody(page).getByText('रिज़ल्ट', { exact: true }).first().waitFor();
-    await look(page, 'results');
-    await tabBody(page).getByRole('button', { name: /चार्ट$/ }).first().click();
-    const chart = route(page, 'result_chart_screen');
-    await chart.getByText('तारीख', { exact: true }).or(chart.getByText('कोई जानकारी नहीं मिली')).first().waitFor();
-    await look(page, 'chart');
-    await back(page);
-    await tab(page, 'मेरी बोली').click();
-    await tabBody(page).getByText('आज की बोलियाँ', { exact: true }).waitFor();
-    await look(page, 'my-bid');
-
-    // The wallet screens and the account, from Settings.
-    for (const [entry, name, shows] of [
-      ['पैसे जोड़ें', 'add_balance_screen', 'भुगतान का तरीका'],
-      ['पैसे निकालें', 'withdraw_screen', 'मौजूदा बैलेंस:'],
-      ['सभी लेन-देन', 'all-transaction-screen', 'लेन-देन का इतिहास'],
-      ['जमा का इतिहास', 'deposit-history-screen', 'जमा के लेन-देन'],
-      ['निकासी का इतिहास', 'withdraw-history-screen', 'निकासी के लेन-देन'],
-      ['खाता बदलें', 'account_update_screen', 'पुराना पासवर्ड'],
-    ] as const) {
-      await tab(page, 'सेटिंग्स').click();
-      await button(tabBody(page), entry).click();
-      await route(page, name).getByText(shows, { exact: true }).first().waitFor();
-      await look(page, name);
-      await back(page);
-    }
-
-    // The side menu and a screen only it opens.
-    await tab(page, 'होम').click();
-    await page.getByRole('button', { name: 'मेन्यू', exact: true }).click();
-    const menu = page.getByTestId('side-menu');
-    await button(menu, 'निकासी खाता').waitFor();
-    await look(page, 'side-menu');
-    await button(menu, 'निकासी खाता').click();
-    await route(page, 'withdraw-setup-screen').getByText('बैंक खाता').waitFor();
-    await look(page, 'withdraw-setup');
-    await back(page);
+    await walkInHindi(page);
 
     // A reload keeps Hindi.
     await page.reload();
@@ -213,6 +224,21 @@ describe('Hindi beside English', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     assert.equal(await wordsOf(page.getByTestId('side-menu')), englishMenu);
     await noSeriousViolations(page, 'the side menu in English');
+    await page.context().close();
+  });
+
+  it('the same screens in Hindi fit 412 px', async () => {
+    // Hindi chosen on an earlier visit.
+    const context = await browser.newContext({ viewport: { width: 412, height: 844 }, baseURL: server.url, timezoneId: PHONE_ZONE });
+    await storeSession(context, { token: `s:${token}`, islogin: 'b:1', language: 'hi' });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => {
+      throw error;
+    });
+    await page.goto('/');
+    await tab(page, 'होम').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
+    await walkInHindi(page);
     await page.context().close();
   });
 });
