@@ -72,7 +72,8 @@ async function misfits(page: Page): Promise<string[]> {
 /** Waits for the screen to settle, then checks it fits, reads it with axe and keeps a screenshot. */
 async function look(page: Page, name: string): Promise<void> {
   const width = page.viewportSize()?.width;
-  await page.waitForTimeout(700);
+  // Entrances (flips, slides, fades) last up to a second.
+  await page.waitForTimeout(1200);
   await page.screenshot({ path: `${screenshots}/hindi-${name}-${width}.png` });
   assert.deepEqual(await misfits(page), [], `${name} fits ${width} px`);
   await noSeriousViolations(page, `${name} in Hindi`);
@@ -169,6 +170,27 @@ async function walkInHindi(page: Page): Promise<void> {
   await route(page, 'withdraw-setup-screen').getByText('बैंक खाता').waitFor();
   await look(page, 'withdraw-setup');
   await back(page);
+  for (const [entry, name, shows] of [
+    ['खेल के नियम', 'games_rules_screen', 'खेल के नियम'],
+    ['खेल का समय', 'games_timing_screen', 'आखिरी बोली का समय'],
+    ['रेफ़र से कमाई', 'refer_earn_screen', 'अपना इनवाइट कोड भेजें'],
+    ['रेफ़र इतिहास', 'refer_history_screen', 'रेफ़र का इतिहास'],
+  ] as const) {
+    await button(menu, entry).click();
+    await route(page, name).getByText(shows, { exact: true }).first().waitFor();
+    await look(page, name);
+    await back(page);
+  }
+  await button(menu, 'होम').click();
+
+  // The inbox, with the age of each message, and the Contact tab.
+  await page.getByRole('button', { name: 'सूचनाएँ', exact: true }).click();
+  await route(page, 'notification-screen').getByText(/^(अभी-अभी|\d+ (मिनट|घंटा|घंटे|दिन) पहले|कल|\d+ \S+ \d{4})$/).first().waitFor();
+  await look(page, 'notifications');
+  await back(page);
+  await tab(page, 'संपर्क').click();
+  await tabBody(page).getByRole('button', { name: 'कॉल करें', exact: true }).waitFor();
+  await look(page, 'contact');
 }
 
 describe('Hindi beside English', () => {
@@ -239,6 +261,20 @@ describe('Hindi beside English', () => {
     await tab(page, 'होम').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
     await walkInHindi(page);
+
+    // Signed out, the landing screen and the sign-in and registration screens speak Hindi too.
+    await tab(page, 'सेटिंग्स').click();
+    await button(tabBody(page), 'लॉग आउट').click();
+    const landing = route(page, 'auth_splash_screen');
+    await landing.getByText('आपका स्वागत है', { exact: true }).waitFor();
+    await look(page, 'landing');
+    await button(landing, 'साइन इन करें').click();
+    await route(page, 'signIn_screen').getByText('पासवर्ड भूल गए?', { exact: true }).waitFor();
+    await look(page, 'sign-in');
+    await back(page);
+    await button(landing, 'नया खाता बनाएँ').click();
+    await route(page, 'signUp_screen').getByText('पहले से खाता है?', { exact: true }).waitFor();
+    await look(page, 'sign-up');
     await page.context().close();
   });
 });
