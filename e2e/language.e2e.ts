@@ -87,6 +87,8 @@ async function chooseIn(page: Page, row: string, option: 'English' | 'हिन�
   await button(tabBody(page), row).click();
   const choice = page.getByTestId('language-choice');
   await choice.waitFor();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${screenshots}/language-choice-${option === 'English' ? 'hi' : 'en'}.png` });
   await noSeriousViolations(page, 'the language choice');
   await choice.getByRole('radio', { name: option, exact: true }).click();
 }

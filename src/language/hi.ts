@@ -195,8 +195,8 @@ export const hi: Catalogue = {
     unreadable_other: '{{count}} रिज़ल्ट की तारीख पढ़ी नहीं जा सकी, वे नहीं दिखाए गए',
   },
   notifications: {
-    unread_one: '{{count}} सूचना बिना पढ़ी',
-    unread_other: '{{count}} सूचनाएँ बिना पढ़ी',
+    unread_one: '{{count}} सूचना नहीं पढ़ी',
+    unread_other: '{{count}} सूचनाएँ नहीं पढ़ीं',
     loading: 'सूचनाएँ लोड हो रही हैं...',
     none: 'अभी कोई सूचना नहीं',
     markAll: 'सब पढ़ी हुई करें',

@@ -49,7 +49,7 @@ export function LanguageRow({ screen }: { screen: ScreenHandle }) {
         <AppText size={13} weight="900" color={Palette.black} style={styles.title}>
           {title}
         </AppText>
-        <AppText size={13} weight="800" color={Palette.brandRed} style={styles.value}>
+        <AppText size={13} weight="800" color={Palette.black} style={styles.value}>
           {LANGUAGE_NAMES[language]}
         </AppText>
       </Pressable>
