@@ -103,6 +103,7 @@ const styles = StyleSheet.create({
   },
   dialog: {
     alignSelf: 'stretch',
+    width: '100%',
     maxWidth: 480,
     marginHorizontal: 'auto',
     backgroundColor: Palette.white,
