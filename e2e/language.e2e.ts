@@ -17,7 +17,6 @@ import {
   route,
   screenshots,
   serverApi,
-  signedInPhone,
   startJourneys,
   stopJourneys,
   storeSession,
@@ -206,8 +205,26 @@ describe('Hindi beside English', () => {
   });
   after(() => stopJourneys(browser, server));
 
+  /** A signed-in phone of this width with these keys stored, and the Hindi files it has fetched so far. */
+  async function phone(width: number, stored: Record<string, string> = {}) {
+    const context = await browser.newContext({ viewport: { width, height: 844 }, baseURL: server.url, timezoneId: PHONE_ZONE });
+    await storeSession(context, { token: `s:${token}`, islogin: 'b:1', ...stored });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => {
+      throw error;
+    });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (/^hindi-.*\.js$|^NotoSansDevanagari_(?!name)/.test(name)) fetched.push(name.replace(/-[0-9a-f]{32}/, ''));
+    });
+    await page.goto('/');
+    return { page, files: () => [...fetched].sort() };
+  }
+
   it('हिन्दी in Settings: the main screens in Hindi at 360 px, after a reload too, then English word for word; choosing sends nothing', async () => {
-    const page = await signedInPhone(browser, server, token, 360);
+    const { page, files } = await phone(360);
+    await route(page, 'navbar_screen').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     await tab(page, 'Settings').click();
     await button(tabBody(page), 'Language, English').waitFor();
@@ -220,11 +237,16 @@ describe('Hindi beside English', () => {
     await tab(page, 'Settings').click();
     await page.screenshot({ path: `${screenshots}/english-settings-360.png` });
 
+    // Until Hindi is chosen, none of its files comes.
+    assert.deepEqual(files(), []);
     const requests = countRequests(page);
     await chooseIn(page, 'Language, English', 'हिन्दी');
     await tab(page, 'सेटिंग्स').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
     assert.deepEqual(await requestsAfter(page, requests), [], 'choosing a language sends nothing');
+    // The catalogue's chunk, and the Devanagari faces that the settings tab draws (bold titles, the row's value).
+    assert.ok(files().includes('hindi.js'), files().join());
+    assert.ok(files().every((name) => /^(hindi\.js|NotoSansDevanagari_\d00\w+\.[0-9a-f]+\.woff2)$/.test(name)), files().join());
     assert.deepEqual(await misfits(page), []);
     await look(page, 'settings');
 
@@ -253,13 +275,7 @@ describe('Hindi beside English', () => {
 
   it('the same screens in Hindi fit 412 px', async () => {
     // Hindi chosen on an earlier visit.
-    const context = await browser.newContext({ viewport: { width: 412, height: 844 }, baseURL: server.url, timezoneId: PHONE_ZONE });
-    await storeSession(context, { token: `s:${token}`, islogin: 'b:1', language: 'hi' });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    await page.goto('/');
+    const { page } = await phone(412, { language: 'hi' });
     await tab(page, 'होम').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
     await walkInHindi(page);
