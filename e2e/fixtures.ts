@@ -88,7 +88,10 @@ function watchContext(context: BrowserContext) {
   const errors: Error[] = [];
   const secrets = new Set<string>();
   const watch = (page: Page) => {
-    page.on('pageerror', (error) => void errors.push(error));
+    // The app's pages only: the accessibility scan finishes its run in a blank page of its own.
+    page.on('pageerror', (error) => {
+      if (page.url().startsWith('http')) errors.push(error);
+    });
     page.on('console', (message) => void lines.push(`[${message.type()}] ${message.text()}`));
     page.on('request', (request) => {
       const headers = request.headers();

@@ -57,6 +57,8 @@ export async function fill(screen: Locator, fields: Record<string, string>): Pro
  */
 export async function storeSession(target: Page | BrowserContext, entries: Record<string, string>): Promise<void> {
   await target.addInitScript((stored) => {
+    // Only the app's own page: a blank page or a frame has no session to hold.
+    if (window !== window.top || !location.protocol.startsWith('http')) return;
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(`qirvo.${key}`, value);
   }, entries);
 }
