@@ -37,7 +37,6 @@ export default defineConfig({
     ['list', { printSteps: false }],
     ['html', { outputFolder: REPORT_DIR, open: 'never' }],
     ['./e2e/failureNote.ts', { reportDir: REPORT_DIR }],
-    
   ],
   use: {
     browserName: 'chromium',

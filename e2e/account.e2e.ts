@@ -30,7 +30,13 @@ test.describe('account, referral, settings, side menu and inbox against the refe
   async function verifiedPlayer(serverUrl: string, name: string): Promise<string> {
     nextPhone += 1;
     const phone = String(nextPhone);
-    await registeredPlayer(serverUrl, { name, phone, password: PASSWORD, otp: OTP, referenceId: '100100' });
+    await registeredPlayer(serverUrl, {
+      name,
+      phone,
+      password: PASSWORD,
+      otp: OTP,
+      referenceId: '100100',
+    });
     return phone;
   }
 
@@ -90,7 +96,11 @@ test.describe('account, referral, settings, side menu and inbox against the refe
     );
   }
 
-  test('raises the bell for a notification from the operator, and the inbox marks one read, then all', async ({ page, server, operator }) => {
+  test('raises the bell for a notification from the operator, and the inbox marks one read, then all', async ({
+    page,
+    server,
+    operator,
+  }) => {
     const phone = await verifiedPlayer(server.url, 'Nina Bose');
     await signedIn(page, phone);
     const bar = route(page, 'navbar_screen').getByTestId('app-bar');
@@ -164,7 +174,9 @@ test.describe('account, referral, settings, side menu and inbox against the refe
     // The server keeps them read: a reopened inbox has no banner.
     await button(inbox.getByTestId('app-bar'), 'Back').click();
     await button(bar, 'Notifications').click();
-    await expect(route(page, 'notification-screen').getByText('Bonus', { exact: true })).toBeVisible();
+    await expect(
+      route(page, 'notification-screen').getByText('Bonus', { exact: true }),
+    ).toBeVisible();
     await networkQuiet(page);
     assert.equal(await route(page, 'notification-screen').getByTestId('unread-banner').count(), 0);
   });
@@ -179,12 +191,17 @@ test.describe('account, referral, settings, side menu and inbox against the refe
       }),
     );
     await button(route(page, 'navbar_screen').getByTestId('app-bar'), 'Notifications').click();
-    await expect(route(page, 'notification-screen').getByText('No notifications yet')).toBeVisible();
+    await expect(
+      route(page, 'notification-screen').getByText('No notifications yet'),
+    ).toBeVisible();
     await page.screenshot({ path: `${screenshots}/notification-empty.png` });
     await noSeriousViolations(page, 'the empty inbox');
   });
 
-  test('"UPDATE ACCOUNT" changes the name and picture, and the side menu shows the new name', async ({ page, server }, testInfo) => {
+  test('"UPDATE ACCOUNT" changes the name and picture, and the side menu shows the new name', async ({
+    page,
+    server,
+  }, testInfo) => {
     const phone = await verifiedPlayer(server.url, 'Kiran Rao');
     await signedIn(page, phone);
 
@@ -325,7 +342,11 @@ test.describe('account, referral, settings, side menu and inbox against the refe
     await noSeriousViolations(page, 'the support screen');
   });
 
-  test('"LOGOUT" from the menu and from settings leads to the landing screen, and a reload stays there', async ({ page, newContext, server }) => {
+  test('"LOGOUT" from the menu and from settings leads to the landing screen, and a reload stays there', async ({
+    page,
+    newContext,
+    server,
+  }) => {
     const phone = await verifiedPlayer(server.url, 'Vikram Jain');
     const fromMenu = await signedIn(page, phone);
     await openMenu(fromMenu);

@@ -3,7 +3,16 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, fill, landing, registeredPlayer, route, screenshots, still, submitSignIn } from './steps';
+import {
+  button,
+  fill,
+  landing,
+  registeredPlayer,
+  route,
+  screenshots,
+  still,
+  submitSignIn,
+} from './steps';
 
 const OTP = '1234';
 let nextPhone = 9100000000 + Math.floor(Math.random() * 800000) * 100;
@@ -46,7 +55,9 @@ test.describe('signing in and up against the reference server', () => {
     assert.equal((await answer.json()).status, true);
   }
 
-  test('registers, verifies the OTP and opens the main screen, also after a reload', async ({ page }) => {
+  test('registers, verifies the OTP and opens the main screen, also after a reload', async ({
+    page,
+  }) => {
     await landing(page);
     await expect(page.getByText('Earn by playing with you luck')).toBeVisible();
     await still(page); // the column bounces in over one second
@@ -85,7 +96,10 @@ test.describe('signing in and up against the reference server', () => {
     assert.equal(await route(page, 'navbar_screen').count(), 0);
   });
 
-  test('takes an unverified number through the dialog, the OTP and back to sign-in', async ({ page, server }) => {
+  test('takes an unverified number through the dialog, the OTP and back to sign-in', async ({
+    page,
+    server,
+  }) => {
     const phone = freshPhone();
     await register(server.url, phone, 'secret123');
     await landing(page);
@@ -112,7 +126,12 @@ test.describe('signing in and up against the reference server', () => {
 
   test('sets a new password with an OTP, and signs in with it', async ({ page, server }) => {
     const phone = freshPhone();
-    await registeredPlayer(server.url, { name: 'Ravi Kumar', phone, password: 'oldpass123', otp: OTP });
+    await registeredPlayer(server.url, {
+      name: 'Ravi Kumar',
+      phone,
+      password: 'oldpass123',
+      otp: OTP,
+    });
     await landing(page);
     await press(route(page, 'auth_splash_screen'), 'Sign In');
     const signInScreen = route(page, 'signIn_screen');
@@ -141,5 +160,4 @@ test.describe('signing in and up against the reference server', () => {
     await submitSignIn(page, phone, 'newpass456');
     await onlyTheMainScreen(page);
   });
-
 });

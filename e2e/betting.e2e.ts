@@ -34,7 +34,9 @@ test.describe('betting against the reference server', () => {
   }
 
   async function waitForBalance(page: Page, expected: number): Promise<void> {
-    await expect(page.getByTestId('balance-text').last(), 'the app bar balance').toHaveText(`₹${expected}`);
+    await expect(page.getByTestId('balance-text').last(), 'the app bar balance').toHaveText(
+      `₹${expected}`,
+    );
   }
 
   /** The player's bets as the server's history lists them, newest first. */
@@ -73,7 +75,10 @@ test.describe('betting against the reference server', () => {
     return digits;
   }
 
-  test('places a Jodi bet and a CP bet on a running game; the server holds them and the balance follows', async ({ page, server }) => {
+  test('places a Jodi bet and a CP bet on a running game; the server holds them and the balance follows', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, PHONE, PASSWORD);
     const home = route(page, 'navbar_screen');
     for (const title of ['Ruby Market', 'Emerald Market', 'Sapphire Market', 'Topaz Market'])
@@ -147,7 +152,9 @@ test.describe('betting against the reference server', () => {
     );
   });
 
-  test('sends exactly the requests of Home, the games list, the bet types and the slip when each opens', async ({ page }) => {
+  test('sends exactly the requests of Home, the games list, the bet types and the slip when each opens', async ({
+    page,
+  }) => {
     await signIn(page, PHONE, PASSWORD);
     await expect(route(page, 'navbar_screen').getByText('Emerald Market')).toBeVisible();
 

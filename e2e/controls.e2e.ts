@@ -25,7 +25,9 @@ test.describe('the shared controls in the browser', () => {
     return phone;
   }
 
-  test('shows the landing screen with nothing under the system bars and no request', async ({ page }) => {
+  test('shows the landing screen with nothing under the system bars and no request', async ({
+    page,
+  }) => {
     const requests = apiRequests(page);
     await landing(page);
     await expect(page.getByText('Earn by playing with you luck')).toBeVisible();
@@ -37,7 +39,9 @@ test.describe('the shared controls in the browser', () => {
     await page.screenshot({ path: `${screenshots}/controls-landing.png` });
   });
 
-  test('pulses the brand title once, for one second, as the sign-in screen appears', async ({ page }) => {
+  test('pulses the brand title once, for one second, as the sign-in screen appears', async ({
+    page,
+  }) => {
     await landing(page);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     // The scale of the title, sampled every frame for 2.5 s from its first frame.
@@ -85,7 +89,10 @@ test.describe('the shared controls in the browser', () => {
         body: 'Cannot POST /api/v1/login',
       }),
     );
-    await fill(screen, { 'Enter your phone number': '9876543210', 'Enter your password': 'whatever1' });
+    await fill(screen, {
+      'Enter your phone number': '9876543210',
+      'Enter your password': 'whatever1',
+    });
     await screen.getByRole('button', { name: 'Sign In', exact: true }).click();
     const snack = page.getByTestId('snack-bar');
     await expect(snack).toBeVisible();
@@ -123,7 +130,10 @@ test.describe('the shared controls in the browser', () => {
     await page.screenshot({ path: `${screenshots}/controls-sign-in-404.png` });
   });
 
-  test('shows "Sign in successfully" on the main screen above the tab labels', async ({ page, server }) => {
+  test('shows "Sign in successfully" on the main screen above the tab labels', async ({
+    page,
+    server,
+  }) => {
     const password = 'secret123';
     const phone = await verifiedPlayer(server.url, password);
     await landing(page);

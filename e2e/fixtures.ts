@@ -14,7 +14,13 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { test as base, expect, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 
 import {
   DEMO_SIGN_IN,
@@ -45,7 +51,11 @@ export interface Operator {
   /** Runs `npm run admin -- ...args` on the worker server's database; gives what it printed. */
   (...args: string[]): Promise<string>;
   /** Declares a draw in the operator's zone, where today is already past for the server. */
-  declareResult(gameId: number, date: string, numbers: { patti: string; jodi: string }): Promise<string>;
+  declareResult(
+    gameId: number,
+    date: string,
+    numbers: { patti: string; jodi: string },
+  ): Promise<string>;
 }
 
 interface WorkerFixtures {
@@ -73,14 +83,18 @@ interface ServerFixtures {
   /** The demo player on the main screen, signed in before the app first starts. */
   signedInPage: Page;
   /** Registers and verifies a new player with a phone number of its own. */
-  newPlayer: (name?: string, options?: { password?: string; referenceId?: string }) => Promise<Player>;
+  newPlayer: (
+    name?: string,
+    options?: { password?: string; referenceId?: string },
+  ) => Promise<Player>;
   /** A newly registered player. */
   player: Player;
   /** That player's page on the main screen, signed in before the app first starts. */
   playerPage: Page;
 }
 
-const SECRET_FIELDS = /^(password|confirm_password|new_password|old_password|current_password|otp)$/i;
+const SECRET_FIELDS =
+  /^(password|confirm_password|new_password|old_password|current_password|otp)$/i;
 
 /** What a context's pages wrote to the console and threw, and the secrets their requests carried. */
 function watchContext(context: BrowserContext) {
@@ -106,19 +120,29 @@ function watchContext(context: BrowserContext) {
   };
   context.on('page', watch);
   for (const page of context.pages()) watch(page);
-  return { lines, errors, leaked: () => [...secrets].filter((secret) => lines.some((line) => line.includes(secret))) };
+  return {
+    lines,
+    errors,
+    leaked: () => [...secrets].filter((secret) => lines.some((line) => line.includes(secret))),
+  };
 }
 
 type Watched = ReturnType<typeof watchContext>;
 
 /** After the test: the console as an attachment of a failure; then no page error and no secret in the console. */
-async function judge(watched: Watched[], testInfo: import('@playwright/test').TestInfo): Promise<void> {
+async function judge(
+  watched: Watched[],
+  testInfo: import('@playwright/test').TestInfo,
+): Promise<void> {
   const lines = watched.flatMap((w) => w.lines);
   if (testInfo.status !== testInfo.expectedStatus && lines.length > 0) {
     await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
   }
   const errors = watched.flatMap((w) => w.errors);
-  expect(errors.map((error) => error.stack ?? String(error)), 'errors thrown in the page').toEqual([]);
+  expect(
+    errors.map((error) => error.stack ?? String(error)),
+    'errors thrown in the page',
+  ).toEqual([]);
   expect(
     watched.flatMap((w) => w.leaked()).length,
     'console lines that hold a token, password or one-time password',
@@ -203,7 +227,10 @@ async function startReferenceServer(folder: string, env: Record<string, string>)
     if (child.exitCode !== null || child.signalCode !== null) return;
     const exited = once(child, 'exit');
     child.kill('SIGTERM');
-    await Promise.race([exited, once(AbortSignal.timeout(5000), 'abort').then(() => child.kill('SIGKILL'))]);
+    await Promise.race([
+      exited,
+      once(AbortSignal.timeout(5000), 'abort').then(() => child.kill('SIGKILL')),
+    ]);
   };
   try {
     const url = await Promise.race([listening, deadline]);
@@ -227,7 +254,9 @@ function runCli(args: string[], env: Record<string, string>): Promise<string> {
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('close', (code) =>
-      code === 0 ? resolve(stdout) : reject(new Error(`admin ${args.join(' ')} exited with ${code}:\n${stdout}${stderr}`)),
+      code === 0
+        ? resolve(stdout)
+        : reject(new Error(`admin ${args.join(' ')} exited with ${code}:\n${stdout}${stderr}`)),
     );
   });
 }
@@ -257,17 +286,32 @@ export const test = journey.extend<ServerFixtures, WorkerFixtures>({
   ],
   operator: [
     async ({ server }, use) => {
-      const operator = ((...args: string[]) => runCli(args, { DATABASE_PATH: server.database })) as Operator;
+      const operator = ((...args: string[]) =>
+        runCli(args, { DATABASE_PATH: server.database })) as Operator;
       operator.declareResult = (gameId, date, numbers) =>
-        runCli(['declare-result', String(gameId), date, '--patti', numbers.patti, '--jodi', numbers.jodi], {
-          DATABASE_PATH: server.database,
-          TZ: OPERATOR_ZONE,
-        });
+        runCli(
+          [
+            'declare-result',
+            String(gameId),
+            date,
+            '--patti',
+            numbers.patti,
+            '--jodi',
+            numbers.jodi,
+          ],
+          {
+            DATABASE_PATH: server.database,
+            TZ: OPERATOR_ZONE,
+          },
+        );
       await use(operator);
     },
     { scope: 'worker' },
   ],
-  demoToken: [async ({ server }, use) => use(await serverApi(server.url).signIn()), { scope: 'worker' }],
+  demoToken: [
+    async ({ server }, use) => use(await serverApi(server.url).signIn()),
+    { scope: 'worker' },
+  ],
   baseURL: async ({ server }, use) => use(server.url),
   signedInPage: async ({ page, demoToken }, use) => {
     await storeSession(page, { token: `s:${demoToken}`, islogin: 'b:1' });
@@ -278,7 +322,13 @@ export const test = journey.extend<ServerFixtures, WorkerFixtures>({
   newPlayer: async ({ server }, use) => {
     await use((name = 'Kiran Rao', { password = 'secret123', referenceId } = {}) => {
       nextPhone += 1;
-      return registeredPlayer(server.url, { name, phone: String(nextPhone), password, otp: '1234', referenceId });
+      return registeredPlayer(server.url, {
+        name,
+        phone: String(nextPhone),
+        password,
+        otp: '1234',
+        referenceId,
+      });
     });
   },
   player: async ({ newPlayer }, use) => use(await newPlayer()),

@@ -46,17 +46,30 @@ test.describe('start-up and the main screen', () => {
     await expect(page.getByTestId('app-bar')).toBeVisible();
   });
 
-  test('refreshes the balance once per tab tap, the selected tab included', async ({ page, api }) => {
+  test('refreshes the balance once per tab tap, the selected tab included', async ({
+    page,
+    api,
+  }) => {
     /** Waits for the one request a tap sends, then for the page to go quiet, so that a stray second one shows. */
     const oneMore = async (before: number, what: string) => {
-      await expect.poll(() => api.count(BALANCE) - before, { message: what }).toBeGreaterThanOrEqual(1);
+      await expect
+        .poll(() => api.count(BALANCE) - before, { message: what })
+        .toBeGreaterThanOrEqual(1);
       await networkQuiet(page);
       expect(api.count(BALANCE) - before, what).toBe(1);
     };
     const opened = api.count(BALANCE);
     await signedIn(page);
     await oneMore(opened, 'opening the main screen sends one request');
-    for (const label of ['Home', 'My Bid', 'My Bid', 'Game Result', 'Contact', 'Settings', 'Settings']) {
+    for (const label of [
+      'Home',
+      'My Bid',
+      'My Bid',
+      'Game Result',
+      'Contact',
+      'Settings',
+      'Settings',
+    ]) {
       const before = api.count(BALANCE);
       await page.getByRole('tab', { name: label }).click();
       await oneMore(before, `a tap on ${label} sends one request`);

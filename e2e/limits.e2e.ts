@@ -10,10 +10,13 @@ const LOCKED = 'Too many wrong tries. Please request a new OTP';
 test.describe('the limits of the reference server, as the app shows them', () => {
   const press = (screen: Locator, name: string) => button(screen, name).click();
 
-  test("refuses the sixth wrong OTP with the limit's text, and takes the right one after a resend", async ({ page }) => {
+  test("refuses the sixth wrong OTP with the limit's text, and takes the right one after a resend", async ({
+    page,
+  }) => {
     const verifications: number[] = [];
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname === '/api/v1/verify-otp') verifications.push(response.status());
+      if (new URL(response.url()).pathname === '/api/v1/verify-otp')
+        verifications.push(response.status());
     });
     await page.goto('/');
     await press(route(page, 'auth_splash_screen'), 'Sign up');

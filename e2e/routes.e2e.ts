@@ -16,15 +16,22 @@ test.describe('every route of the web build', () => {
     return seen;
   }
 
-  test('shows the landing screen without the other screens’ code, which comes when one opens', async ({ page }) => {
+  test('shows the landing screen without the other screens’ code, which comes when one opens', async ({
+    page,
+  }) => {
     const fetched = scripts(page);
     await page.goto('/');
     await expect(page.getByTestId('route-auth_splash_screen')).toBeVisible();
     // The landing screen has fetched all it wants once the network rests.
     await page.waitForLoadState('networkidle');
-    expect(fetched.filter((path) => SCREENS_CHUNK.test(path)), 'no screen code before it is needed').toHaveLength(0);
+    expect(
+      fetched.filter((path) => SCREENS_CHUNK.test(path)),
+      'no screen code before it is needed',
+    ).toHaveLength(0);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expect(page.getByTestId('route-signIn_screen').getByPlaceholder('Enter your phone number')).toBeVisible();
+    await expect(
+      page.getByTestId('route-signIn_screen').getByPlaceholder('Enter your phone number'),
+    ).toBeVisible();
     expect(fetched.filter((path) => SCREENS_CHUNK.test(path))).toHaveLength(1);
   });
 
@@ -36,7 +43,9 @@ test.describe('every route of the web build', () => {
       await expect(screen).toBeVisible();
       // Drawn: the stand-in spinner of a loading screen has given way to the screen itself.
       await expect(page.getByTestId('screen-loading')).toHaveCount(0);
-      expect((await screen.innerText()).trim().length, `${name} shows something`).toBeGreaterThan(0);
+      expect((await screen.innerText()).trim().length, `${name} shows something`).toBeGreaterThan(
+        0,
+      );
     });
   }
 });

@@ -55,7 +55,10 @@ export async function fill(screen: Locator, fields: Record<string, string>): Pro
  * Session entries (`qirvo.` keys, values with their type mark: `s:` text,
  * `b:` flag, `i:` number) that the page holds before the app first starts.
  */
-export async function storeSession(target: Page | BrowserContext, entries: Record<string, string>): Promise<void> {
+export async function storeSession(
+  target: Page | BrowserContext,
+  entries: Record<string, string>,
+): Promise<void> {
   await target.addInitScript((stored) => {
     // Only the app's own page: a blank page or a frame has no session to hold.
     if (window !== window.top || !location.protocol.startsWith('http')) return;
@@ -178,7 +181,11 @@ export async function still(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        const shot = await page.screenshot({ animations: 'disabled', caret: 'hide', style: RESTLESS });
+        const shot = await page.screenshot({
+          animations: 'disabled',
+          caret: 'hide',
+          style: RESTLESS,
+        });
         const same = last !== undefined && shot.equals(last);
         last = shot;
         return same;
@@ -188,7 +195,8 @@ export async function still(page: Page): Promise<void> {
     .toBe(true);
 }
 
-const RESTLESS = '[data-testid="slider"], [data-testid="announcement"] { visibility: hidden !important; }';
+const RESTLESS =
+  '[data-testid="slider"], [data-testid="announcement"] { visibility: hidden !important; }';
 
 /** Lets the page draw `count` frames: a tap has been handled and its effect drawn by then. */
 export async function frames(page: Page, count = 3): Promise<void> {
@@ -232,7 +240,10 @@ export async function registeredPlayer(
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
       body: new URLSearchParams(form),
     });
-    return (await answer.json()) as { status: boolean; data?: { token: string; user: { id: number } } };
+    return (await answer.json()) as {
+      status: boolean;
+      data?: { token: string; user: { id: number } };
+    };
   };
   const registered = await post('register', {
     first_name: player.name,

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, BrowserContextOptions, Locator, Page, Request } from '@playwright/test';
+import type {
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+  Request,
+} from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
@@ -59,7 +65,12 @@ test.describe('the wallet against the reference server', () => {
   /** A registered, verified player of its own. */
   function newPlayer(name: string): Promise<Player> {
     nextPhone += 1;
-    return registeredPlayer(serverUrl, { name, phone: String(nextPhone), password: PASSWORD, otp: OTP });
+    return registeredPlayer(serverUrl, {
+      name,
+      phone: String(nextPhone),
+      password: PASSWORD,
+      otp: OTP,
+    });
   }
 
   /**
@@ -89,7 +100,9 @@ test.describe('the wallet against the reference server', () => {
 
   const paths = (sent: Sent[]) => sent.map((s) => `${s.method} ${s.path}`);
 
-  test('a deposit with a transaction id shows as pending, and after the operator approves it the balance rises', async ({ operator }) => {
+  test('a deposit with a transaction id shows as pending, and after the operator approves it the balance rises', async ({
+    operator,
+  }) => {
     const { page, sent, screen } = await openAt('add_balance_screen');
     await expect(screen.getByText('demo.merchant@upi')).toBeVisible();
     await expect(screen.getByText('demo.wallet@ybl')).toBeVisible();
@@ -185,7 +198,9 @@ test.describe('the wallet against the reference server', () => {
     await expect(history.screen.getByText("WITHDRAW TRANSACTION'S")).toBeVisible();
     await expect(history.screen.getByTestId('request-row').nth(1)).toBeVisible();
     assert.equal(await history.screen.getByTestId('request-row').count(), 2);
-    await expect(history.screen.getByTestId('request-row').first().getByText('Bank Transfer')).toBeVisible();
+    await expect(
+      history.screen.getByTestId('request-row').first().getByText('Bank Transfer'),
+    ).toBeVisible();
     await history.page.screenshot({ path: `${screenshots}/wallet-withdraw-history.png` });
   });
 
@@ -279,7 +294,9 @@ test.describe('the wallet against the reference server', () => {
     const { page, sent, screen } = await openAt('qrcode-Setup-screen');
     await expect(screen.getByText('Tap to upload your QR image')).toBeVisible();
     await press(screen, 'Submit');
-    await expect(page.getByTestId('plain-snack-bar').getByText('Please upload QR code image')).toBeVisible();
+    await expect(
+      page.getByTestId('plain-snack-bar').getByText('Please upload QR code image'),
+    ).toBeVisible();
     const picture = join(root, 'assets', 'images', 'arrow-side.png');
     /** Opens the source sheet from a control and picks the picture from the "gallery". */
     const pick = async (control: string, scan: boolean) => {
@@ -293,7 +310,9 @@ test.describe('the wallet against the reference server', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Gallery', exact: true }).click();
       await (await chooser).setFiles(picture);
-      await expect(screen.getByRole('button', { name: 'Change QR Code', exact: true })).toBeVisible();
+      await expect(
+        screen.getByRole('button', { name: 'Change QR Code', exact: true }),
+      ).toBeVisible();
     };
     await pick('Update QR Code', true);
     await page.screenshot({ path: `${screenshots}/wallet-qrcode-picked.png` });
