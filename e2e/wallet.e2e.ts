@@ -393,7 +393,7 @@ test.describe('the wallet against the reference server', () => {
   ];
 
   for (const [name, expected] of OPENINGS) {
-    test(`${name} opens at its address, sends exactly its requests in 3 s, and passes the accessibility scan`, async () => {
+    test(`${name} opens at its address, sends exactly its requests until it rests, and passes the accessibility scan`, async () => {
       const { page, sent } = await openAt(name);
       await networkQuiet(page);
       assert.deepEqual(paths(sent), expected);
