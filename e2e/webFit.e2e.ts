@@ -8,8 +8,8 @@ import { button, route, screenshots, storeSession } from './steps';
 
 /** The first second of a screen, and half a second after it: the slides that could widen a page last 600 ms. */
 const WATCH_MS = 1500;
-/** Pages open at once: the journey files already run side by side. */
-const POOL = 6;
+/** Pages open at once for each width: the three widths and the other journey files run side by side. */
+const POOL = 2;
 
 interface Watch {
   want: string;
