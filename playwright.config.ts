@@ -46,5 +46,6 @@ export default defineConfig({
     actionTimeout: 15_000,
     navigationTimeout: 30_000,
   },
-  projects: WIDTHS.map(phone),
+  // The 390 px project first: it holds most journeys, and the few at 360 and 412 px fill in after it.
+  projects: [390, 360, 412].map((width) => phone(width as (typeof WIDTHS)[number])),
 });

@@ -374,31 +374,36 @@ test.describe('the wallet against the reference server', () => {
     await page.screenshot({ path: `${screenshots}/wallet-all-transactions-error.png` });
   });
 
-  /** What each wallet screen asks for when it opens, and nothing more. */
-  const OPENINGS: [string, string[]][] = [
-    ['deposit-select-screen', []],
-    ['add_balance_screen', [`GET ${API}/payment_info`]],
-    ['deposit-upi-screen', []],
-    ['upi-transaction-screen', [`POST ${API}/upi-get_transaction`]],
-    ['withdraw_screen', [`POST ${API}/user_balance`]],
-    ['withdraw-setup-screen', []],
-    ['bank-Setup-screen', [`POST ${API}/get_payment_methods`]],
-    ['paytm-Setup-screen', [`POST ${API}/get_payment_methods`]],
-    ['phonepay-Setup-screen', [`POST ${API}/get_payment_methods`]],
-    ['googlepay-Setup-screen', [`POST ${API}/get_payment_methods`]],
-    ['qrcode-Setup-screen', [`POST ${API}/get_payment_methods`]],
-    ['all-transaction-screen', [`POST ${API}/user_transactions`]],
-    ['deposit-history-screen', [`POST ${API}/user_deposit_history`]],
-    ['withdraw-history-screen', [`POST ${API}/user_withdraw_history`]],
-  ];
+  test.describe('each wallet screen as it opens', () => {
+    // Each opening stands alone: they run side by side.
+    test.describe.configure({ mode: 'parallel' });
 
-  for (const [name, expected] of OPENINGS) {
-    test(`${name} opens at its address, sends exactly its requests until it rests, and passes the accessibility scan`, async () => {
-      const { page, sent } = await openAt(name);
-      await networkQuiet(page);
-      assert.deepEqual(paths(sent), expected);
-      await noSeriousViolations(page, name);
-      await page.screenshot({ path: `${screenshots}/wallet-open-${name}.png` });
-    });
-  }
+    /** What each wallet screen asks for when it opens, and nothing more. */
+    const OPENINGS: [string, string[]][] = [
+      ['deposit-select-screen', []],
+      ['add_balance_screen', [`GET ${API}/payment_info`]],
+      ['deposit-upi-screen', []],
+      ['upi-transaction-screen', [`POST ${API}/upi-get_transaction`]],
+      ['withdraw_screen', [`POST ${API}/user_balance`]],
+      ['withdraw-setup-screen', []],
+      ['bank-Setup-screen', [`POST ${API}/get_payment_methods`]],
+      ['paytm-Setup-screen', [`POST ${API}/get_payment_methods`]],
+      ['phonepay-Setup-screen', [`POST ${API}/get_payment_methods`]],
+      ['googlepay-Setup-screen', [`POST ${API}/get_payment_methods`]],
+      ['qrcode-Setup-screen', [`POST ${API}/get_payment_methods`]],
+      ['all-transaction-screen', [`POST ${API}/user_transactions`]],
+      ['deposit-history-screen', [`POST ${API}/user_deposit_history`]],
+      ['withdraw-history-screen', [`POST ${API}/user_withdraw_history`]],
+    ];
+
+    for (const [name, expected] of OPENINGS) {
+      test(`${name} opens at its address, sends exactly its requests until it rests, and passes the accessibility scan`, async () => {
+        const { page, sent } = await openAt(name);
+        await networkQuiet(page);
+        assert.deepEqual(paths(sent), expected);
+        await noSeriousViolations(page, name);
+        await page.screenshot({ path: `${screenshots}/wallet-open-${name}.png` });
+      });
+    }
+  });
 });

@@ -8,8 +8,6 @@ import { button, route, screenshots, storeSession } from './steps';
 
 /** The first second of a screen, and half a second after it: the slides that could widen a page last 600 ms. */
 const WATCH_MS = 1500;
-/** Pages open at once for each width: the three widths and the other journey files run side by side. */
-const POOL = 2;
 
 interface Watch {
   want: string;
@@ -114,16 +112,6 @@ test.describe('every screen fits the window of a phone', () => {
     );
   }
 
-  /** Runs the tasks, a few pages at a time. */
-  async function pooled(tasks: (() => Promise<void>)[]): Promise<void> {
-    const queue = [...tasks];
-    await Promise.all(
-      Array.from({ length: POOL }, async () => {
-        for (let task = queue.shift(); task; task = queue.shift()) await task();
-      }),
-    );
-  }
-
   async function byAddress(width: number, name: string): Promise<void> {
     const page = await phone(width, `route-${name}`);
     await page.goto(name === 'navbar_screen' ? '/' : `/${name}`);
@@ -193,16 +181,22 @@ test.describe('every screen fits the window of a phone', () => {
     await page.context().close();
   }
 
-  test(
-    'is never wider than the window on any route, by address or by tapping, at 360, 390 and 412 px',
-    { tag: ['@360', '@390', '@412'] },
-    async ({ viewport }) => {
-      const width = viewport!.width;
-      // The long walk by tapping first, so that the pages by address fill in beside it.
-      await pooled([
-        () => byTapping(width),
-        ...ROUTE_NAMES.map((name) => () => byAddress(width, name)),
-      ]);
-    },
-  );
+  // Each route by its address at 360, 390 and 412 px, a test each, side by side. The walks
+  // by tapping are the longest: one test takes all three at once, so that it starts early.
+  test.describe.configure({ mode: 'parallel' });
+  const WIDTHS = { tag: ['@360', '@390', '@412'] };
+
+  test('is never wider than the window by tapping, at 360, 390 and 412 px', async () => {
+    await Promise.all([360, 390, 412].map((width) => byTapping(width)));
+  });
+
+  for (const name of ROUTE_NAMES) {
+    test(
+      `is never wider than the window on "${name}" by its address, at 360, 390 and 412 px`,
+      WIDTHS,
+      async ({ viewport }) => {
+        await byAddress(viewport!.width, name);
+      },
+    );
+  }
 });
