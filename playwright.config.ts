@@ -13,8 +13,7 @@ export const REPORT_DIR = 'e2e/report';
  * 390 px; one tagged @360 or @412 runs at that width too (or only there, when
  * it is not also tagged @390).
  */
-const WIDTHS = [360, 390, 412] as const;
-const phone = (width: (typeof WIDTHS)[number]): Project => ({
+const phone = (width: 360 | 390 | 412): Project => ({
   name: `phone-${width}`,
   use: { viewport: { width, height: 844 } },
   ...(width === 390
@@ -47,5 +46,5 @@ export default defineConfig({
     navigationTimeout: 30_000,
   },
   // The 390 px project first: it holds most journeys, and the few at 360 and 412 px fill in after it.
-  projects: [390, 360, 412].map((width) => phone(width as (typeof WIDTHS)[number])),
+  projects: [phone(390), phone(360), phone(412)],
 });
