@@ -9,9 +9,9 @@ import { chromiumLaunchOptions } from './e2e/browser';
 export const REPORT_DIR = 'e2e/report';
 
 /**
- * One project per phone width the journeys use. Most journeys are drawn at
- * 390 px; one tagged @360 or @412 runs at that width too (or only there, when
- * it is not also tagged @390).
+ * One project per phone width the journeys use. A journey is drawn at 390 px;
+ * one tagged @360 or @412 at that width instead, and at 390 px as well when it
+ * is tagged @390 too.
  */
 const phone = (width: 360 | 390 | 412): Project => ({
   name: `phone-${width}`,

@@ -27,8 +27,8 @@ test.describe('the shared controls in the browser', () => {
 
   test('shows the landing screen with nothing under the system bars and no request', async ({
     page,
+    requests,
   }) => {
-    const requests = apiRequests(page);
     await landing(page);
     await expect(page.getByText('Earn by playing with you luck')).toBeVisible();
     await still(page); // the column bounces in over one second
