@@ -6,7 +6,7 @@ import { defineConfig, type Project } from '@playwright/test';
 import { chromiumLaunchOptions } from './e2e/browser';
 
 /** Where a failing run leaves its HTML report; .gitignore and lint skip it. */
-export const REPORT_DIR = 'e2e/report';
+export const REPORT_DIR = 'playwright-report';
 
 /**
  * One project per phone width the journeys use. A journey is drawn at 390 px;

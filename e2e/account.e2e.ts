@@ -3,13 +3,12 @@ import { writeFileSync } from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, type NewPlayer } from './fixtures';
 import {
   apiRequests,
   button,
   networkQuiet,
   noSeriousViolations,
-  registeredPlayer,
   requestsOfOpening,
   route,
   screenshots,
@@ -17,28 +16,16 @@ import {
   still,
 } from './steps';
 
-const OTP = '1234';
 const PASSWORD = 'secret123';
 const API = '/api/v1';
-let nextPhone = 9400000000 + Math.floor(Math.random() * 800000) * 100;
 
 test.describe('account, referral, settings, side menu and inbox against the reference server', () => {
   const tabBody = (page: Page): Locator => page.getByTestId(/^tab-body-/);
   const menu = (page: Page): Locator => page.getByTestId('side-menu');
 
-  /** A verified player of the reference server. */
-  async function verifiedPlayer(serverUrl: string, name: string): Promise<string> {
-    nextPhone += 1;
-    const phone = String(nextPhone);
-    await registeredPlayer(serverUrl, {
-      name,
-      phone,
-      password: PASSWORD,
-      otp: OTP,
-      referenceId: '100100',
-    });
-    return phone;
-  }
+  /** A verified player of the reference server, referred by the demo player; gives the phone number. */
+  const verifiedPlayer = async (newPlayer: NewPlayer, name: string): Promise<string> =>
+    (await newPlayer(name, { password: PASSWORD, referenceId: '100100' })).phone;
 
   async function signedIn(page: Page, phone: string, password = PASSWORD): Promise<Page> {
     await signIn(page, phone, password);
@@ -98,10 +85,10 @@ test.describe('account, referral, settings, side menu and inbox against the refe
 
   test('raises the bell for a notification from the operator, and the inbox marks one read, then all', async ({
     page,
-    server,
+    newPlayer,
     operator,
   }) => {
-    const phone = await verifiedPlayer(server.url, 'Nina Bose');
+    const phone = await verifiedPlayer(newPlayer, 'Nina Bose');
     await signedIn(page, phone);
     const bar = route(page, 'navbar_screen').getByTestId('app-bar');
     // The main screen has read the inbox's count.
@@ -181,8 +168,8 @@ test.describe('account, referral, settings, side menu and inbox against the refe
     assert.equal(await route(page, 'notification-screen').getByTestId('unread-banner').count(), 0);
   });
 
-  test('shows an empty inbox as "No notifications yet"', async ({ page, server }) => {
-    await signedIn(page, await verifiedPlayer(server.url, 'Omar Sen'));
+  test('shows an empty inbox as "No notifications yet"', async ({ page, newPlayer }) => {
+    await signedIn(page, await verifiedPlayer(newPlayer, 'Omar Sen'));
     await page.route(`**${API}/global/notification`, (request) =>
       request.fulfill({
         status: 200,
@@ -200,9 +187,9 @@ test.describe('account, referral, settings, side menu and inbox against the refe
 
   test('"UPDATE ACCOUNT" changes the name and picture, and the side menu shows the new name', async ({
     page,
-    server,
+    newPlayer,
   }, testInfo) => {
-    const phone = await verifiedPlayer(server.url, 'Kiran Rao');
+    const phone = await verifiedPlayer(newPlayer, 'Kiran Rao');
     await signedIn(page, phone);
 
     const settings = await requestsOfOpening(page, () => openTab(page, 'Settings'));
@@ -327,8 +314,8 @@ test.describe('account, referral, settings, side menu and inbox against the refe
     assert.ok(await menuIsOpen(page));
   });
 
-  test('shows the support screen, which sends nothing of its own', async ({ page, server }) => {
-    await signedIn(page, await verifiedPlayer(server.url, 'Leela Das'));
+  test('shows the support screen, which sends nothing of its own', async ({ page, newPlayer }) => {
+    await signedIn(page, await verifiedPlayer(newPlayer, 'Leela Das'));
     const opened = await requestsOfOpening(page, () => openTab(page, 'Contact'));
     assert.deepEqual(
       opened,
@@ -345,9 +332,9 @@ test.describe('account, referral, settings, side menu and inbox against the refe
   test('"LOGOUT" from the menu and from settings leads to the landing screen, and a reload stays there', async ({
     page,
     newContext,
-    server,
+    newPlayer,
   }) => {
-    const phone = await verifiedPlayer(server.url, 'Vikram Jain');
+    const phone = await verifiedPlayer(newPlayer, 'Vikram Jain');
     const fromMenu = await signedIn(page, phone);
     await openMenu(fromMenu);
     const none = apiRequests(fromMenu);

@@ -79,6 +79,12 @@ interface PageFixtures {
   newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 }
 
+/** Registers and verifies a new player with a phone number of its own. */
+export type NewPlayer = (
+  name?: string,
+  options?: { password?: string; referenceId?: string },
+) => Promise<Player>;
+
 interface ServerFixtures {
   /** The demo player on the main screen, signed in before the app first starts. */
   signedInPage: Page;
@@ -268,6 +274,7 @@ export const test = journey.extend<ServerFixtures, WorkerFixtures>({
   serverEnv: [{}, { scope: 'worker', option: true }],
   ownServer: ['', { scope: 'worker', option: true }],
   server: [
+    // ownServer only tells workers apart: a journey that names one gets a worker, so a server, of its own.
     async ({ serverEnv, ownServer }, use) => {
       void ownServer;
       const folder = scratchFolder();
