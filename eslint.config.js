@@ -10,13 +10,9 @@ const generated = readFileSync(`${__dirname}/.gitignore`, 'utf8')
   .split('\n')
   .map((line) => line.trim())
   .filter((line) => line !== '' && !line.startsWith('#'))
-  .map((line) =>
-    line.startsWith('/')
-      ? line.slice(1)
-      : line.replace(/\/$/, '').includes('/')
-        ? line
-        : `**/${line}`,
-  );
+  .map((line) => (line.startsWith('/') ? line.slice(1) : line.replace(/\/$/, '').includes('/') ? line : `**/${line}`));
+
+const NO_SLEEP = 'No fixed sleeps in journeys: wait with an assertion (expect, expect.poll), or move time with page.clock.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -32,10 +28,7 @@ module.exports = defineConfig([
             { name: 'zod', message: "Use zod/mini's named functions." },
             { name: 'zod/v4', message: "Use zod/mini's named functions." },
             { name: 'zod/mini', importNames: ['z'], message: "Use zod/mini's named functions." },
-            {
-              name: 'date-fns',
-              message: "Import each function from its own file, e.g. 'date-fns/format'.",
-            },
+            { name: 'date-fns', message: "Import each function from its own file, e.g. 'date-fns/format'." },
           ],
         },
       ],
@@ -46,36 +39,20 @@ module.exports = defineConfig([
     // the page's clock; a fixed sleep only makes them slow and still flaky.
     files: ['e2e/**/*.ts'],
     rules: {
-      // Playwright's fixtures hand their value on with `use`, and a fixture that needs none takes `{}`.
+      // Playwright's fixtures hand their value on with `use`, and one that needs none takes `{}`.
       'react-hooks/rules-of-hooks': 'off',
       'no-empty-pattern': 'off',
-      'no-restricted-properties': [
-        'error',
-        {
-          property: 'waitForTimeout',
-          message: 'Wait with an assertion (expect, expect.poll), or move time with page.clock.',
-        },
-      ],
+      'no-restricted-properties': ['error', { property: 'waitForTimeout', message: NO_SLEEP }],
       'no-restricted-syntax': [
         'error',
         {
-          selector:
-            "CallExpression[callee.name='setTimeout'], CallExpression[callee.property.name='setTimeout']",
-          message:
-            'No sleeps in journeys: wait with an assertion (expect, expect.poll), or move time with page.clock.',
+          selector: "CallExpression[callee.name='setTimeout'], CallExpression[callee.property.name='setTimeout']",
+          message: NO_SLEEP,
         },
       ],
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'node:timers/promises',
-              message: 'No sleeps in journeys: wait with an assertion.',
-            },
-            { name: 'timers/promises', message: 'No sleeps in journeys: wait with an assertion.' },
-          ],
-        },
+        { paths: ['node:timers/promises', 'timers/promises'].map((name) => ({ name, message: NO_SLEEP })) },
       ],
     },
   },

@@ -261,7 +261,8 @@ export async function registeredPlayer(
 }
 
 /** The reference server's API as a journey calls it itself: each answer's `data`, or the journey fails. */
-export function serverApi(serverUrl: string) {
+export function serverApi(server: { url: string } | string) {
+  const serverUrl = typeof server === 'string' ? server : server.url;
   let token = '';
   async function post(path: string, init: { form?: Record<string, string>; json?: unknown } = {}) {
     const headers: Record<string, string> = { Accept: 'application/json' };
