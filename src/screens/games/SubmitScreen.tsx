@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -38,11 +37,6 @@ import { FormField } from '../../ui/textField';
 
 // Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
-
-export interface SubmitParams {
-  gameType: BetType;
-  game: Game;
-}
 
 /** The screens' green, darker, so that the countdown reads on white. */
 const COUNTDOWN_GREEN = '#2E7D32';
@@ -93,8 +87,7 @@ const BidRow = memo(function BidRow({
  * end, the number and amount fields, the entries, and "Submit", which sends
  * them all in one request.
  */
-export function SubmitScreen() {
-  const { gameType, game } = useRoute().params as SubmitParams;
+export function SubmitScreen({ gameType, game }: { gameType: BetType; game: Game }) {
   const screen = useScreenHandle();
   const progress = useProgressDialog();
   const { width, height } = useWindowDimensions();
