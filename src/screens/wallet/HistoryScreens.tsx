@@ -102,7 +102,7 @@ function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
   );
 }
 
-/** The deposit requests ("deposit-history-screen"). */
+/** The deposit requests ("deposit-history-screen"), with pull-to-refresh: a player waiting for a decision sees it come. */
 export function DepositHistroyScreen() {
   const screen = useScreenHandle();
   return (
@@ -114,6 +114,7 @@ export function DepositHistroyScreen() {
         items={(model) => model.transactionList}
         title="DEPOSIT TRANSACTION'S"
         headings={<Headings names={REQUEST_HEADINGS} />}
+        refreshable
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => <RequestRow item={item} badge={depositBadge(item.status)} />}
       />
@@ -121,7 +122,7 @@ export function DepositHistroyScreen() {
   );
 }
 
-/** The withdrawal requests ("withdraw-history-screen"). */
+/** The withdrawal requests ("withdraw-history-screen"), with pull-to-refresh. */
 export function WithdrawHistroyScreen() {
   const screen = useScreenHandle();
   return (
@@ -133,6 +134,7 @@ export function WithdrawHistroyScreen() {
         items={(model) => model.transactionList}
         title="WITHDRAW TRANSACTION'S"
         headings={<Headings names={REQUEST_HEADINGS} />}
+        refreshable
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => <RequestRow item={item} badge={withdrawBadge(item.status)} />}
       />
