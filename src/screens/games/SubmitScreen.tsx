@@ -58,13 +58,14 @@ const BidRow = memo(function BidRow({
 }) {
   return (
     <View style={styles.bidRow} testID="bid-row">
+      {/* A number or an amount too long for its box is cut there, not let out of the row. */}
       <View style={[styles.cell, { width: boxWidth }]}>
-        <AppText size={16} weight="800">
+        <AppText size={16} weight="800" numberOfLines={1} style={styles.cellText}>
           {bid.digit}
         </AppText>
       </View>
       <View style={[styles.cell, { width: boxWidth }]}>
-        <AppText size={16} weight="800">
+        <AppText size={16} weight="800" numberOfLines={1} style={styles.cellText}>
           {bid.amount}
         </AppText>
       </View>
@@ -303,7 +304,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 8,
   },
-  cell: { alignItems: 'center', justifyContent: 'center' },
+  cell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', paddingHorizontal: 4 },
+  cellText: { maxWidth: '100%' },
   bottom: { backgroundColor: Palette.white, paddingHorizontal: 12, paddingVertical: 10, gap: 6 },
   summary: { textAlign: 'center' },
 });
