@@ -101,6 +101,15 @@ describe('account, referral, settings, side menu and inbox against the reference
     return box !== null && box.x >= 0;
   }
 
+  /** Waits until no part of the side menu lies in the window. */
+  async function menuClosed(page: Page): Promise<void> {
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+      return box === undefined || box.right <= 0;
+    });
+    assert.equal(await menuIsOpen(page), false);
+  }
+
   async function signedOut(page: Page): Promise<void> {
     await route(page, 'auth_splash_screen').waitFor();
     assert.equal(
@@ -314,7 +323,7 @@ describe('account, referral, settings, side menu and inbox against the reference
     await page.context().close();
   });
 
-  it('opens the refer screens from the menu, which stays open beneath them', async () => {
+  it('opens the refer screens from the menu, which closes behind them', async () => {
     const page = await signedIn('9876543210', 'demo12345');
     await openMenu(page);
 
@@ -329,8 +338,10 @@ describe('account, referral, settings, side menu and inbox against the reference
     await noSeriousViolations(page, 'the refer and earn screen');
     await button(earn.getByTestId('app-bar'), 'Back').click();
     await earn.waitFor({ state: 'detached' });
-    assert.ok(await menuIsOpen(page), 'the menu is still open after the back action');
+    // Back from it, the main screen shows as it was before the menu was opened.
+    await menuClosed(page);
 
+    await openMenu(page);
     const history = route(page, 'refer_history_screen');
     const historyRequests = await requestsOfOpening(page, async () => {
       await button(menu(page), 'REFER HISTORY').click();
@@ -343,7 +354,7 @@ describe('account, referral, settings, side menu and inbox against the reference
     await noSeriousViolations(page, 'the refer history screen');
     await button(history.getByTestId('app-bar'), 'Back').click();
     await history.waitFor({ state: 'detached' });
-    assert.ok(await menuIsOpen(page));
+    await menuClosed(page);
     await page.context().close();
   });
 

@@ -130,7 +130,8 @@ describe('pull-to-refresh in a browser', () => {
     await page.goBack();
     await timing.waitFor({ state: 'detached' });
 
-    // The menu stays open under the screens it opened.
+    // The menu closed behind the screen it opened.
+    await button(main, 'Menu').click();
     await page.getByText('ALL TRANSACTIONS', { exact: true }).click();
     const movements = route(page, 'all-transaction-screen');
     await movements.getByText("TRANSACTION'S HISTORY").waitFor();

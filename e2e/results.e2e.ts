@@ -181,12 +181,17 @@ describe('results, bet history, game time and rules against the reference server
     await timing.getByText('Last Play Time').first().waitFor();
     assert.deepEqual(await requestsAfter(page, counted), ['/api/v1/gameTime']);
     await timing.getByText(game.category, { exact: true }).waitFor();
-    await timing.getByText(new RegExp(`^${game.name} {2}\\d\\d:\\d\\d [ap]m$`)).waitFor();
+    // The game's name and its last play time, each in its column.
+    const row = timing.getByTestId('game-time-row').filter({ hasText: game.name });
+    await row.getByText(game.name, { exact: true }).waitFor();
+    await row.getByText(/^\d\d:\d\d [ap]m$/).first().waitFor();
     await page.screenshot({ path: `${screenshots}/game-time.png` });
     await noSeriousViolations(page, 'game time');
 
     await timing.getByRole('button', { name: 'Back' }).click();
     await timing.waitFor({ state: 'detached' });
+    // The menu closed behind game time.
+    await page.getByRole('button', { name: 'Menu' }).click();
     counted = countRequests(page);
     await page.getByRole('button', { name: 'GAME RULES' }).click();
     const rules = route(page, 'games_rules_screen');

@@ -57,11 +57,13 @@ describe('every route of the web build', () => {
   });
 
   for (const name of ROUTE_NAMES) {
-    it(`opens "${name}" from its address and draws it`, async () => {
+    // The password setup's phone number never stands in an address: opened by it, the setup gives way to the reset screen.
+    const shown = name === 'update_reset_password_screen' ? 'reset_password_screen' : name;
+    it(`opens "${name}" from its address and draws ${shown === name ? 'it' : `"${shown}"`}`, async () => {
       const page = await phonePage(browser, server.url);
       await storeSession(page, { token: `s:${token}`, islogin: 'b:1' });
       await page.goto(name === 'navbar_screen' ? '/' : `/${name}`);
-      const screen = route(page, name);
+      const screen = route(page, shown);
       await screen.waitFor();
       // Drawn: the stand-in spinner of a loading screen has given way to the screen itself.
       await page.waitForFunction(() => !document.querySelector('[data-testid="screen-loading"]'));

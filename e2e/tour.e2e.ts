@@ -170,8 +170,9 @@ describe('the layout points of the tour, at 360 and 412 px', () => {
       for (const label of ['Home', 'My Bid', 'Game Result', 'Contact', 'Settings']) {
         const tab = main.getByRole('tab', { name: label, exact: true });
         const text = tab.getByText(label, { exact: true }).first();
-        // A label is drawn at its natural width: cut, it would stand out of its tab.
+        // Drawn at its natural width, a cut label would stand out of its tab; nor is it cut by dots.
         await inside(text, tab, `the tab label "${label}"`);
+        await whole(text, `the tab label "${label}"`);
         assert.equal(await text.innerText(), label);
       }
       await shot(page, width, 'home');
