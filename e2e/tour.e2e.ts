@@ -137,8 +137,17 @@ describe('the layout points of the tour, at 360 and 412 px', () => {
     assert.ok(scrollWidth <= clientWidth && scrollHeight <= clientHeight + 1, `${label} is cut: ${sizes.join(', ')}`);
   }
 
-  const shot = (page: Page, width: number, name: string) =>
-    page.screenshot({ path: `${screenshots}/tour-${width}-${name}.png` });
+  /** Takes the screenshot, once every app bar title in view shows whole: shrunk to its room, never cut. */
+  async function shot(page: Page, width: number, name: string): Promise<void> {
+    for (const title of await page.getByTestId('app-bar-title').all()) {
+      if (!(await title.isVisible())) continue;
+      const text = title.locator('div[dir="auto"]').first();
+      if ((await text.count()) === 0) continue;
+      await inside(text, title, `the title "${await text.innerText()}" on ${name}`);
+      await whole(text, `the title "${await text.innerText()}" on ${name}`);
+    }
+    await page.screenshot({ path: `${screenshots}/tour-${width}-${name}.png` });
+  }
 
   const viewport = (width: number): Box => ({ x: 0, y: 0, width, height: 800 });
 

@@ -21,6 +21,7 @@ export function FitLine({
   color,
   fadeOn,
   centred = false,
+  ellipsize = false,
   textStyle,
 }: {
   text: string;
@@ -31,15 +32,20 @@ export function FitLine({
   fadeOn?: string;
   /** Centred in its box while it fits; a cut line keeps its start. */
   centred?: boolean;
+  /** A line too long even at `minSize` ends in dots (instead of fading or being clipped). */
+  ellipsize?: boolean;
   textStyle?: StyleProp<TextStyle>;
 }) {
   const [box, setBox] = useState(0);
-  // The text's width and height at full size, from its layout at the size it is drawn.
-  const [natural, setNatural] = useState({ width: 0, height: 0 });
+  // The text's width and height at full size, from its layout at the size it is drawn, for the text it was taken of.
+  const [natural, setNatural] = useState({ text: '', width: 0, height: 0 });
+  const measured = natural.text === text;
   // A little room to spare: a line exactly as wide as its box is cut at the last pixel.
   const room = box * 0.98;
-  const fitted = box > 0 && natural.width > room ? Math.max(minSize, (size * room) / natural.width) : size;
-  const cut = box > 0 && (natural.width * fitted) / size > room + 0.5;
+  const fitted = box > 0 && measured && natural.width > room ? Math.max(minSize, (size * room) / natural.width) : size;
+  const cut = box > 0 && measured && (natural.width * fitted) / size > room + 0.5;
+  // Held to its box so that it ends in dots; its natural width is known already.
+  const held = cut && ellipsize;
   return (
     <View
       style={[styles.line, { minHeight: natural.height }]}
@@ -47,16 +53,22 @@ export function FitLine({
     >
       <View style={[styles.row, centred && !cut ? styles.centred : null]}>
         <AppText
+          // A new text is laid out afresh, so that its width is taken even when its box stays the same.
+          key={text}
           size={fitted}
           weight={weight}
           color={color}
-          style={[styles.text, textStyle]}
+          numberOfLines={held ? 1 : undefined}
+          style={[held ? styles.heldText : styles.text, textStyle]}
           onLayout={(event) => {
+            if (held) return;
             const { width, height } = event.nativeEvent.layout;
-            const next = { width: (width * size) / fitted, height: (height * size) / fitted };
+            const next = { text, width: (width * size) / fitted, height: (height * size) / fitted };
             // Sub-pixel differences of a redraw at the new size change nothing.
             setNatural((last) =>
-              Math.abs(last.width - next.width) > 0.5 || Math.abs(last.height - next.height) > 0.5 ? next : last,
+              last.text !== text || Math.abs(last.width - next.width) > 0.5 || Math.abs(last.height - next.height) > 0.5
+                ? next
+                : last,
             );
           }}
         >
@@ -82,5 +94,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   centred: { justifyContent: 'center' },
   text: { flexShrink: 0 },
+  heldText: { flexShrink: 1, minWidth: 0 },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 12 },
 });
