@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
-import { openDb, SCHEMA_VERSION, type Db } from './db.ts';
+import { openDb, type Db } from './db.ts';
 import { seedIfEmpty } from './seed.ts';
 
 describe('transactions shared by the requests of one turn', () => {
@@ -104,7 +104,8 @@ describe('the demo pictures', () => {
       UPDATE games SET image = replace(image, '.webp', '.png');
       UPDATE slider_images SET title_image = replace(title_image, '.webp', '.png');
     `);
-    seeded.raw.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
+    // Back to the version before the migration that made them WebP (the fifth); the ones after it run again too.
+    seeded.raw.pragma('user_version = 4');
     seeded.close();
     const reopened = openDb(path);
     assert.deepEqual(pictures(reopened), now);

@@ -218,7 +218,8 @@ export function makeRouter(app: FastifyInstance, services: Services) {
               return publicUrl ?? `${req.protocol}://${req.host}`;
             },
           });
-          if (answer instanceof JsonAnswer) return reply.code(200).type('application/json; charset=utf-8').send(answer.bytes);
+          if (answer instanceof JsonAnswer)
+            return reply.code(200).headers(answer.headers).type('application/json; charset=utf-8').send(answer.bytes);
           return reply.code(200).send(answer);
         } catch (err) {
           if (err instanceof Refusal) return reply.code(err.statusCode).headers(err.headers).send(refusalBody(err, key));

@@ -9,6 +9,7 @@ import { preloadEveryScreen } from '../navigation/lazyScreen';
 import type { Game } from '../records/game';
 import { navigationRef } from '../routing/navigator';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { createShellModels } from '../navigation/returns';
 import type { RouteName } from '../routing/routeNames';
 import { installFakePlatform } from './fakePlatform';
 import { fakeServer } from './fakeServer';
@@ -26,7 +27,7 @@ export async function startApp(
   const device = await installFakePlatform(stored);
   await screensLoaded;
   const server = fakeServer();
-  const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />, undefined, insets);
+  const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />, createShellModels(), insets);
   await act(async () => {});
   return { device, server, registry };
 }

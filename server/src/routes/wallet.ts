@@ -3,6 +3,7 @@ import { stampText } from '../clock.ts';
 import { idText, oneOf, optionalText, picture, rupees } from '../fields.ts';
 import { storePicture } from '../images.ts';
 import { absoluteUrl, ok, type Route, type Services } from '../http.ts';
+import type { IdempotencyKeys } from '../idempotency.ts';
 import { Refusal } from '../refusal.ts';
 import { moneyText, moveMoney, PAISE } from '../wallet.ts';
 
@@ -44,7 +45,7 @@ const requestJson = ([id, userId, amount, transection, mode, status, phoneNumber
  */
 const transactionKey = (id: string) => id.replaceAll(' ', '').toUpperCase();
 
-export function walletRoutes(route: Route, { db, uploadsDir, answers, limits, bounds }: Services): void {
+export function walletRoutes(route: Route, { db, uploadsDir, answers, limits, bounds }: Services, keys: IdempotencyKeys): void {
   route({
     method: 'POST',
     path: '/user_balance',
@@ -86,37 +87,39 @@ export function walletRoutes(route: Route, { db, uploadsDir, answers, limits, bo
         screenshot: picture('Screenshot', limits.pictureBytes),
       })
       .refine((b) => b.transection_id !== '' || b.screenshot !== null, 'Enter the transaction id or attach a payment screenshot'),
-    handler: async ({ body, user, now }) => {
-      const file = (commit: (path: string) => number) =>
-        body.screenshot ? storePicture(uploadsDir, 'screenshots', body.screenshot, bounds, commit) : commit('');
-      const id = await file((path) =>
-        db.tx(() => {
-          // One payment is one deposit, whoever files it: an id on record (unless refused) is not taken again.
-          if (
-            body.transection_id !== '' &&
-            db.get(
-              `SELECT 1 FROM deposits WHERE upper(replace(transection_id, ' ', '')) = ? AND transection_id <> '' AND status <> 'failed'`,
-              transactionKey(body.transection_id),
-            )
-          ) {
-            throw new Refusal('This transaction id has already been submitted');
-          }
-          return db.get<{ id: number }>(
-            `INSERT INTO deposits (user_id, amount, mode, transection_id, screenshot, phone_number, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-            user.id,
-            body.amount * PAISE,
-            body.mode,
-            body.transection_id,
-            path,
-            user.phone_number,
-            now.toISOString(),
-            now.toISOString(),
-          )!.id;
-        }),
-      );
-      return ok({ id, amount: moneyText(body.amount * PAISE), status: 'pending' }, 'Deposit request submitted');
-    },
+    handler: (ctx) =>
+      keys.once(ctx, '/deposit_request', 'messages', (keep) => {
+        const { body, user, now } = ctx;
+        const file = (commit: (path: string) => object) =>
+          body.screenshot ? storePicture(uploadsDir, 'screenshots', body.screenshot, bounds, commit) : commit('');
+        return file((path) =>
+          db.tx(() => {
+            // One payment is one deposit, whoever files it: an id on record (unless refused) is not taken again.
+            if (
+              body.transection_id !== '' &&
+              db.get(
+                `SELECT 1 FROM deposits WHERE upper(replace(transection_id, ' ', '')) = ? AND transection_id <> '' AND status <> 'failed'`,
+                transactionKey(body.transection_id),
+              )
+            ) {
+              throw new Refusal('This transaction id has already been submitted');
+            }
+            const id = db.get<{ id: number }>(
+              `INSERT INTO deposits (user_id, amount, mode, transection_id, screenshot, phone_number, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+              user.id,
+              body.amount * PAISE,
+              body.mode,
+              body.transection_id,
+              path,
+              user.phone_number,
+              now.toISOString(),
+              now.toISOString(),
+            )!.id;
+            return keep(ok({ id, amount: moneyText(body.amount * PAISE), status: 'pending' }, 'Deposit request submitted'));
+          }),
+        );
+      }),
   });
 
   route({
@@ -129,30 +132,31 @@ export function walletRoutes(route: Route, { db, uploadsDir, answers, limits, bo
       amount: rupees('Amount', 20, MAX_WITHDRAWAL),
       mode: oneOf('Mode', WITHDRAW_MODES),
     }),
-    handler: ({ body, user, now }) => {
-      // The amount leaves the balance now and is held until an operator pays or refuses it.
-      const { id, balance } = db.tx(() => {
-        const row = db.get<{ id: number }>(
-          `INSERT INTO withdrawals (user_id, amount, mode, account_number, phone_number, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          user.id,
-          body.amount * PAISE,
-          body.mode,
-          // The app sends the player's name here, and empty texts on a second request in one visit.
-          body.account_number || user.first_name,
-          user.phone_number,
-          now.toISOString(),
-          now.toISOString(),
-        )!;
-        const after = moveMoney(db, user.id, -body.amount * PAISE, `Withdrawal #${row.id} (${body.mode}) on hold`, now);
-        return { id: row.id, balance: after };
-      });
-      return {
-        status: true,
-        message: 'Success, It will be processed soon.',
-        data: { id, amount: moneyText(body.amount * PAISE), status: 'pending', balance: moneyText(balance) },
-      };
-    },
+    handler: (ctx) =>
+      keys.once(ctx, '/withdraw_request', 'message', (keep) => {
+        const { body, user, now } = ctx;
+        // The amount leaves the balance now and is held until an operator pays or refuses it.
+        return db.tx(() => {
+          const row = db.get<{ id: number }>(
+            `INSERT INTO withdrawals (user_id, amount, mode, account_number, phone_number, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+            user.id,
+            body.amount * PAISE,
+            body.mode,
+            // The app sends the player's name here, and empty texts on a second request in one visit.
+            body.account_number || user.first_name,
+            user.phone_number,
+            now.toISOString(),
+            now.toISOString(),
+          )!;
+          const balance = moveMoney(db, user.id, -body.amount * PAISE, `Withdrawal #${row.id} (${body.mode}) on hold`, now);
+          return keep({
+            status: true,
+            message: 'Success, It will be processed soon.',
+            data: { id: row.id, amount: moneyText(body.amount * PAISE), status: 'pending', balance: moneyText(balance) },
+          });
+        });
+      }),
   });
 
   route({
