@@ -60,6 +60,19 @@ test.describe('account, referral, settings, side menu and inbox against the refe
     return box !== null && box.x >= 0;
   }
 
+  /** Waits until no part of the side menu lies in the window. */
+  async function menuClosed(page: Page): Promise<void> {
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+          return box === undefined || box.right <= 0;
+        }),
+      )
+      .toBe(true);
+    assert.equal(await menuIsOpen(page), false);
+  }
+
   async function signedOut(page: Page): Promise<void> {
     await expect(route(page, 'auth_splash_screen')).toBeVisible();
     assert.equal(
@@ -282,7 +295,7 @@ test.describe('account, referral, settings, side menu and inbox against the refe
     await noSeriousViolations(page, 'the side menu');
   });
 
-  test('opens the refer screens from the menu, which stays open beneath them', async ({ page }) => {
+  test('opens the refer screens from the menu, which closes behind them', async ({ page }) => {
     await signedIn(page, '9876543210', 'demo12345');
     await openMenu(page);
 
@@ -297,8 +310,10 @@ test.describe('account, referral, settings, side menu and inbox against the refe
     await noSeriousViolations(page, 'the refer and earn screen');
     await button(earn.getByTestId('app-bar'), 'Back').click();
     await expect(earn).toHaveCount(0);
-    assert.ok(await menuIsOpen(page), 'the menu is still open after the back action');
+    // Back from it, the main screen shows as it was before the menu was opened.
+    await menuClosed(page);
 
+    await openMenu(page);
     const history = route(page, 'refer_history_screen');
     const historyRequests = await requestsOfOpening(page, async () => {
       await button(menu(page), 'REFER HISTORY').click();
@@ -311,7 +326,7 @@ test.describe('account, referral, settings, side menu and inbox against the refe
     await noSeriousViolations(page, 'the refer history screen');
     await button(history.getByTestId('app-bar'), 'Back').click();
     await expect(history).toHaveCount(0);
-    assert.ok(await menuIsOpen(page));
+    await menuClosed(page);
   });
 
   test('shows the support screen, which sends nothing of its own', async ({ page, newPlayer }) => {

@@ -125,7 +125,8 @@ test.describe('pull-to-refresh in a browser', () => {
     await page.goBack();
     await expect(timing).toHaveCount(0);
 
-    // The menu stays open under the screens it opened.
+    // The menu closed behind the screen it opened.
+    await button(main, 'Menu').click();
     await page.getByText('ALL TRANSACTIONS', { exact: true }).click();
     const movements = route(page, 'all-transaction-screen');
     await expect(movements.getByText("TRANSACTION'S HISTORY")).toBeVisible();

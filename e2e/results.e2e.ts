@@ -165,14 +165,17 @@ test.describe('results, bet history, game time and rules against the reference s
     await expect(timing.getByText('Last Play Time').first()).toBeVisible();
     assert.deepEqual(await requestsAfter(page, counted), ['/api/v1/gameTime']);
     await expect(timing.getByText(game.category, { exact: true })).toBeVisible();
-    await expect(
-      timing.getByText(new RegExp(`^${game.name} {2}\\d\\d:\\d\\d [ap]m$`)),
-    ).toBeVisible();
+    // The game's name and its last play time, each in its column.
+    const row = timing.getByTestId('game-time-row').filter({ hasText: game.name });
+    await expect(row.getByText(game.name, { exact: true })).toBeVisible();
+    await expect(row.getByText(/^\d\d:\d\d [ap]m$/).first()).toBeVisible();
     await page.screenshot({ path: `${screenshots}/game-time.png` });
     await noSeriousViolations(page, 'game time');
 
     await timing.getByRole('button', { name: 'Back' }).click();
     await expect(timing).toHaveCount(0);
+    // The menu closed behind game time.
+    await page.getByRole('button', { name: 'Menu' }).click();
     counted = countRequests(page);
     await page.getByRole('button', { name: 'GAME RULES' }).click();
     const rules = route(page, 'games_rules_screen');

@@ -128,10 +128,14 @@ test.describe('a signed-out player in a browser', () => {
     // The screens that take arguments have addresses too.
     const addresses = [
       ...signedIn.map((name) => `/${name}`),
+      '/CustomGameScreen?category_id=2',
+      '/PlayScreen?game_id=5&category_id=2',
+      '/SubmitScreen?game_type=single&game_id=5&category_id=2',
+      '/ResultScreen?category_id=2',
+      // Addresses as earlier builds wrote them.
       '/CustomGameScreen?categoryId=2',
       '/PlayScreen',
       '/SubmitScreen?gameType=single',
-      '/ResultScreen?categoryId=2',
     ];
     for (const address of addresses) {
       await page.goto(address);

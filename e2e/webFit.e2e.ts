@@ -113,7 +113,9 @@ test.describe('every screen fits the window of a phone', () => {
   }
 
   async function byAddress(width: number, name: string): Promise<void> {
-    const page = await phone(width, `route-${name}`);
+    // Opened by its address, the password setup (whose phone number no address holds) gives way to the reset screen.
+    const shown = name === 'update_reset_password_screen' ? 'reset_password_screen' : name;
+    const page = await phone(width, `route-${shown}`);
     await page.goto(name === 'navbar_screen' ? '/' : `/${name}`);
     await fits(page, width, name);
     await page.context().close();

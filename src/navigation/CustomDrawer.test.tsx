@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Drawer } from 'react-native-drawer-layout';
+
 import { BottomNavController } from '../models/bottomNavController';
 import type { FakeServer } from '../testing/fakeServer';
 import { stack, startApp } from '../testing/testApp';
@@ -11,6 +13,7 @@ let server: FakeServer;
 afterEach(() => server?.restore());
 
 const menu = () => within(screen.getByTestId('side-menu'));
+const menuOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
 
 async function tap(name: string): Promise<void> {
   await act(async () => fireEvent.press(menu().getByRole('button', { name })));
@@ -55,10 +58,15 @@ it.each([
   ['REFER & EARN', 'refer_earn_screen'],
   ['REFER HISTORY', 'refer_history_screen'],
   ['GAME TIME', 'games_timing_screen'],
-])('"%s" pushes %s over the main screen', async (entry, route) => {
+])('"%s" pushes %s over the main screen and closes the menu behind it', async (entry, route) => {
   await openMenu();
+  expect(menuOpen()).toBe(true);
   await tap(entry);
   expect(stack()).toEqual(['navbar_screen', route]);
+  expect(menuOpen()).toBe(false);
+  await act(async () => navigationRef.goBack());
+  expect(stack()).toEqual(['navbar_screen']);
+  expect(menuOpen()).toBe(false);
 });
 
 it('"HOME" selects the first tab', async () => {

@@ -37,8 +37,9 @@ const ENTRIES: readonly Entry[] = [
 
 /**
  * The side menu: who is signed in, the places that are not bottom tabs, and
- * sign-out. Screens it opens are pushed over the main screen with the menu
- * left open beneath them.
+ * sign-out. Screens it opens are pushed over the main screen, and the menu
+ * closes behind them: coming back, the player finds the main screen as it
+ * was before the menu was opened.
  */
 export function CustomDrawer({ close }: { close: () => void }) {
   const nav = useModel(BottomNavController, { listen: false });
@@ -50,6 +51,7 @@ export function CustomDrawer({ close }: { close: () => void }) {
       close();
     } else if (entry.route) {
       openRoute(entry.route);
+      close();
     } else {
       void signOutFromMenu();
     }

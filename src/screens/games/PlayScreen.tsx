@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { BetType } from '../../game/betRules';
@@ -7,11 +6,8 @@ import type { Game } from '../../records/game';
 import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
+import type { SubmitParams } from './gameParams';
 import { FlipIn } from './gameViews';
-
-export interface PlayParams {
-  game: Game;
-}
 
 /** The four bet types, top to bottom, with the key each hands to the bet slip. */
 export const BET_TILES: readonly { label: string; key: BetType; picture: ImageSourcePropType }[] = [
@@ -23,9 +19,9 @@ export const BET_TILES: readonly { label: string; key: BetType; picture: ImageSo
 
 const arrow = require('../../../assets/images/arrow-side.png');
 
-/** The bet type choice for a running game. */
-export function PlayScreen() {
-  const { game } = useRoute().params as PlayParams;
+/** The bet type choice for a running game of a category. */
+export function PlayScreen({ game, categoryId }: { game: Game; categoryId: number }) {
+  const slip = (gameType: BetType): SubmitParams => ({ gameType, gameId: game.id, categoryId });
   return (
     <View style={styles.screen}>
       <CustomAppBar title={game.name} />
@@ -33,7 +29,7 @@ export function PlayScreen() {
         {BET_TILES.map((tile, index) => (
           <FlipIn key={tile.key} index={index}>
             <Pressable
-              onPress={() => openScreen('SubmitScreen', { gameType: tile.key, game })}
+              onPress={() => openScreen('SubmitScreen', slip(tile.key))}
               accessibilityRole="button"
               accessibilityLabel={tile.label}
               style={styles.tile}

@@ -10,7 +10,9 @@ import { CustomAppBar } from '../../connected/appBar';
 import { ListScreen } from '../../connected/listScreen';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
+import { FitLine } from '../../ui/fitLine';
 import { AppText } from '../../ui/text';
+import { BREAK_LONG_WORDS } from '../../ui/wordBreak';
 
 /**
  * Badge colours, darkened from plain green, red and grey so that their white
@@ -26,21 +28,32 @@ export function withdrawBadge(status: string): string {
   return status === 'failed' ? BADGE.grey : BADGE.green;
 }
 
-function Headings({ names }: { names: readonly string[] }) {
+/** Column widths: a date column as wide as a whole date, where the list has one. */
+type Columns = 'dated' | 'even';
+
+function cellStyle(columns: Columns, index: number) {
+  if (columns === 'even') return styles.cell;
+  return index === 0 ? styles.dateCell : index === 1 ? styles.descCell : styles.cell;
+}
+
+function Headings({ names, columns }: { names: readonly string[]; columns: Columns }) {
   return (
     <View style={[styles.row, styles.headings]} accessibilityRole="header">
-      {names.map((name) => (
-        <AppText key={name} size={14} weight="800" style={styles.cell}>
-          {name}
-        </AppText>
+      {names.map((name, index) => (
+        // A heading shrinks to its column on a narrow phone rather than break.
+        <View key={name} style={cellStyle(columns, index)}>
+          <FitLine text={name} size={14} minSize={10} />
+        </View>
       ))}
     </View>
   );
 }
 
-function Cell({ text }: { text: string }) {
+/** A cell keeps to its column: a word too long for it (a transaction id, a long amount) breaks. */
+function Cell({ text, kind = 'plain' }: { text: string; kind?: 'date' | 'desc' | 'plain' }) {
+  const style = kind === 'date' ? styles.dateCell : kind === 'desc' ? styles.descCell : styles.cell;
   return (
-    <AppText size={13} weight="400" style={styles.cell}>
+    <AppText size={13} weight="400" style={[style, BREAK_LONG_WORDS]} numberOfLines={kind === 'date' ? 1 : undefined}>
       {text}
     </AppText>
   );
@@ -59,13 +72,13 @@ export function AllTransactionHistroyScreen() {
         fetchData={(model) => model.fetchTransaction(screen)}
         items={(model) => model.transactionList}
         title="TRANSACTION'S HISTORY"
-        headings={<Headings names={MOVEMENT_HEADINGS} />}
+        headings={<Headings names={MOVEMENT_HEADINGS} columns="dated" />}
         refreshable
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => (
           <View style={styles.row} testID="movement-row">
-            <Cell text={dateText(item.created_at)} />
-            <Cell text={item.model} />
+            <Cell text={dateText(item.created_at)} kind="date" />
+            <Cell text={item.model} kind="desc" />
             <Cell text={item.credit} />
             <Cell text={item.debit} />
             <Cell text={item.balance} />
@@ -82,10 +95,10 @@ function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
   return (
     <View style={styles.row} testID="request-row">
       <View style={styles.cell}>
-        <AppText size={13} weight="800">
+        <AppText size={13} weight="800" style={BREAK_LONG_WORDS}>
           {item.phone_number}
         </AppText>
-        <AppText size={12} weight="400">
+        <AppText size={12} weight="400" style={BREAK_LONG_WORDS}>
           {dateText(item.created_at)}
         </AppText>
       </View>
@@ -93,7 +106,7 @@ function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
       <Cell text={item.mode} />
       <View style={styles.cell}>
         <View style={[styles.badge, { backgroundColor: badge }]} testID="status-badge">
-          <AppText size={12} weight="800" color={Palette.white}>
+          <AppText size={12} weight="800" color={Palette.white} style={BREAK_LONG_WORDS}>
             {item.status}
           </AppText>
         </View>
@@ -102,7 +115,7 @@ function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
   );
 }
 
-/** The deposit requests ("deposit-history-screen"). */
+/** The deposit requests ("deposit-history-screen"), with pull-to-refresh: a player waiting for a decision sees it come. */
 export function DepositHistroyScreen() {
   const screen = useScreenHandle();
   return (
@@ -113,7 +126,8 @@ export function DepositHistroyScreen() {
         fetchData={(model) => model.fetchTransaction(screen)}
         items={(model) => model.transactionList}
         title="DEPOSIT TRANSACTION'S"
-        headings={<Headings names={REQUEST_HEADINGS} />}
+        headings={<Headings names={REQUEST_HEADINGS} columns="even" />}
+        refreshable
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => <RequestRow item={item} badge={depositBadge(item.status)} />}
       />
@@ -121,7 +135,7 @@ export function DepositHistroyScreen() {
   );
 }
 
-/** The withdrawal requests ("withdraw-history-screen"). */
+/** The withdrawal requests ("withdraw-history-screen"), with pull-to-refresh. */
 export function WithdrawHistroyScreen() {
   const screen = useScreenHandle();
   return (
@@ -132,7 +146,8 @@ export function WithdrawHistroyScreen() {
         fetchData={(model) => model.fetchTransaction(screen)}
         items={(model) => model.transactionList}
         title="WITHDRAW TRANSACTION'S"
-        headings={<Headings names={REQUEST_HEADINGS} />}
+        headings={<Headings names={REQUEST_HEADINGS} columns="even" />}
+        refreshable
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => <RequestRow item={item} badge={withdrawBadge(item.status)} />}
       />
@@ -155,6 +170,10 @@ const styles = StyleSheet.create({
     borderColor: Palette.black,
   },
   headings: { backgroundColor: '#FFEBEE' },
-  cell: { flex: 1, paddingHorizontal: 2 },
-  badge: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  cell: { flex: 1, minWidth: 0, paddingHorizontal: 2 },
+  // "2027-01-03" whole at size 13, with the cell's padding.
+  dateCell: { width: 74, flexShrink: 0, paddingHorizontal: 2 },
+  // The description holds words and ids; the amounts beside it are short.
+  descCell: { flex: 1.5, minWidth: 0, paddingHorizontal: 2 },
+  badge: { alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
 });
