@@ -1,0 +1,75 @@
+// What a browser is told and refused: the web app's Content-Security-Policy and the headers
+// beside it, no caching of API answers, and no writes from other sites' pages through a
+// player's browser. The phone sends neither Origin nor Sec-Fetch-Site and is not affected.
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * The web app's policy. Beyond the strict core: react-native-web writes its styles into
+ * <style> elements it makes at run time and into style attributes, and the exported
+ * index.html carries an inline reset style, so style-src takes 'unsafe-inline' (scripts do
+ * not); fonts are files of the build; the API is this same origin.
+ */
+export const WEB_POLICY: Record<string, string[]> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+export async function securityHeaders(app: FastifyInstance, { https }: { https: boolean }): Promise<void> {
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: WEB_POLICY },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Pictures and the build are loaded by this origin's pages and by the phone, which is no browser.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    crossOriginEmbedderPolicy: false,
+    // Over plain http (a development server on a network address) the header would be ignored or lock the host out.
+    strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+  });
+  // An answer holds a player's balance or lists: no cache along the way may keep it.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (/^\/api\/(v1\/|health(\?|$))/.test(req.url)) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+}
+
+const SAFE = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+export const CROSS_SITE = 'Requests from other sites are not accepted';
+
+/**
+ * Refuses a write that a page of another site makes through the player's browser: one that
+ * the browser marks cross-site, or whose Origin is neither this server's (as configured, or
+ * as the browser reached it) nor one of `allowed`.
+ */
+export function refuseCrossSite(app: FastifyInstance, { own, allowed }: { own: () => string; allowed: readonly string[] }): void {
+  const listed = new Set(allowed.map((o) => o.replace(/\/+$/, '').toLowerCase()));
+  app.addHook('onRequest', (req, reply, done) => {
+    if (SAFE.has(req.method)) return done();
+    const origin = req.headers.origin?.toLowerCase();
+    if (origin !== undefined && listed.has(origin)) return done();
+    const crossSite = req.headers['sec-fetch-site'] === 'cross-site';
+    const foreign = origin !== undefined && origin !== own().toLowerCase() && origin !== `${req.protocol}://${req.host}`.toLowerCase();
+    if (!crossSite && !foreign) return done();
+    void reply.code(403).send({ status: false, messages: CROSS_SITE });
+  });
+}
+
+/** scheme://host:port of the address the server listens on (a wildcard address reads as localhost). */
+export function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | string | null;
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
