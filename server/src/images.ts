@@ -95,7 +95,7 @@ export interface Stored {
 
 /** Encodings tried in turn until one is no larger than the upload: the stored copy must not cost more disk than the upload. */
 const ATTEMPTS: Record<Picture['ext'], ((image: Sharp) => Sharp)[]> = {
-  png: [(i) => i.png({ compressionLevel: 9, adaptiveFiltering: true }), (i) => i.png({ compressionLevel: 9, palette: true })],
+  png: [(i) => i.png(), (i) => i.png({ compressionLevel: 9, adaptiveFiltering: true }), (i) => i.png({ compressionLevel: 9, palette: true })],
   jpg: [90, 75, 60, 40].map((quality) => (i: Sharp) => i.jpeg({ quality, mozjpeg: true })),
   webp: [90, 75, 60, 40].map((quality) => (i: Sharp) => i.webp({ quality, effort: 4 })),
 };
