@@ -168,7 +168,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     maxEventLoopDelay: bounds.maxEventLoopDelayMs,
     sampleInterval: options.pressureSampleMs ?? 250,
     retryAfter: 60,
-    exposeStatusRoute: '/api/health',
+    exposeStatusRoute: {
+      url: '/api/health',
+      routeOpts: {},
+      // The envelope of every other answer when under pressure.
+      routeSchemaOpts: { response: { 503: { type: 'object', properties: { status: { type: 'boolean' }, messages: { type: 'string' } } } } },
+    },
     pressureHandler: (_req, reply) => void reply.code(503).header('retry-after', '60').send({ status: false, messages: BUSY }),
   });
   await securityHeaders(app, { https: publicUrl?.startsWith('https://') ?? false });

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, describe, it } from 'node:test';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { runAdmin } from './admin.ts';
 import { openDb } from './db.ts';
 import { BUSY, DISK_FULL } from './images.ts';
@@ -24,7 +24,7 @@ afterEach(() => s.close());
 
 const deposit = (token: string, fields: Record<string, string>) =>
   call(s.app, 'deposit_request', { token, form: { amount: '5000', mode: 'UPI', id: '1', phone_number: '', ...fields } });
-const screenshot = async (picture: sharp.Sharp) => ({ screenshot: (await picture.toBuffer()).toString('base64') });
+const screenshot = async (picture: Sharp) => ({ screenshot: (await picture.toBuffer()).toString('base64') });
 
 describe('a payment named twice', () => {
   const VARIANTS = ['0123456789012', '1234-5678-9012', '1234_5678_9012', '1234/5678/9012', '123456789012/', '-123456789012', ' 1234 5678 9012 '];
