@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { log } from '../../api/log';
 import { openRoute } from '../../routing/navigator';
 import type { RouteName } from '../../routing/routeNames';
-import { session } from '../../session/sessionStore';
 import { RedGradient } from '../../ui/gradient';
 import { MenuRows, type MenuEntry } from '../../ui/menu';
 import { Palette } from '../../ui/palette';
