@@ -6,18 +6,18 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 /**
- * The web app's policy. Beyond the strict core: react-native-web writes its styles into
- * <style> elements it makes at run time and into style attributes, and the exported
- * index.html carries an inline reset style, so style-src takes 'unsafe-inline' (scripts do
- * not); fonts are files of the build; the API is this same origin.
+ * The web app's policy. Beyond the strict core, one thing: react-native-web writes its
+ * styles into <style> elements it makes at run time, and the exported index.html carries an
+ * inline reset style, so style-src takes 'unsafe-inline' (scripts do not). Fonts, the API
+ * and the pictures are this same origin (default-src); pictures may also be data: and blob:
+ * addresses (a picked picture shown before it is sent). The simulated gateway's page posts
+ * its form to itself.
  */
 export const WEB_POLICY: Record<string, string[]> = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
-  'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
