@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+import { googleServicesFile as findGoogleServicesFile, versionCode } from './plugins/release';
+
 // Build-time settings are read in src/config.ts from EXPO_PUBLIC_* variables;
 // only what the native build itself needs is read here.
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.qirvo.app';
@@ -10,18 +13,24 @@ const baseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || 'http://10.0.2.2
 // address is plain http (a development server).
 const server = new URL(baseUrl);
 const cleartextHosts = server.protocol === 'http:' ? [server.hostname.replace(/^\[|\]$/g, '')] : [];
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+// A file's path (on EAS, a file variable): adds Firebase's native
+// configuration and its config plugins. A path that names no file stops here.
+const googleServicesFile = findGoogleServicesFile(process.env, __dirname);
+// EAS sets it to eas.json's profile name; a local release build sets it by hand.
+const profile = process.env.EAS_BUILD_PROFILE;
 
 const config: ExpoConfig = {
   name: 'QIRVO',
   slug: 'qirvo',
-  version: '1.0.0',
+  // The one place of the version is package.json; the version code follows it.
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   backgroundColor: '#43A047',
   android: {
     package: androidPackage,
+    versionCode: versionCode(version),
     ...(googleServicesFile ? { googleServicesFile } : {}),
     // Each permission and the feature that needs it: INTERNET (the server),
     // POST_NOTIFICATIONS and VIBRATE (notifications), CAMERA, READ_MEDIA_IMAGES,
@@ -54,7 +63,15 @@ const config: ExpoConfig = {
     ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-status-bar',
     'expo-splash-screen',
+    // Hermes V1 as React Native 0.85 ships it (250829098.0.10) has a memory
+    // regression; the release runs the classic Hermes engine (0.16.0), which
+    // the regression does not touch. That engine is built with React Native
+    // from source, and its bytecode comes from hermes-compiler 0.16.0
+    // (package.json's overrides) and Babel's hermes-v0 profile (babel.config.js).
+    ['expo-build-properties', { useHermesV1: false, buildReactNativeFromSource: true }],
     ['./plugins/withAndroidHardening', { cleartextHosts }],
+    // A release profile is not generated without google-services.json or a server address.
+    ['./plugins/release', { profile, googleServicesFile, apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
 };

@@ -4,7 +4,10 @@ module.exports = function (api) {
   const test = api.env('test');
   api.cache.using(() => test);
   return {
-    presets: ['babel-preset-expo'],
+    // The phone runs the classic Hermes engine (app.config.ts), which compiles
+    // neither class fields nor private members: Babel lowers them, as it does
+    // for that engine. Expo's default here is the profile of Hermes V1.
+    presets: [['babel-preset-expo', { native: { unstable_transformProfile: 'hermes-v0' } }]],
     // zod's files import each other as namespaces, which keeps all of zod in
     // the web bundle; named imports let the tree shaking drop what is unused.
     plugins: test

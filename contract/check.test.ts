@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { endpoints } from '../src/api/endpoints';
 import { operations, type OperationName } from '../src/api/operations';
-import { checkServer, type CheckSummary } from './check';
+import { checkServer, IGNORES_KEY, type CheckSummary } from './check';
 import { EXAMPLE_TOKEN, EXAMPLES } from './examples';
 
 const PASSWORD = 'pw-scripted-1';
@@ -89,10 +89,15 @@ describe('a server whose answers the app reads whole', () => {
   it('passes every endpoint with --write and --otp, and prints neither token nor password', async () => {
     answers = goodAnswers();
     const { lines, summary } = await check();
-    // The 32 endpoints and the optional sign-out.
+    // The 32 endpoints and the optional sign-out, and the line of the idempotency key.
     assert.deepEqual(summary, { passed: 33, failed: 0, notChecked: 0 });
-    assert.equal(lines.length, 33);
-    for (const line of lines) assert.match(line, /^ok /);
+    assert.equal(lines.length, 34);
+    // A scripted server knows nothing of idempotency keys: told, never a failure.
+    const told = lines.filter((line) => line.includes('Idempotency-Key'));
+    assert.equal(told.length, 1);
+    assert.match(told[0]!, /^-- {3}Idempotency-Key on POST \/api\/v1\/deposit_request/);
+    assert.ok(told[0]!.endsWith(IGNORES_KEY), told[0]);
+    for (const line of lines.filter((line) => !told.includes(line))) assert.match(line, /^ok /);
     const output = lines.join('\n');
     assert.ok(!output.includes(TOKEN) && !output.includes(PASSWORD));
   });

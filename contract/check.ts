@@ -5,11 +5,14 @@
  * readers. One line per endpoint: ok, what the app cannot read and what the
  * player would see instead, or why it was not checked.
  */
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 
 import {
+  buildHeaders,
   callWith,
+  encodeForm,
   flagOf,
+  urlFor,
   type CallInput,
   type Envelope,
   type Operation,
@@ -59,6 +62,10 @@ const BET_AMOUNT = '10';
 const CHECK_NAME = 'Contract Check';
 /** Added to the password while the check changes it and puts it back. */
 const TEMPORARY_ENDING = '-contract-check';
+/** What a server says of the copy of a request that it answered from the first one. */
+const REPLAYED = 'idempotent-replayed';
+export const HONOURS_KEY = 'honours the idempotency key';
+export const IGNORES_KEY = 'ignores the idempotency key: a lost answer may be paid twice';
 
 interface Exchange {
   ok: boolean;
@@ -240,6 +247,30 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
   }
 
   /**
+   * Sends a copy of a request already answered, with its idempotency key, as an HTTP stack
+   * sends one again when the answer was lost, and tells whether the server answered it from
+   * the first (marked `Idempotent-Replayed: true`). Told, never counted: the header is optional.
+   */
+  async function keyLine(name: OperationName, form: Record<string, string>, key: string) {
+    const row = rows[name];
+    const where = `Idempotency-Key on ${label(name)}`.padEnd(52);
+    let said: string;
+    try {
+      const copy = await fetch(urlFor(sender, row), {
+        method: row.method,
+        headers: buildHeaders(sender, row, key),
+        body: encodeForm(form),
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      await copy.text();
+      said = copy.headers.get(REPLAYED) === 'true' ? HONOURS_KEY : IGNORES_KEY;
+    } catch (error) {
+      said = `not checked: the copy had no answer (${error instanceof Error ? error.message : String(error)})`;
+    }
+    print(`${(said === HONOURS_KEY ? 'ok' : '--').padEnd(5)}${where}${said}`);
+  }
+
+  /**
    * Checks one endpoint through the requests `work` makes with `send`; the
    * endpoint passes when every one of them was read whole. `refusalIsAnswer`
    * takes a refusal as a good answer (a check of an order that is still open).
@@ -412,19 +443,24 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
     for (const name of writes) skip(name, 'needs --write');
   } else {
     const stamp = `${Date.now()}${randomInt(1000)}`;
-    await step('addAmount', async (send) =>
-      must(
-        await send({
-          form: formOf('addAmount', {
-            amount: DEPOSIT_AMOUNT,
-            mode: 'UPI',
-            id: String(user.id),
-            phone_number: user.phone_number,
-            transection_id: `CHECK${stamp}`,
-          }),
-        }),
-      ),
+    const deposit = formOf('addAmount', {
+      amount: DEPOSIT_AMOUNT,
+      mode: 'UPI',
+      id: String(user.id),
+      phone_number: user.phone_number,
+      transection_id: `CHECK${stamp}`,
+    });
+    const key = randomUUID();
+    const filed = await step('addAmount', async (send) =>
+      must(await send({ form: deposit, idempotencyKey: key })),
     );
+    if (filed === undefined) {
+      print(
+        `${'--'.padEnd(5)}${`Idempotency-Key on ${label('addAmount')}`.padEnd(52)}not checked: the deposit request failed`,
+      );
+    } else {
+      await keyLine('addAmount', deposit, key);
+    }
     await step('withdrawAmount', async (send) =>
       must(
         await send({

@@ -65,6 +65,40 @@ describe('docs/openapi.json', () => {
   });
 });
 
+describe('the idempotency key', () => {
+  const MONEY: OperationName[] = ['submitBid', 'withdrawAmount', 'addAmount', 'addUpiAmount'];
+
+  it('is an optional header of the four money writes and of no other operation', () => {
+    const keyed = names.filter((name) =>
+      (operationOf(name).parameters as Json[]).some(
+        (p) => p.$ref === '#/components/parameters/IdempotencyKey',
+      ),
+    );
+    assert.deepEqual(keyed.sort(), [...MONEY].sort());
+    const parameter = document.components.parameters.IdempotencyKey;
+    assert.equal(parameter.name, 'Idempotency-Key');
+    assert.equal(parameter.in, 'header');
+    assert.equal(parameter.required, false);
+    assert.equal(parameter.schema.maxLength, 255);
+  });
+
+  it('says what a server that honours it does', () => {
+    const text = document.components.parameters.IdempotencyKey.description as string;
+    for (const said of [
+      '24 hours',
+      '`Idempotent-Replayed: true`',
+      '422 and `{"status": false, "messages": "This request was already sent with other details"}`',
+      '409 with `Retry-After: 1`',
+      'Access-Control-Allow-Headers',
+    ])
+      assert.ok(text.includes(said), said);
+    for (const name of MONEY) {
+      const replayed = operationOf(name).responses['200'].headers['Idempotent-Replayed'];
+      assert.equal(replayed.$ref, '#/components/headers/IdempotentReplayed', name);
+    }
+  });
+});
+
 describe('each operation in the document', () => {
   for (const name of names) {
     const row: Operation<unknown> & { fields?: readonly string[]; whenGiven?: readonly string[] } =

@@ -119,6 +119,20 @@ const FLAG_TEXT: Record<FlagRule, string> = {
   unread: 'The answer has no `status`: the status code alone decides.',
 };
 
+const IDEMPOTENCY_TEXT = [
+  'One key for one intent: the app sends a fresh random UUID with each tap that sends a money request, and every copy of that request which the HTTP stack of the phone or the browser sends again by itself (after a connection that closed before the answer came) carries the same key. The app itself never sends a request again.',
+  '',
+  'A server that honours it does the work of the first request with a key from a player once and keeps its answer (status and body) for 24 hours. A later request with the same key from the same player gets that answer again, marked `Idempotent-Replayed: true`, and changes nothing. The same key with other details is refused with 422 and `{"status": false, "messages": "This request was already sent with other details"}`. A copy that arrives while the first is still under way waits for its answer, or gets 409 with `Retry-After: 1`. A request without the header is a new request, as before.',
+  '',
+  'A server that ignores it works as before, and a lost answer may then be paid twice. A key is at most 255 characters. A server that answers a web app on another origin must allow the header in its CORS answer (`Access-Control-Allow-Headers`).',
+].join('\n');
+
+const REPLAYED_HEADER = {
+  description:
+    '`true` on an answer that a server which honours the idempotency key gave again from the first request with that key.',
+  schema: { type: 'string', enum: ['true'] },
+};
+
 const REFUSAL_KEYS = ['messages', 'message', 'msg'] as const;
 const PROBE = '\u0000probe';
 
@@ -185,7 +199,10 @@ function requestSentence(row: Row): string {
       : row.body === 'json'
         ? ' The body is one JSON list.'
         : ' The body is a URL-encoded form, its fields in the order given.';
-  return `The app sends ${headers.join(', ')}.${body}${token || ''}`;
+  const key = row.idempotent
+    ? ' With it goes an `Idempotency-Key`, a fresh random UUID for each tap that sends (see the parameter).'
+    : '';
+  return `The app sends ${headers.join(', ')}.${body}${token || ''}${key}`;
 }
 
 function judgingSentence(row: Row): string {
@@ -413,6 +430,7 @@ export function buildDocument(): Json {
     const answer = answers[name];
     const path = answer.suffix ? `${row.path}{${answer.suffix.name}}` : row.path;
     const parameters: Json[] = [{ $ref: '#/components/parameters/AndroidPackage' }];
+    if (row.idempotent) parameters.push({ $ref: '#/components/parameters/IdempotencyKey' });
     if (answer.suffix) {
       parameters.push({
         name: answer.suffix.name,
@@ -426,6 +444,11 @@ export function buildDocument(): Json {
     const carriedOut = {
       description:
         row.flag === 'unread' ? 'The answer.' : 'Carried out or refused, as `status` says.',
+      ...(row.idempotent
+        ? {
+            headers: { 'Idempotent-Replayed': { $ref: '#/components/headers/IdempotentReplayed' } },
+          }
+        : {}),
       content: {
         'application/json': {
           schema: { $ref: uri(answerIds.get(name)!) },
@@ -487,7 +510,15 @@ export function buildDocument(): Json {
             "The app's Android package identifier in reverse-domain form, the same text in every request (the build's EXPO_PUBLIC_ANDROID_PACKAGE).",
           schema: { type: 'string' },
         },
+        IdempotencyKey: {
+          name: 'Idempotency-Key',
+          in: 'header',
+          required: false,
+          description: IDEMPOTENCY_TEXT,
+          schema: { type: 'string', minLength: 1, maxLength: 255 },
+        },
       },
+      headers: { IdempotentReplayed: REPLAYED_HEADER },
       schemas: components,
     },
   };

@@ -107,12 +107,16 @@ describe('npm run contract against the reference server', () => {
     const { code, lines, errors } = await contract(PASSWORD, '--write', '--otp', OTP);
     for (const line of lines) t.diagnostic(line);
     assert.equal(errors, '');
-    assert.equal(lines.length, 34);
+    assert.equal(lines.length, 35);
     assert.deepEqual(
-      lines.slice(0, 33).filter((line) => !line.startsWith('ok ')),
+      lines.slice(0, 34).filter((line) => !line.startsWith('ok ')),
       [],
     );
-    assert.equal(lines[33], '33 passed, 0 failed');
+    assert.match(
+      lines.find((line) => line.includes('Idempotency-Key')) ?? '',
+      /^ok {3}Idempotency-Key on POST \/api\/v1\/deposit_request +honours the idempotency key$/,
+    );
+    assert.equal(lines[34], '33 passed, 0 failed');
     assert.equal(code, 0);
     assertNoSecrets(lines);
   });

@@ -3,7 +3,7 @@
 // the package, the permissions, cleartext, backup and the push entries.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
+const { versionCode } = require('./release.js');
 
 const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'assets'];
@@ -43,7 +44,23 @@ const BUILDS = {
 
 const folders = [];
 
-function prebuild(baseUrl) {
+/** A Firebase Android app's file, as its console gives it, for the app's package. */
+const GOOGLE_SERVICES = {
+  project_info: { project_number: '123456789012', project_id: 'qirvo-test', storage_bucket: 'qirvo-test.appspot.com' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:123456789012:android:0123456789abcdef',
+        android_client_info: { package_name: 'com.qirvo.app' },
+      },
+      api_key: [{ current_key: 'test-key' }],
+    },
+  ],
+  configuration_version: '1',
+};
+
+/** The Android project of a copy of the app, generated with these settings and none from the shell. */
+function prebuild(baseUrl, settings = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'qirvo-prebuild-'));
   folders.push(dir);
   for (const name of PROJECT_FILES) cpSync(join(root, name), join(dir, name), { recursive: true });
@@ -51,7 +68,13 @@ function prebuild(baseUrl) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_API_BASE_URL;
   delete env.GOOGLE_SERVICES_JSON;
+  delete env.EAS_BUILD_PROFILE;
   if (baseUrl) env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  if (settings.googleServices) {
+    writeFileSync(join(dir, 'firebase-app.json'), JSON.stringify(GOOGLE_SERVICES));
+    env.GOOGLE_SERVICES_JSON = 'firebase-app.json';
+  }
+  if (settings.profile) env.EAS_BUILD_PROFILE = settings.profile;
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: dir, env });
     let output = '';
@@ -72,18 +95,31 @@ async function read(android) {
     manifest,
     application: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest),
     gradle: readFileSync(join(android, 'app', 'build.gradle'), 'utf8'),
+    rootGradle: readFileSync(join(android, 'build.gradle'), 'utf8'),
+    gradleProperties: readFileSync(join(android, 'gradle.properties'), 'utf8'),
+    settingsGradle: readFileSync(join(android, 'settings.gradle'), 'utf8'),
+    android,
     xml,
   };
 }
 
 const projects = {};
+// A store build with all that a release needs, and a testers' build without Firebase's file.
+let release;
+let releaseRefusal;
 
 before(async () => {
   const started = Date.now();
   const names = Object.keys(BUILDS);
-  const androids = await Promise.all(names.map((name) => prebuild(BUILDS[name].baseUrl)));
+  const [androids, releaseAndroid, refusal] = await Promise.all([
+    Promise.all(names.map((name) => prebuild(BUILDS[name].baseUrl))),
+    prebuild('https://api.example.com', { profile: 'production', googleServices: true }),
+    prebuild('https://api.example.com', { profile: 'preview' }).then(() => undefined, (error) => error),
+  ]);
   for (const [index, name] of names.entries()) projects[name] = await read(androids[index]);
-  console.log(`prebuild of ${names.length} projects: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  release = await read(releaseAndroid);
+  releaseRefusal = refusal;
+  console.log(`prebuild of ${names.length + 2} projects: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 });
 
 after(() => {
@@ -100,10 +136,23 @@ describe('the generated Android project', () => {
     assert.equal(existsSync(join(root, 'android')), false);
   });
 
-  it('carries the package', () => {
+  it("carries the package, and the version code of package.json's version", () => {
     const { gradle } = projects.default;
     assert.match(gradle, /namespace ['"]com\.qirvo\.app['"]/);
     assert.match(gradle, /applicationId ['"]com\.qirvo\.app['"]/);
+    const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    assert.match(gradle, new RegExp(`versionCode ${versionCode(version)}\\n`));
+    assert.match(gradle, new RegExp(`versionName ["']${version.replace(/\./g, '\\.')}["']`));
+  });
+
+  it('builds classic Hermes with React Native from source', () => {
+    const { gradleProperties, settingsGradle } = projects.default;
+    assert.match(gradleProperties, /^hermesV1Enabled=false$/m);
+    assert.match(gradleProperties, /^hermesEnabled=true$/m);
+    assert.match(
+      settingsGradle,
+      /substitute\(module\("com\.facebook\.react:hermes-android"\)\)\.using\(project\(":packages:react-native:ReactAndroid:hermes-engine"\)\)/,
+    );
   });
 
   it('asks for each permission a feature needs, and no other', () => {
@@ -192,5 +241,23 @@ describe('the generated Android project', () => {
     // The class the entry names ships with the messaging library.
     const source = `node_modules/@react-native-firebase/messaging/android/src/main/java/${name.replace(/\./g, '/')}.java`;
     assert.ok(existsSync(join(root, source)), source);
+  });
+});
+
+describe('a release build', () => {
+  it("carries Firebase's file and its Gradle plugin", () => {
+    const copied = JSON.parse(readFileSync(join(release.android, 'app', 'google-services.json'), 'utf8'));
+    assert.deepEqual(copied, GOOGLE_SERVICES);
+    assert.match(release.gradle, /apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+    assert.match(release.rootGradle, /com\.google\.gms:google-services/);
+  });
+
+  it('is not generated without google-services.json, and says what is missing', () => {
+    assert.ok(releaseRefusal, 'prebuild of the preview profile without GOOGLE_SERVICES_JSON succeeded');
+    assert.match(releaseRefusal.message, /The preview profile builds a release/);
+    assert.match(
+      releaseRefusal.message,
+      /GOOGLE_SERVICES_JSON is not set: without google-services\.json a release receives no push messages/,
+    );
   });
 });

@@ -5,6 +5,9 @@
 //   chunk's and all chunks' gzip size, the median time to the first screen.
 //   Beside them, the floor that the navigator sets: the blank app inside the
 //   app's navigator (bench/navigator), built as the app is built.
+// - What the phone is given beside what the browser is given: the release
+//   Android bundle (Hermes bytecode, as a release build embeds it) and every
+//   chunk of the web build, each whole and in gzip.
 // - How the long lists scale: the time to their first rows with 50 and with
 //   5,000 entries, the results chart's with 7 and with 365 days of twelve
 //   games, and the bet slip's time to add one entry to 1,000.
@@ -30,6 +33,22 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../../dist-n
   cwd: join(root, 'bench', 'navigator'),
   env: { ...process.env, ...WEB_BUILD_ENV },
 });
+run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+
+/** The bytes of one platform's code in an export, whole and in gzip. */
+function codeSize(dir, platform) {
+  const js = join(dir, '_expo', 'static', 'js', platform);
+  let whole = 0;
+  let gzip = 0;
+  for (const name of readdirSync(js).filter((n) => n.endsWith('.js') || n.endsWith('.hbc'))) {
+    const bytes = readFileSync(join(js, name));
+    whole += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { whole, gzip };
+}
 
 /** The entry chunk that index.html loads, and every chunk, in gzip bytes. */
 function chunkSizes(dir) {
@@ -151,6 +170,14 @@ row('over the wire before first screen', appLoad.bytes / KiB, blankLoad.bytes / 
 row('first chunk, gzip', appChunks.first / KiB, blankChunks.first / KiB, navigatorChunks.first / KiB, 'KiB');
 row('all chunks, gzip', appChunks.total / KiB, blankChunks.total / KiB, navigatorChunks.total / KiB, 'KiB');
 row('navigation to first screen drawn', appLoad.ms, blankLoad.ms, navigatorLoad.ms, 'ms');
+
+const phone = codeSize(join(root, 'dist-android'), 'android');
+const web = codeSize(join(root, 'dist'), 'web');
+const size = (label, { whole, gzip }) =>
+  console.log(`${label.padEnd(34)} ${(whole / KiB).toFixed(0).padStart(8)} KiB   gzip ${(gzip / KiB).toFixed(0).padStart(8)} KiB`);
+console.log('\ncode the app is given (whole, and gzip as a download carries it)');
+size('android release bundle, bytecode', phone);
+size('web, all chunks', web);
 
 try {
   await listBenches(browser, app.url);

@@ -7,6 +7,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { doctor } from './doctor.mjs';
 import {
   WEB_BUILD_ENV,
   ensureChromium,
@@ -78,8 +79,17 @@ const checks = [
   // The generated Android project's manifest, and the build's own Babel plugin.
   [
     'build plugins',
-    () => runQuietly('node', ['--test', 'plugins/android.test.mjs', 'plugins/babelNamespaceImports.test.mjs']),
+    () =>
+      runQuietly('node', [
+        '--test',
+        'plugins/android.test.mjs',
+        'plugins/babelNamespaceImports.test.mjs',
+        'plugins/release.test.mjs',
+        'scripts/doctor.test.mjs',
+      ]),
   ],
+  // The SDK's own check; only the checks that ask Expo's servers may fail, for want of them.
+  ['expo doctor', doctor],
   ['android bundle', exportAndroid],
   ['web build', buildWeb],
   // Journeys need the build; without it they would only repeat its failure.

@@ -7,7 +7,11 @@ import type { Db } from './db.ts';
 
 /** An answer already written as JSON; the router sends its bytes as they are. */
 export class JsonAnswer {
-  constructor(readonly bytes: Buffer) {}
+  constructor(
+    readonly bytes: Buffer,
+    /** Headers of its own (a replayed answer says so). */
+    readonly headers: Record<string, string> = {},
+  ) {}
 }
 
 interface Stored {

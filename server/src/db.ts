@@ -245,6 +245,19 @@ const MIGRATIONS: string[] = [
   UPDATE games SET image = replace(image, '.png', '.webp') WHERE image IN ('ruby.png', 'emerald.png', 'sapphire.png', 'topaz.png');
   UPDATE slider_images SET title_image = replace(title_image, '.png', '.webp') WHERE title_image IN ('slide-1.png', 'slide-2.png', 'slide-3.png');
   `,
+  // The idempotency keys of the money writes, each with the answer its first request got
+  // (idempotency.ts): written in the transaction of that request's work, kept for a day.
+  `
+  CREATE TABLE IF NOT EXISTS idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
+  `,
   // One payment is one deposit: its transaction id is compared in one canonical form
   // (transaction_key(), see transactionKey), kept beside what the player typed, and a
   // screenshot by the hash of its decoded pixels. Old rows get their key here; their

@@ -239,7 +239,8 @@ export function makeRouter(app: FastifyInstance, services: Services) {
             now: services.clock(),
             origin: services.origin,
           });
-          if (answer instanceof JsonAnswer) return reply.code(200).type('application/json; charset=utf-8').send(answer.bytes);
+          if (answer instanceof JsonAnswer)
+            return reply.code(200).headers(answer.headers).type('application/json; charset=utf-8').send(answer.bytes);
           return reply.code(200).send(answer);
         } catch (err) {
           if (err instanceof Refusal) return reply.code(err.statusCode).headers(err.headers).send(refusalBody(err, key));

@@ -22,10 +22,10 @@ afterEach(() => {
 });
 
 describe('submitBid', () => {
-  it('posts the list as JSON with its four headers and succeeds on status true', async () => {
+  it('posts the list as JSON with its four headers and its idempotency key, and succeeds on status true', async () => {
     server.on(PATH, { body: { status: true, messages: 'Bid submitted successfully' } });
     const { screen, shown } = recordingScreen();
-    expect(await ApiService.submitBid(screen, bids)).toBe(true);
+    expect(await ApiService.submitBid(screen, bids)).toBe('accepted');
     const request = server.last(PATH)!;
     expect(request.method).toBe('POST');
     expect(request.body).toBe(JSON.stringify(bids));
@@ -34,6 +34,7 @@ describe('submitBid', () => {
       'Content-Type': 'application/json',
       Accept: 'application/json',
       'X-ANDROID-PACKAGE': 'com.qirvo.app',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(shown).toEqual([]);
   });
@@ -45,10 +46,11 @@ describe('submitBid', () => {
     ['a failure status with message', { status: 500, body: { message: 'Oops' } }, 'Oops', 'SubmitBid Error: Oops'],
     ['a failure status without JSON', { status: 502, text: 'Bad gateway' }, 'Server error: 502', 'SubmitBid Error: Server error: 502'],
     ['no connection', 'connection-error', TEXTS.cannotConnect, 'SubmitBid Network Error: TypeError: Network request failed'],
-  ])('shows %s and returns false', async (_label, answer, text, line) => {
+  ])('shows %s and does not report it accepted', async (label, answer, text, line) => {
     server.on(PATH, answer);
     const { screen, shown } = recordingScreen();
-    expect(await ApiService.submitBid(screen, bids)).toBe(false);
+    // A connection lost while online may have carried the slip.
+    expect(await ApiService.submitBid(screen, bids)).toBe(label === 'no connection' ? 'unconfirmed' : 'failed');
     expect(shown).toEqual([{ text, error: true }]);
     expect(device.logLines).toContain(line);
   });
@@ -59,7 +61,7 @@ describe('submitBid', () => {
     const { screen, shown } = recordingScreen();
     const pending = ApiService.submitBid(screen, bids);
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(await pending).toBe(false);
+    expect(await pending).toBe('unconfirmed');
     expect(shown).toEqual([{ text: TEXTS.cannotConnect, error: true }]);
   });
 
@@ -67,7 +69,7 @@ describe('submitBid', () => {
     server.on(PATH, { body: { status: false, messages: 'No' } });
     const { screen, shown, close } = recordingScreen();
     close();
-    expect(await ApiService.submitBid(screen, bids)).toBe(false);
+    expect(await ApiService.submitBid(screen, bids)).toBe('failed');
     expect(shown).toEqual([]);
   });
 });

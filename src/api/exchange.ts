@@ -7,13 +7,16 @@
  * nor the session store, so it runs under plain Node too.
  */
 import type { ScreenHandle } from '../handle/screenHandle';
+import { platform } from '../platform';
 import {
   authStatusText,
   type BodyDetail,
   isObject,
   jsonMessageText,
   looksLikeNetwork,
+  looksRefused,
   RequestFailure,
+  shownText,
   TEXTS,
 } from './failures';
 import { log, registerSecret } from './log';
@@ -101,6 +104,17 @@ export interface Operation<T = Envelope> {
   decodeFirst?: boolean;
   /** Sees the decoded body of every answer with a success status (a log line of the operation's own). */
   onDecoded?: (decoded: unknown) => void;
+  /**
+   * A write of money: when it was sent and no answer came, the server may
+   * have carried it out, so the failure is not a refusal (`unanswered`).
+   */
+  unconfirmable?: boolean;
+  /**
+   * A money write: each call sends an `Idempotency-Key` of its own, which every copy of the
+   * request that the platform's HTTP stack sends again carries too, so that a server that
+   * honours it does the work once.
+   */
+  idempotent?: boolean;
 }
 
 /** Where requests go and what they carry besides the operation's own fields. */
@@ -111,6 +125,10 @@ export interface Sender {
   readonly androidPackage: string;
   /** The bearer token at the moment a request is built; undefined when none is stored. */
   token(): string | undefined;
+  /** Whether the device is online as far as it knows; null when it does not know. */
+  online?(): boolean | null;
+  /** The server refused this stored token (401): the session it belonged to has ended. */
+  sessionEnded?(token: string): void;
 }
 
 export interface CallInput {
@@ -119,11 +137,33 @@ export interface CallInput {
   json?: unknown;
   /** Appended to the path (the id of a notification). */
   suffix?: string;
+  /** The idempotency key of an idempotent operation's call; a fresh one when not given. */
+  idempotencyKey?: string;
 }
 
 export type CallResult<T> =
   | { ok: true; value: T; envelope: Envelope }
-  | { ok: false; refused?: Envelope; failure?: RequestFailure };
+  | {
+      ok: false;
+      refused?: Envelope;
+      failure?: RequestFailure;
+      /** Sent, and no answer came: it may have been carried out (`unconfirmable` operations only). */
+      unanswered?: boolean;
+      /** The session ended under the request: nothing was shown. */
+      sessionEnded?: boolean;
+    };
+
+/**
+ * What became of a money write: the server took it, it failed (refused, a
+ * failure status, or it never left the phone), or it was sent and no answer
+ * came, so the server may have carried it out.
+ */
+export type MoneyOutcome = 'accepted' | 'failed' | 'unconfirmed';
+
+export function moneyOutcome(result: CallResult<unknown>): MoneyOutcome {
+  if (result.ok) return 'accepted';
+  return result.unanswered === true ? 'unconfirmed' : 'failed';
+}
 
 /**
  * `key` of a refusal, else the fallback text. With `convert`, a number or a
@@ -161,7 +201,13 @@ const HEADER_NAMES: Record<HeaderLetter, string> = {
   J: 'Content-Type',
 };
 
-export function buildHeaders(sender: Sender, op: Operation<unknown>): Record<string, string> {
+export const IDEMPOTENCY_KEY = 'Idempotency-Key';
+
+export function buildHeaders(
+  sender: Sender,
+  op: Operation<unknown>,
+  idempotencyKey?: string,
+): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const letter of op.headers) {
     const name = op.headerNames?.[letter] ?? HEADER_NAMES[letter];
@@ -187,6 +233,7 @@ export function buildHeaders(sender: Sender, op: Operation<unknown>): Record<str
   if (op.body === 'form' && !op.headers.includes('F') && !op.headers.includes('J')) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
   }
+  if (idempotencyKey !== undefined) headers[IDEMPOTENCY_KEY] = idempotencyKey;
   return headers;
 }
 
@@ -219,7 +266,12 @@ async function send(
           : undefined;
     const response = await fetch(url, {
       method: op.method,
-      headers: buildHeaders(sender, op),
+      // One key per call: the call is one tap that sends, and the app never sends it again.
+      headers: buildHeaders(
+        sender,
+        op,
+        op.idempotent ? (input.idempotencyKey ?? platform().randomId.uuid()) : undefined,
+      ),
       body,
       signal: controller.signal,
       // A redirect of a POST is an answer of its own: the authentication
@@ -319,7 +371,7 @@ export function report(op: Operation<unknown>, failure: RequestFailure, screen: 
       return;
     case 'own-text':
       if (op.logFailure) logLine('');
-      screen.showSnackBar(failure.message, { error: true });
+      screen.showSnackBar(shownText(failure), { error: true });
       return;
     case 'classified':
     case 'classified-auth': {
@@ -341,6 +393,21 @@ export function report(op: Operation<unknown>, failure: RequestFailure, screen: 
   }
 }
 
+/**
+ * Whether a failed money write may still have been carried out: it left the
+ * phone (the device was not known to be offline, and the server did not
+ * refuse the connection) and its answer never came.
+ */
+function unanswered(op: Operation<unknown>, failure: RequestFailure, onlineBefore: boolean | null): boolean {
+  if (op.unconfirmable !== true) return false;
+  if (failure.kind === 'timeout') return true;
+  return failure.kind === 'connection' && onlineBefore !== false && !looksRefused(failure.message);
+}
+
+/** The session's end as a raising operation's caller sees it. */
+const UNAUTHORIZED = 401;
+const SESSION_ENDED = () => new RequestFailure('status', TEXTS.sessionEnded, UNAUTHORIZED);
+
 function raises(op: Operation<unknown>, failure: RequestFailure): boolean {
   const raise = op.raise ?? 'none';
   if (raise === 'all') return true;
@@ -354,10 +421,23 @@ export async function callWith<T = Envelope>(
   input: CallInput,
 ): Promise<CallResult<T>> {
   const url = urlFor(sender, op, input.suffix);
+  const signedIn = op.headers.includes('A');
+  // The stored token this request goes with, and what the device knew of its link.
+  const token = signedIn ? sender.token() : undefined;
+  const onlineBefore = sender.online?.() ?? null;
+  const ended = (failure: RequestFailure): CallResult<T> => {
+    if (raises(op, failure)) throw SESSION_ENDED();
+    return { ok: false, failure, sessionEnded: true };
+  };
   try {
     op.logExchange?.request(url, input.form ?? {});
     const { status, text } = await send(sender, op, url, input);
     op.logExchange?.answer(status, text, url);
+    if (status === UNAUTHORIZED && token !== undefined) {
+      // The server no longer knows this token: the session has ended, whatever the operation.
+      sender.sessionEnded?.(token);
+      return ended(new RequestFailure('status', TEXTS.sessionEnded, status, { body: text }));
+    }
     const success = op.success ?? [200, 201];
     const decode = (): Envelope => {
       try {
@@ -389,8 +469,12 @@ export async function callWith<T = Envelope>(
   } catch (error) {
     const failure =
       error instanceof RequestFailure ? error : new RequestFailure('malformed', String(error));
-    if (raises(op, failure)) throw failure;
+    // A session that ended while the request was under way takes its failure with it, unshown.
+    if (token !== undefined && sender.token() !== token) return ended(failure);
+    if (raises(op, failure)) {
+      throw failure.kind === 'connection' ? new RequestFailure('connection', shownText(failure)) : failure;
+    }
     report(op, failure, input.screen);
-    return { ok: false, failure };
+    return { ok: false, failure, unanswered: unanswered(op, failure, onlineBefore) };
   }
 }

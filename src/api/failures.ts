@@ -12,6 +12,7 @@ export const TEXTS = {
   redirect: 'Server redirect error. The API endpoint may have moved. Please contact support.',
   unexpectedResponse: '. The server returned an unexpected response. Please try again or contact support.',
   somethingWentWrong: 'Something went wrong',
+  sessionEnded: 'Your session has ended. Please sign in again.',
 } as const;
 
 /**
@@ -38,6 +39,23 @@ export class RequestFailure extends Error {
     this.body = answer.body;
     this.envelope = answer.envelope;
   }
+}
+
+/**
+ * What a failure's text reads as when it is shown or handed to a caller: a
+ * request that never reached the server reads as the connection text, not as
+ * the HTTP client's own words ("TypeError: Failed to fetch" in a browser).
+ * Log lines keep the client's words.
+ */
+export function shownText(failure: RequestFailure): string {
+  return failure.kind === 'connection' ? TEXTS.cannotConnect : failure.message;
+}
+
+/** What the HTTP client says when the server refused the connection: nothing was sent. */
+const REFUSED_MARKERS = ['ECONNREFUSED', 'Connection refused', 'connection refused'];
+
+export function looksRefused(text: string): boolean {
+  return REFUSED_MARKERS.some((marker) => text.includes(marker));
 }
 
 /** Texts that mean the network, wherever they come from. */

@@ -28,7 +28,6 @@ import { installFakePlatform } from '../testing/fakePlatform';
 import { fakeServer, type FakeServer } from '../testing/fakeServer';
 import {
   BUSY,
-  DROPPED_ERROR,
   HOSTILE_KINDS,
   installDroppingBodies,
   PLAIN_BODY,
@@ -93,6 +92,7 @@ interface OpSpec {
 const today = localDateText();
 const two = <T>(make: (n: number) => T): T[] => [make(1), make(2)];
 const isTrue = (result: unknown) => result === true;
+const isAccepted = (result: unknown) => result === 'accepted';
 const listOf =
   <M extends ChangeNotifier>(type: ModelType<M>) =>
   (ctx: Ctx) =>
@@ -406,7 +406,7 @@ const SPECS: OpSpec[] = [
       ApiService.submitBid(screen, [
         { game_id: '12', game_type: 'single', digit: '5', amount: '10' },
       ]),
-    succeeded: isTrue,
+    succeeded: isAccepted,
   },
   {
     row: 'withdrawAmount',
@@ -416,7 +416,7 @@ const SPECS: OpSpec[] = [
     refusal: { fallback: 'Withdrawal failed' },
     green: 'Success, It will be processed soon.',
     run: ({ screen }) => ApiService.withdrawAmount('Asha', '100', screen, 'GPay', '9876543210'),
-    succeeded: isTrue,
+    succeeded: isAccepted,
     // Its body must be a JSON object whatever the status code.
     verdicts: Object.fromEntries(
       [301, 401, 404, 429, 500, 503].map((code) => [`${code} without JSON`, 'malformed']),
@@ -430,7 +430,7 @@ const SPECS: OpSpec[] = [
     refusal: { fallback: 'Deposit request failed', convert: true },
     green: 'Submit successfully',
     run: ({ screen }) => ApiService.addAmount('100', screen, 'UPI', '', 'TX-1'),
-    succeeded: isTrue,
+    succeeded: isAccepted,
   },
   {
     row: 'addUpiAmount',
@@ -855,7 +855,8 @@ function expectedShown(
   thrown: boolean,
 ): { text: string; error: boolean }[] {
   if (verdict === 'accepted') return plan.green ? [{ text: plan.green, error: false }] : [];
-  if (thrown || plan.show === 'none') return [];
+  // The shell leads to sign-in with a snack bar of its own; the operation shows nothing.
+  if (thrown || plan.show === 'none' || verdict === 'session-ended') return [];
   const red = (text: string) => [{ text, error: true }];
   switch (verdict) {
     case 'status': {
@@ -874,17 +875,15 @@ function expectedShown(
           'Cannot connect to server. Please check your internet connection and try again.',
         );
       }
-      return red(
-        plan.show === 'classified'
-          ? 'Cannot connect to server. Please check your internet connection.'
-          : DROPPED_ERROR,
-      );
+      // What the client says of a lost connection is shown as the connection text, everywhere.
+      return red('Cannot connect to server. Please check your internet connection.');
   }
 }
 
 function expectedThrow(plan: OpSpec, verdict: Verdict): boolean {
   if (verdict === 'accepted') return false;
   if (plan.raise === 'all') return true;
+  if (verdict === 'session-ended') return false;
   return plan.raise === 'errors' && (verdict === 'malformed' || verdict === 'dropped');
 }
 
@@ -905,6 +904,8 @@ function expectedState(
 }
 
 function verdictOf(plan: OpSpec, kind: HostileKind): Verdict {
+  // Every signed-in request goes with the stored token here.
+  if (kind.name.startsWith('401 ') && (operations[plan.row].headers as readonly string[]).includes('A')) return 'session-ended';
   return plan.verdicts?.[kind.name] ?? kind.verdict(plan.shape);
 }
 

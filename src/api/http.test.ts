@@ -42,7 +42,10 @@ describe('headers', () => {
       wanted.add(op.headerNames?.[letter] ?? spelled);
     }
     if (op.body === 'form') wanted.add('Content-Type');
+    // The money writes add their idempotency key.
+    if (op.idempotent) wanted.add('Idempotency-Key');
     expect(names).toEqual([...wanted].sort());
+    if (op.idempotent) expect(request.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
     for (const [header, value] of Object.entries(expected)) {
       if (wanted.has(header)) expect(request.headers[header]).toBe(value);
     }
@@ -189,7 +192,8 @@ describe('failures that reach the caller', () => {
     server.on(operations.fetchSliderImageText.path, { status: 500, text: '' });
     await expect(call(ops.fetchSliderImageText, { screen })).resolves.toMatchObject({ ok: false });
     server.on(operations.fetchSliderImageText.path, 'connection-error');
-    await expect(call(ops.fetchSliderImageText, { screen })).rejects.toThrow('Network request failed');
+    // What reaches the caller reads as the connection text, not as the client's own words.
+    await expect(call(ops.fetchSliderImageText, { screen })).rejects.toThrow(TEXTS.cannotConnect);
   });
 
   it('hands a refusal to the caller when the operation asks for it', async () => {

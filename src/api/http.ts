@@ -3,6 +3,7 @@
  * server with the token of the session store.
  */
 import { config } from '../config';
+import { platform } from '../platform';
 import { session } from '../session/sessionStore';
 import {
   callWith,
@@ -24,7 +25,20 @@ const app: Sender = {
     return config.androidPackage;
   },
   token: () => session().getString('token'),
+  online: () => platform().connectivity.isOnline(),
+  sessionEnded: (token) => sessionEndHandler?.(token),
 };
+
+let sessionEndHandler: ((token: string) => void) | undefined;
+
+/**
+ * Who ends the session in the app when the server has ended it: a signed-in
+ * request with a stored token was answered 401. The shell, above the
+ * screens, registers it; it is told the token that was refused.
+ */
+export function onSessionEnded(handler: ((token: string) => void) | undefined): void {
+  sessionEndHandler = handler;
+}
 
 export function urlOf(op: Pick<Operation<unknown>, 'path'>, suffix = ''): string {
   return urlFor(app, op, suffix);

@@ -139,6 +139,8 @@ export const operations = {
     flag: 'boolean',
     refusal: refusalFrom('messages', 'Failed to submit bid'),
     reporting: 'classified',
+    unconfirmable: true,
+    idempotent: true,
   },
   withdrawAmount: {
     name: 'WithdrawAmount',
@@ -153,6 +155,8 @@ export const operations = {
     refusal: refusalFrom('message', 'Withdrawal failed'),
     reporting: 'classified',
     decodeFirst: true,
+    unconfirmable: true,
+    idempotent: true,
   },
   addAmount: {
     name: 'AddAmount',
@@ -166,6 +170,8 @@ export const operations = {
     flag: 'absent-false',
     refusal: refusalFrom('messages', 'Deposit request failed', { convert: true }),
     reporting: 'own-text',
+    unconfirmable: true,
+    idempotent: true,
   },
   addUpiAmount: {
     name: 'AddUpiAmount',
@@ -178,6 +184,7 @@ export const operations = {
     flag: 'boolean',
     refusal: refusalFrom('msg', ''),
     reporting: 'own-text',
+    idempotent: true,
   },
   getPaymentMethodsData: {
     name: 'GetPaymentMethods',

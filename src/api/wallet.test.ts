@@ -29,7 +29,7 @@ describe('addAmount', () => {
     await start();
     server.on(DEPOSIT, { body: { status: true } });
     const { screen, shown } = recordingScreen();
-    expect(await ApiService.addAmount(' 100 ', screen, 'Bank Transfer', shot, id)).toBe(true);
+    expect(await ApiService.addAmount(' 100 ', screen, 'Bank Transfer', shot, id)).toBe('accepted');
     const request = server.last(DEPOSIT)!;
     expect(request.form).toEqual({ amount: ' 100 ', mode: 'Bank Transfer', id: '42', phone_number: '9876543210', ...extra });
     expect(Object.keys(request.form!)).toEqual(['amount', 'mode', 'id', 'phone_number', ...Object.keys(extra)]);
@@ -50,11 +50,11 @@ describe('addAmount', () => {
     ['a refusal without messages', { body: { status: false } }, 'Deposit request failed'],
     ['an absent status', { body: { messages: 'No flag' } }, 'No flag'],
     ['a failure status', { status: 500, body: { messages: 'ignored' } }, 'Something went wrong'],
-  ])('%s shows its text in red and returns false', async (_case, answer, text) => {
+  ])('%s shows its text in red and fails', async (_case, answer, text) => {
     await start();
     server.on(DEPOSIT, answer);
     const { screen, shown } = recordingScreen();
-    expect(await ApiService.addAmount('50', screen, 'UPI', '', 'X1')).toBe(false);
+    expect(await ApiService.addAmount('50', screen, 'UPI', '', 'X1')).toBe('failed');
     expect(shown).toEqual([{ text, error: true }]);
   });
 });
@@ -62,11 +62,11 @@ describe('addAmount', () => {
 describe('withdrawAmount', () => {
   const send = (screen = recordingScreen().screen) => ApiService.withdrawAmount('Asha', '25', screen, 'GPay', '9876543210');
 
-  it('sends the held name and phone, the amount and the method, in order, with its four headers', async () => {
+  it('sends the held name and phone, the amount and the method, in order, with its four headers and its idempotency key', async () => {
     await start();
     server.on(WITHDRAW, { body: { status: true, message: 'ok' } });
     const { screen, shown } = recordingScreen();
-    expect(await send(screen)).toBe(true);
+    expect(await send(screen)).toBe('accepted');
     const request = server.last(WITHDRAW)!;
     expect(request.body).toBe('account_number=Asha&phone_number=9876543210&amount=25&mode=GPay');
     expect(request.headers).toEqual({
@@ -74,6 +74,7 @@ describe('withdrawAmount', () => {
       'Content-Type': 'application/x-www-form-urlencoded',
       Accept: 'application/json',
       'X-ANDROID-PACKAGE': expect.any(String),
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(shown).toEqual([{ text: 'Success, It will be processed soon.', error: false }]);
     expect(device.logLines.some((line) => line.includes('/api/v1/withdraw_request') && line.includes('"status":true'))).toBe(true);
@@ -90,11 +91,11 @@ describe('withdrawAmount', () => {
     ['a 500 body that is not JSON', { status: 500, text: '<html>oops</html>' }, expect.stringMatching(/JSON|Unexpected|token/i) as unknown as string],
     ['a status that is not a boolean', { body: { status: 'yes' } }, 'status is not a boolean: yes'],
     ['no connection', 'connection-error', TEXTS.cannotConnect],
-  ])('%s shows its text in red and returns false', async (_case, answer, text) => {
+  ])('%s shows its text in red and is not accepted', async (_case, answer, text) => {
     await start();
     server.on(WITHDRAW, answer);
     const { screen, shown } = recordingScreen();
-    expect(await send(screen)).toBe(false);
+    expect(await send(screen)).toBe(answer === 'connection-error' ? 'unconfirmed' : 'failed');
     expect(shown).toEqual([{ text, error: true }]);
   });
 
@@ -106,7 +107,7 @@ describe('withdrawAmount', () => {
       const { screen, shown } = recordingScreen();
       const result = send(screen);
       await jest.advanceTimersByTimeAsync(30_000);
-      expect(await result).toBe(false);
+      expect(await result).toBe('unconfirmed');
       expect(shown).toEqual([{ text: TEXTS.cannotConnect, error: true }]);
     } finally {
       jest.useRealTimers();
@@ -119,7 +120,7 @@ describe('withdrawAmount', () => {
     const { screen, shown, close } = recordingScreen();
     const result = send(screen);
     close();
-    expect(await result).toBe(false);
+    expect(await result).toBe('failed');
     expect(shown).toEqual([]);
   });
 });

@@ -12,18 +12,18 @@ import {
 import { upiOrderSchema } from '../records/upiOrder';
 import { session } from '../session/sessionStore';
 import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
-import { call, type Envelope } from './http';
+import { call, moneyOutcome, type Envelope, type MoneyOutcome } from './http';
 import { log } from './log';
 import { operations } from './operations';
 
-/** Files a manual deposit request; true when the server accepted it. */
+/** Files a manual deposit request; "unconfirmed" when it was sent and no answer came. */
 async function addAmount(
   amount: string,
   screen: ScreenHandle,
   mode: string,
   screenshot: string,
   transactionId: string,
-): Promise<boolean> {
+): Promise<MoneyOutcome> {
   const userId = session().getInt('userId') ?? 0;
   const phone = session().getString('phone');
   log('AddAmount', `data is :${userId}, ${phone ?? 'null'}, ${amount}, ${transactionId},${mode} `);
@@ -31,9 +31,8 @@ async function addAmount(
   if (transactionId !== '') form.transection_id = transactionId;
   if (screenshot !== '') form.screenshot = screenshot;
   const result = await call(operations.addAmount, { screen, form });
-  if (!result.ok) return false;
-  screen.showSnackBar('Submit successfully');
-  return true;
+  if (result.ok) screen.showSnackBar('Submit successfully');
+  return moneyOutcome(result);
 }
 
 /** Creates a UPI gateway order and stores its number and payment page; true when stored. */
@@ -69,14 +68,14 @@ async function termLunch(screen: ScreenHandle, url: string): Promise<boolean> {
   }
 }
 
-/** Files a withdrawal request; true when the server accepted it. */
+/** Files a withdrawal request; "unconfirmed" when it was sent and no answer came. */
 async function withdrawAmount(
   account: string,
   amount: string,
   screen: ScreenHandle,
   mode: string,
   phone: string,
-): Promise<boolean> {
+): Promise<MoneyOutcome> {
   const result = await call(
     {
       ...operations.withdrawAmount,
@@ -87,9 +86,8 @@ async function withdrawAmount(
     },
     { screen, form: { account_number: account, phone_number: phone, amount, mode } },
   );
-  if (!result.ok) return false;
-  screen.showSnackBar('Success, It will be processed soon.');
-  return true;
+  if (result.ok) screen.showSnackBar('Success, It will be processed soon.');
+  return moneyOutcome(result);
 }
 
 /** The full address of a file path that the server gives. */

@@ -41,11 +41,13 @@ export interface ListScreenProps<T, M extends ChangeNotifier> {
   refreshable?: boolean;
   /** What a pull runs instead of `fetchData` (a fetch and then more). */
   onRefresh?: (model: M) => Promise<void>;
+  /** The pull's refresh fetches the wallet balance too. */
+  refreshesBalance?: boolean;
 }
 
 /** The list screen: fetch, then a loading, error or data view under a header. */
 export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T, M>) {
-  const { model: type, fetchData, items, follow = false, title, headings, renderRow, keyOf, refreshable = false, onRefresh } = props;
+  const { model: type, fetchData, items, follow = false, title, headings, renderRow, keyOf, refreshable = false, onRefresh, refreshesBalance } = props;
   const model = useModel(type, { listen: follow });
   const { height } = useWindowDimensions();
   const [state, setState] = useState<Phase>({ phase: 'loading' });
@@ -117,7 +119,7 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
     );
     // A pull on the error view tries again.
     return refreshable ? (
-      <ScrollView style={styles.screen} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}>
+      <ScrollView style={styles.screen} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} refreshesBalance={refreshesBalance} />}>
         {view}
       </ScrollView>
     ) : (
@@ -133,7 +135,7 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
       ListEmptyComponent={<Empty height={height * 0.3} text="No data found" />}
       renderItem={({ item, index }) => renderRow(item, index)}
       keyExtractor={keyOf ?? ((_item, index) => String(index))}
-      refreshControl={refreshable ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined}
+      refreshControl={refreshable ? <RefreshControl refreshing={refreshing} onRefresh={refresh} refreshesBalance={refreshesBalance} /> : undefined}
     />
   );
 }

@@ -11,6 +11,7 @@ it('follows the connection from its creation, notifies on every change, and lets
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
+      isOnline: () => null,
     },
   });
   const model = new InternetConnectivityP();
@@ -32,6 +33,7 @@ it('counts the times the connection comes back, not the first state nor a change
         report = listener;
         return () => {};
       },
+      isOnline: () => null,
     },
   });
   const model = new InternetConnectivityP();

@@ -124,7 +124,7 @@ describe.each([
   );
 
   it.each([
-    ['no connection', 'connection-error' as const, /Network request failed/],
+    ['no connection', 'connection-error' as const, 'Cannot connect to server. Please check your internet connection.'],
     ['no status', { body: { data: [] } }, /status/],
     ['data that is not a list', { body: { status: true, data: {} } }, /not a list/],
   ])('%s reaches the caller', async (_case, answer, text) => {

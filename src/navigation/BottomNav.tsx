@@ -110,6 +110,7 @@ export function BottomNav() {
                     onPress={() => nav.changeIndex(i)}
                     accessibilityRole="tab"
                     accessibilityState={{ selected }}
+                    aria-selected={selected}
                     accessibilityLabel={item.label}
                     style={styles.item}
                   >

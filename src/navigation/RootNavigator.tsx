@@ -5,14 +5,16 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../ui/palette';
 import { navigationRef } from '../routing/navigator';
 import { ROUTE_NAMES, type RouteName } from '../routing/routeNames';
+import { RefreshScope, RefreshScopeStore } from '../ui/refreshScope';
 import { PlatformFrame } from './platformFrame';
+import { useTopScope } from './topScope';
 import { argumentScreens, MaterialRoute } from './routes';
 
 const Stack = createNativeStackNavigator();
@@ -104,12 +106,17 @@ const navigationTheme = {
  */
 function RouteFrame({ name, children }: { name: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  // Where the screen's list offers its refresh.
+  const [scope] = useState(() => new RefreshScopeStore());
+  useTopScope(scope);
   return (
     <View
       testID={`route-${name}`}
       style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
-      <PlatformFrame route={name}>{children}</PlatformFrame>
+      <RefreshScope store={scope}>
+        <PlatformFrame route={name}>{children}</PlatformFrame>
+      </RefreshScope>
     </View>
   );
 }

@@ -34,5 +34,5 @@ export { UpiTransactionHistoryScreen } from '../screens/wallet/UpiTransactionHis
 export { WithdrawScreen } from '../screens/wallet/WithdrawScreen';
 export { WithdrawSetupScreen } from '../screens/wallet/WithdrawSetupScreen';
 export { BottomNav } from './BottomNav';
-export { createAppModels } from '../models/appModels';
+export { createShellModels } from './returns';
 export { SnackBarHost } from '../ui/snackBar';

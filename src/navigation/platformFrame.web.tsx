@@ -5,7 +5,6 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { aloneAction } from '../routing/navigator';
 import { SIGNED_OUT_ROUTES } from '../routing/routeNames';
 import { session } from '../session/sessionStore';
-import { RefreshScope } from '../ui/refreshScope';
 
 const OPEN_ROUTES = new Set<string>(SIGNED_OUT_ROUTES);
 
@@ -16,13 +15,12 @@ const OPEN_ROUTES = new Set<string>(SIGNED_OUT_ROUTES);
  *   landing screen, alone;
  * - what slides in from beyond the screen's edge is clipped, so that the page
  *   never grows wider than the window, which a phone's browser would answer
- *   by zooming out and scrolling sideways;
- * - the scope in which the screen's list offers its refresh to the app bar.
+ *   by zooming out and scrolling sideways.
  */
 export function PlatformFrame({ route, children }: { route: string; children: ReactNode }) {
   return (
     <View style={styles.clip}>
-      <RefreshScope>{OPEN_ROUTES.has(route) ? children : <SessionGate>{children}</SessionGate>}</RefreshScope>
+      {OPEN_ROUTES.has(route) ? children : <SessionGate>{children}</SessionGate>}
     </View>
   );
 }

@@ -12,7 +12,7 @@ export function useRootModels(): ModelRegistry {
   const [registry] = useState(
     () =>
       new ModelRegistry(() =>
-        import('./appScreens').then((app) => (empty: ModelRegistry) => app.createAppModels(empty)),
+        import('./appScreens').then((app) => (empty: ModelRegistry) => app.createShellModels(empty)),
       ),
   );
   return registry;

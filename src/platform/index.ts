@@ -4,6 +4,8 @@
  * differs, a device implementation (index.native.ts) that the bundler picks.
  * Tests replace facilities through `setPlatform`.
  */
+import { appActivity } from './appActivity';
+import type { AppActivity } from './appActivity/types';
 import { clipboard } from './clipboard';
 import type { Clipboard } from './clipboard/types';
 import { connectivity } from './connectivity';
@@ -22,6 +24,8 @@ import { localNotifications } from './localNotifications';
 import type { LocalNotifications } from './localNotifications/types';
 import { push } from './push';
 import type { Push } from './push/types';
+import { randomId } from './randomId';
+import type { RandomId } from './randomId/types';
 import { shareSheet } from './share';
 import type { ShareSheet } from './share/types';
 import { urlLauncher } from './urlLauncher';
@@ -38,7 +42,9 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
   connectivity: Connectivity;
+  appActivity: AppActivity;
   devLog: DevLog;
+  randomId: RandomId;
 }
 
 const defaults: Platform = {
@@ -52,7 +58,9 @@ const defaults: Platform = {
   urlLauncher,
   shareSheet,
   connectivity,
+  appActivity,
   devLog,
+  randomId,
 };
 
 let current: Platform = { ...defaults };

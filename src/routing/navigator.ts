@@ -38,6 +38,11 @@ export function openScreen(name: string, params: object): void {
   navigator().dispatch(StackActions.push(name, params));
 }
 
+/** Goes back to a named route below the current screen, closing those above it. */
+export function backTo(name: RouteName): void {
+  navigator().dispatch(StackActions.popTo(name));
+}
+
 export function closeScreen(): void {
   const nav = navigator();
   if (nav.canGoBack()) nav.goBack();

@@ -14,6 +14,7 @@ import {
   serveHostile,
   type AnswerShape,
 } from '../testing/hostileAnswers';
+import { session } from '../session/sessionStore';
 import { press, stack, startApp, typeInto } from '../testing/testApp';
 
 jest.setTimeout(30_000);
@@ -41,6 +42,14 @@ const hostileTo = (shape: AnswerShape) =>
   );
 
 const path = (row: OperationName) => operations[row].path;
+const SESSION_ENDED = '401 with JSON';
+
+/** The server refused the stored token: the landing screen alone, the store emptied, one snack bar. */
+async function expectSessionEnded() {
+  await waitFor(() => expect(stack()).toEqual(['auth_splash_screen']));
+  expect(session().getString('token')).toBeUndefined();
+  expect(screen.getAllByText('Your session has ended. Please sign in again.')).toHaveLength(1);
+}
 const dialog = () => screen.queryByTestId('progress-dialog');
 const settled = () => waitFor(() => expect(dialog()).toBeNull());
 
@@ -94,6 +103,7 @@ describe('the bet slip', () => {
       expect(screen.getAllByTestId('bid-row')).toHaveLength(1);
 
       await press('Submit');
+      if (kind.name === SESSION_ENDED) return expectSessionEnded();
       await settled();
       await waitFor(() => expect(server.count(path('checkBalance'))).toBe(1));
       await act(async () => {
@@ -149,11 +159,16 @@ describe('the manual deposit', () => {
       typeInto('Enter your amount', '100');
       typeInto('Enter your Transaction Id', 'TX-1');
       await press('SUBMIT');
+      if (kind.name === SESSION_ENDED) return expectSessionEnded();
       await settled();
       expect(server.count(path('addAmount'))).toBe(1);
       expect(screen.getByPlaceholderText('Enter your Transaction Id').props.value).toBe('TX-1');
       expect(screen.queryByText('Submit successfully')).toBeNull();
-      expect(server.count(path('checkBalance'))).toBe(0);
+      // An answer lost on its way may have filed the request: the balance is fetched and the player told so.
+      const lost = kind.name === 'the connection lost in the middle of the body';
+      await waitFor(() => expect(server.count(path('checkBalance'))).toBe(lost ? 1 : 0));
+      if (lost) expect(await screen.findByText('Not confirmed')).toBeOnTheScreen();
+      else expect(screen.queryByText('Not confirmed')).toBeNull();
     },
   );
 });
@@ -173,6 +188,7 @@ describe('the withdrawal', () => {
       );
       typeInto('Enter your amount', '50');
       await press('WITHDRAW');
+      if (kind.name === SESSION_ENDED) return expectSessionEnded();
       await settled();
       expect(server.count(path('withdrawAmount'))).toBe(1);
       expect(screen.getByPlaceholderText('Enter your amount').props.value).toBe('50');
@@ -196,6 +212,7 @@ describe('the account update', () => {
       await start('deposit-select-screen', player);
       serveHostile(server, path('getPaymentMethodsData'), kind.answer(payout));
       await act(async () => openRoute('account_update_screen'));
+      if (kind.name === SESSION_ENDED) return expectSessionEnded();
       await waitFor(() => expect(screen.queryByTestId('payment-details-loading')).toBeNull());
       expect(within(screen.getByTestId('payment-details')).getAllByText('Not set')).toHaveLength(7);
     },
@@ -212,6 +229,7 @@ describe('the account update', () => {
       typeInto('Enter your new password', 'pw-new-hostile');
       await press('Update password');
       expect(server.count(path('updatePassword'))).toBe(1);
+      if (kind.name === SESSION_ENDED) return expectSessionEnded();
       await waitFor(() => expect(screen.queryByTestId('Update password-busy')).toBeNull());
       expect(screen.getByPlaceholderText('Enter your new password').props.value).toBe(
         'pw-new-hostile',
@@ -257,6 +275,7 @@ describe('the inbox and a list screen', () => {
       await start('deposit-select-screen', player);
       serveHostile(server, path('fetchRules'), kind.answer(rules));
       await act(async () => openRoute('games_rules_screen'));
+      if (kind.name === SESSION_ENDED) return expectSessionEnded();
       const view = within(screen.getByTestId('route-games_rules_screen'));
       await waitFor(() => expect(view.queryByTestId('list-loading')).toBeNull());
       // A failure while reading keeps the rules read before it.
@@ -290,6 +309,7 @@ describe('the inbox and a list screen', () => {
       await act(async () => {
         fireEvent.press(screen.getByRole('tab', { name: 'My Bid' }));
       });
+      if (kind.name === SESSION_ENDED) return expectSessionEnded();
       await waitFor(() => expect(screen.queryAllByTestId('list-loading')).toHaveLength(0));
       // Both sections: "Error: " and the failure's text.
       expect(screen.getAllByText(/^Error: .+/s)).toHaveLength(2);
@@ -320,6 +340,7 @@ describe('the inbox and a list screen', () => {
       await start('deposit-select-screen', player);
       serveHostile(server, path('fetchDepositHistory'), kind.answer(requests));
       await act(async () => openRoute('deposit-history-screen'));
+      if (kind.name === SESSION_ENDED) return expectSessionEnded();
       const view = within(screen.getByTestId('route-deposit-history-screen'));
       await waitFor(() => expect(view.queryByTestId('list-loading')).toBeNull());
       // A failure status keeps the list (empty on a first visit); an unreadable answer reaches the error view.

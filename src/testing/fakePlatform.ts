@@ -1,5 +1,7 @@
 /** In-memory device facilities for tests, installed through the platform seam. */
-import { setPlatform, type PushMessage } from '../platform';
+import { randomUUID } from 'node:crypto';
+
+import { setPlatform, type ConnectivityState, type PushMessage } from '../platform';
 import type { LocalNotification, LocalNotificationSetup } from '../platform/localNotifications/types';
 import type { PermissionAnswer, PermissionRequest, PresentationOptions } from '../platform/push/types';
 import type { ShareOutcome } from '../platform/share/types';
@@ -30,6 +32,11 @@ export interface FakeDevice {
   picks: string[];
   copied: string[];
   saved: string[];
+  /** The network link as the device knows it; `setOnline` tells the app of a change. */
+  online: boolean | null;
+  setOnline(online: boolean): void;
+  /** Sends the app to the background (false) or brings it back (true). */
+  setForeground(foreground: boolean): void;
 }
 
 export async function installFakePlatform(initial: Record<string, string> = {}): Promise<FakeDevice> {
@@ -52,7 +59,17 @@ export async function installFakePlatform(initial: Record<string, string> = {}):
     picks: [],
     copied: [],
     saved: [],
+    online: true,
+    setOnline(online) {
+      device.online = online;
+      for (const listener of connectivityListeners) listener({ isConnected: online, type: online ? 'wifi' : 'none' });
+    },
+    setForeground(foreground) {
+      for (const listener of activityListeners) listener(foreground);
+    },
   };
+  const connectivityListeners = new Set<(state: ConnectivityState) => void>();
+  const activityListeners = new Set<(foreground: boolean) => void>();
   setPlatform({
     keyValueStore: {
       getItem: async (key) => device.stored.get(key) ?? null,
@@ -105,7 +122,21 @@ export async function installFakePlatform(initial: Record<string, string> = {}):
         return content;
       },
     },
-    connectivity: { subscribe: () => () => {} },
+    connectivity: {
+      subscribe(listener) {
+        connectivityListeners.add(listener);
+        return () => connectivityListeners.delete(listener);
+      },
+      isOnline: () => device.online,
+    },
+    appActivity: {
+      subscribe(listener) {
+        activityListeners.add(listener);
+        return () => activityListeners.delete(listener);
+      },
+    },
+    // The system's own random source, as the phone's is.
+    randomId: { uuid: () => randomUUID() },
   });
   await initDatabase();
   return device;

@@ -18,7 +18,9 @@ export type Verdict =
   /** a failure status code */
   | 'status'
   /** the connection broke off while the body was read */
-  | 'dropped';
+  | 'dropped'
+  /** 401 to a request with a stored token: the server ended the session */
+  | 'session-ended';
 
 export interface AnswerShape {
   /** A good answer; a list of records in it holds two. */
@@ -255,9 +257,6 @@ export const HOSTILE_KINDS: readonly HostileKind[] = [
     statusKind(code, false),
   ]),
 ];
-
-/** What a fetch reports when the connection breaks off while the body is read. */
-export const DROPPED_ERROR = 'TypeError: Network request failed';
 
 /**
  * Serves one hostile answer at a path of the fake server. A dropped body is

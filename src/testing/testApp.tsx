@@ -7,6 +7,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { preloadEveryScreen } from '../navigation/lazyScreen';
 import { navigationRef } from '../routing/navigator';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { createShellModels } from '../navigation/returns';
 import type { RouteName } from '../routing/routeNames';
 import { installFakePlatform } from './fakePlatform';
 import { fakeServer } from './fakeServer';
@@ -24,7 +25,7 @@ export async function startApp(
   const device = await installFakePlatform(stored);
   await screensLoaded;
   const server = fakeServer();
-  const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />, undefined, insets);
+  const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />, createShellModels(), insets);
   await act(async () => {});
   return { device, server, registry };
 }

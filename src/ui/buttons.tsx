@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Palette } from './palette';
 import { AppText } from './text';
@@ -39,6 +39,7 @@ export function CustomGradientButton({
   radius = 10,
   elevation = 2,
   disabled = false,
+  busy = false,
 }: {
   onPress: () => void;
   text: string;
@@ -48,14 +49,19 @@ export function CustomGradientButton({
   radius?: number;
   elevation?: number;
   disabled?: boolean;
+  /** Its request is under way: a spinner beside the text, and taps do nothing. */
+  busy?: boolean;
 }) {
   const { height } = useWindowDimensions();
+  const foreground = textColor ?? Palette.onColor(color);
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      disabled={disabled || busy}
       accessibilityRole="button"
       accessibilityLabel={text}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.gradientButton,
         {
@@ -68,7 +74,8 @@ export function CustomGradientButton({
       ]}
     >
       <View style={styles.fill}>
-        <AppText size={textSize} weight="800" color={textColor ?? Palette.onColor(color)}>
+        {busy ? <ActivityIndicator testID="button-busy" size="small" color={foreground} style={styles.busy} /> : null}
+        <AppText size={textSize} weight="800" color={foreground}>
           {text}
         </AppText>
       </View>
@@ -100,5 +107,6 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  busy: { marginRight: 10 },
 });

@@ -6,7 +6,7 @@ import { RefreshControl as ToolkitRefreshControl, View } from 'react-native';
 import { RefreshButton as PhoneRefreshButton, RefreshControl as PhoneRefreshControl } from './refreshControl';
 import { RefreshButton, RefreshControl } from './refreshControl.web';
 /* eslint-enable import/no-duplicates */
-import { RefreshScope } from './refreshScope';
+import { RefreshScope, RefreshScopeStore } from './refreshScope';
 
 /** A list whose refresh runs until the test ends it, as a screen's handler does. */
 function List({ runs, enabled }: { runs: (() => void)[]; enabled?: boolean }) {
@@ -31,10 +31,27 @@ function Screen({ bar, children }: { bar: boolean; children: ReactNode }) {
   );
 }
 
-it('the phone keeps the toolkit\'s own control, and its app bar has no button', () => {
-  expect(PhoneRefreshControl).toBe(ToolkitRefreshControl);
-  render(<PhoneRefreshButton />);
-  expect(screen.toJSON()).toBeNull();
+it('the phone draws the toolkit\'s own control and offers its refresh to the scope; its app bar has no button', () => {
+  const store = new RefreshScopeStore();
+  const onRefresh = jest.fn();
+  render(
+    <RefreshScope store={store}>
+      <PhoneRefreshButton />
+      <PhoneRefreshControl refreshing={false} onRefresh={onRefresh} refreshesBalance>
+        <View testID="list" />
+      </PhoneRefreshControl>
+    </RefreshScope>,
+  );
+  expect(screen.UNSAFE_getByType(ToolkitRefreshControl).props).not.toHaveProperty('refreshesBalance');
+  expect(screen.queryByRole('button')).toBeNull();
+  const offer = store.current()!;
+  expect(offer.refreshesBalance).toBe(true);
+  act(() => offer.refresh());
+  // A second start while the first runs is the same refresh.
+  act(() => offer.refresh());
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  screen.unmount();
+  expect(store.current()).toBeUndefined();
 });
 
 it.each([

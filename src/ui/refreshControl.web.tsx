@@ -9,7 +9,6 @@ import { Ionicons } from '@expo/vector-icons';
 import {
   cloneElement,
   isValidElement,
-  useCallback,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -24,13 +23,12 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
-  type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { Palette } from './palette';
-import { RefreshScopeContext, type RefreshOffer } from './refreshScope';
+import { RefreshScopeContext, useRefreshOffer, type ListRefreshProps, type RefreshOffer } from './refreshScope';
 import { AppText } from './text';
 
 /** The indicator moves half as far as the finger, as on the phone. */
@@ -110,31 +108,14 @@ export function RefreshControl({
   refreshing,
   onRefresh,
   enabled = true,
+  refreshesBalance,
   colors,
   tintColor,
   style,
   children,
   testID,
-}: RefreshControlProps) {
-  const scope = useContext(RefreshScopeContext);
-  const [owner] = useState(() => ({}));
-  const latest = useRef({ refreshing, onRefresh });
-  useLayoutEffect(() => {
-    latest.current = { refreshing, onRefresh };
-  });
-  // As on the phone, a refresh cannot start while one runs.
-  const refresh = useCallback(() => {
-    if (latest.current.refreshing) return;
-    latest.current = { ...latest.current, refreshing: true };
-    latest.current.onRefresh?.();
-  }, []);
-
-  useLayoutEffect(() => {
-    if (!scope) return;
-    if (enabled) scope.offer(owner, { refreshing, refresh });
-    else scope.withdraw(owner);
-  }, [scope, owner, enabled, refreshing, refresh]);
-  useLayoutEffect(() => () => scope?.withdraw(owner), [scope, owner]);
+}: ListRefreshProps) {
+  const { scope, refresh } = useRefreshOffer({ refreshing, onRefresh, enabled, refreshesBalance });
   const hasBar = useSyncExternalStore(scope?.subscribe ?? noSubscription, scope?.hasBar ?? noBar);
 
   const pull = usePull(enabled && !refreshing, refresh);

@@ -3,6 +3,7 @@ import { localDate, stampText } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { idText, oneOf, rupees, text } from '../fields.ts';
 import { ok, type Route, type Services } from '../http.ts';
+import type { IdempotencyKeys } from '../idempotency.ts';
 import { Refusal } from '../refusal.ts';
 import { isPatti } from '../patti.ts';
 import { BET_TYPES, type BetType } from '../settings.ts';
@@ -141,7 +142,7 @@ export function writeSlip(db: Db, userId: number, bets: readonly Bet[], gameName
   return after;
 }
 
-export function betRoutes(route: Route, { db, answers }: Services): void {
+export function betRoutes(route: Route, { db, answers }: Services, keys: IdempotencyKeys): void {
   route({
     method: 'POST',
     path: '/bid_on_game',
@@ -151,14 +152,15 @@ export function betRoutes(route: Route, { db, answers }: Services): void {
     // The whole slip is checked and written in one transaction, shared with the other slips of
     // the moment: the games' reads then need no read transaction of their own (the token was
     // checked before the body was read).
-    handler: async (ctx) => {
-      const { body, now } = ctx;
-      const balance = await db.shared(() => {
-        const userId = ctx.user.id;
-        return writeSlip(db, userId, body, openGames(db, body, now), now);
-      });
-      return ok({ balance: moneyText(balance), bids: body.length }, 'Bid submitted successfully');
-    },
+    handler: (ctx) =>
+      keys.once(ctx, '/bid_on_game', 'messages', (keep) => {
+        const { body, now } = ctx;
+        return db.shared(() => {
+          const userId = ctx.user.id;
+          const balance = writeSlip(db, userId, body, openGames(db, body, now), now);
+          return keep(ok({ balance: moneyText(balance), bids: body.length }, 'Bid submitted successfully'));
+        });
+      }),
   });
 
   route({

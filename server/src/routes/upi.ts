@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { utcDayText } from '../clock.ts';
 import { oneOf, requiredText, rupees, upiDate } from '../fields.ts';
 import { ok, type Route, type Services } from '../http.ts';
+import type { IdempotencyKeys } from '../idempotency.ts';
 import { Refusal } from '../refusal.ts';
 import { randomHex } from '../secrets.ts';
 import { moneyText, moveMoney, notify, PAISE } from '../wallet.ts';
@@ -45,37 +46,41 @@ const PAY_PAGE = '/gateway/pay/:token';
 export const logUrl = (req: FastifyRequest): string =>
   req.routeOptions.url === PAY_PAGE ? PAY_PAGE : req.url.replace(/^\/gateway\/pay\/[^?#]*/, PAY_PAGE);
 
-export function upiRoutes(route: Route, { db, answers, upiGateway }: Services): void {
+export function upiRoutes(route: Route, { db, answers, upiGateway }: Services, keys: IdempotencyKeys): void {
   route({
     method: 'POST',
     path: '/upi-create_order',
     refusalKey: 'msg',
     body: z.object({ amount: rupees('Amount', 10, MAX_DEPOSIT) }),
-    handler: ({ body, user, now, origin }) => {
-      // The simulated gateway credits any amount at a click, so it takes orders only when it was asked for.
-      if (!upiGateway) throw new Refusal(UPI_OFF);
-      const stamp = now.toISOString();
-      const order = db.get<OrderRow>(
-        `INSERT INTO upi_orders (user_id, amount, client_txn_id, pay_token, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
-        user.id,
-        body.amount * PAISE,
-        `TXN${randomHex(6).toUpperCase()}`,
-        randomHex(16),
-        stamp,
-        stamp,
-      )!;
-      return {
-        status: true,
-        msg: 'Order created',
-        data: {
-          order_id: order.id,
-          payment_url: `${origin}/gateway/pay/${order.pay_token}`,
-          client_txn_id: order.client_txn_id,
-          amount: moneyText(order.amount),
-        },
-      };
-    },
+    handler: (ctx) =>
+      keys.once(ctx, '/upi-create_order', 'msg', (keep) => {
+        const { body, user, now, origin } = ctx;
+        // The simulated gateway credits any amount at a click, so it takes orders only when it was asked for.
+        if (!upiGateway) throw new Refusal(UPI_OFF);
+        const stamp = now.toISOString();
+        return db.tx(() => {
+          const order = db.get<OrderRow>(
+            `INSERT INTO upi_orders (user_id, amount, client_txn_id, pay_token, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
+            user.id,
+            body.amount * PAISE,
+            `TXN${randomHex(6).toUpperCase()}`,
+            randomHex(16),
+            stamp,
+            stamp,
+          )!;
+          return keep({
+            status: true,
+            msg: 'Order created',
+            data: {
+              order_id: order.id,
+              payment_url: `${origin}/gateway/pay/${order.pay_token}`,
+              client_txn_id: order.client_txn_id,
+              amount: moneyText(order.amount),
+            },
+          });
+        });
+      }),
   });
 
   route({

@@ -4,6 +4,7 @@ import { idText, oneOf, optionalText, picture, rupees } from '../fields.ts';
 import { transactionKey } from '../db.ts';
 import { storePicture } from '../images.ts';
 import { absoluteUrl, ok, type Route, type Services } from '../http.ts';
+import type { IdempotencyKeys } from '../idempotency.ts';
 import { Refusal } from '../refusal.ts';
 import { moneyText, moveMoney, PAISE } from '../wallet.ts';
 
@@ -38,7 +39,7 @@ const requestJson = ([id, userId, amount, transection, mode, status, phoneNumber
   phone_number: phoneNumber,
 });
 
-export function walletRoutes(route: Route, { db, pictures, answers, limits, bounds }: Services): void {
+export function walletRoutes(route: Route, { db, pictures, answers, limits, bounds }: Services, keys: IdempotencyKeys): void {
   route({
     method: 'POST',
     path: '/user_balance',
@@ -80,42 +81,44 @@ export function walletRoutes(route: Route, { db, pictures, answers, limits, boun
         screenshot: picture('Screenshot', limits.pictureBytes),
       })
       .refine((b) => b.transection_id !== '' || b.screenshot !== null, 'Enter the transaction id or attach a payment screenshot'),
-    handler: async ({ body, user, now }) => {
-      const key = body.transection_id === '' ? '' : transactionKey(body.transection_id);
-      // Refused before a picture is decoded or stored, and again inside the transaction for requests that raced.
-      const refuseRepeats = (pixelHash: string) => {
-        if (db.get<{ n: number }>("SELECT count(*) AS n FROM deposits WHERE user_id = ? AND status = 'pending'", user.id)!.n >= bounds.pendingDeposits)
-          throw new Refusal(`You have ${bounds.pendingDeposits} deposit requests waiting. Please wait until they are checked`);
-        // One payment is one deposit, whoever files it: an id or a screenshot on record (unless refused) is not taken again.
-        if (key !== '' && db.get(`SELECT 1 FROM deposits WHERE transaction_key = ? AND transaction_key <> '' AND status <> 'failed'`, key))
-          throw new Refusal('This transaction id has already been submitted');
-        if (pixelHash !== '' && db.get(`SELECT 1 FROM deposits WHERE screenshot_hash = ? AND screenshot_hash <> '' AND status <> 'failed'`, pixelHash))
-          throw new Refusal('This screenshot has already been submitted');
-      };
-      refuseRepeats('');
-      const file = (commit: (path: string, pixelHash: string) => number) =>
-        body.screenshot ? storePicture(pictures, user.id, 'screenshots', body.screenshot, commit) : commit('', '');
-      const id = await file((path, pixelHash) =>
-        db.tx(() => {
-          refuseRepeats(pixelHash);
-          return db.get<{ id: number }>(
-            `INSERT INTO deposits (user_id, amount, mode, transection_id, transaction_key, screenshot, screenshot_hash, phone_number, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-            user.id,
-            body.amount * PAISE,
-            body.mode,
-            body.transection_id,
-            key,
-            path,
-            pixelHash,
-            user.phone_number,
-            now.toISOString(),
-            now.toISOString(),
-          )!.id;
-        }),
-      );
-      return ok({ id, amount: moneyText(body.amount * PAISE), status: 'pending' }, 'Deposit request submitted');
-    },
+    handler: (ctx) =>
+      keys.once(ctx, '/deposit_request', 'messages', async (keep) => {
+        const { body, user, now } = ctx;
+        const key = body.transection_id === '' ? '' : transactionKey(body.transection_id);
+        // Refused before a picture is decoded or stored, and again inside the transaction for requests that raced.
+        const refuseRepeats = (pixelHash: string) => {
+          if (db.get<{ n: number }>("SELECT count(*) AS n FROM deposits WHERE user_id = ? AND status = 'pending'", user.id)!.n >= bounds.pendingDeposits)
+            throw new Refusal(`You have ${bounds.pendingDeposits} deposit requests waiting. Please wait until they are checked`);
+          // One payment is one deposit, whoever files it: an id or a screenshot on record (unless refused) is not taken again.
+          if (key !== '' && db.get(`SELECT 1 FROM deposits WHERE transaction_key = ? AND transaction_key <> '' AND status <> 'failed'`, key))
+            throw new Refusal('This transaction id has already been submitted');
+          if (pixelHash !== '' && db.get(`SELECT 1 FROM deposits WHERE screenshot_hash = ? AND screenshot_hash <> '' AND status <> 'failed'`, pixelHash))
+            throw new Refusal('This screenshot has already been submitted');
+        };
+        refuseRepeats('');
+        const file = (commit: (path: string, pixelHash: string) => object) =>
+          body.screenshot ? storePicture(pictures, user.id, 'screenshots', body.screenshot, commit) : commit('', '');
+        return file((path, pixelHash) =>
+          db.tx(() => {
+            refuseRepeats(pixelHash);
+            const id = db.get<{ id: number }>(
+              `INSERT INTO deposits (user_id, amount, mode, transection_id, transaction_key, screenshot, screenshot_hash, phone_number, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+              user.id,
+              body.amount * PAISE,
+              body.mode,
+              body.transection_id,
+              key,
+              path,
+              pixelHash,
+              user.phone_number,
+              now.toISOString(),
+              now.toISOString(),
+            )!.id;
+            return keep(ok({ id, amount: moneyText(body.amount * PAISE), status: 'pending' }, 'Deposit request submitted'));
+          }),
+        );
+      }),
   });
 
   route({
@@ -128,30 +131,31 @@ export function walletRoutes(route: Route, { db, pictures, answers, limits, boun
       amount: rupees('Amount', 20, MAX_WITHDRAWAL),
       mode: oneOf('Mode', WITHDRAW_MODES),
     }),
-    handler: ({ body, user, now }) => {
-      // The amount leaves the balance now and is held until an operator pays or refuses it.
-      const { id, balance } = db.tx(() => {
-        const row = db.get<{ id: number }>(
-          `INSERT INTO withdrawals (user_id, amount, mode, account_number, phone_number, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          user.id,
-          body.amount * PAISE,
-          body.mode,
-          // The app sends the player's name here, and empty texts on a second request in one visit.
-          body.account_number || user.first_name,
-          user.phone_number,
-          now.toISOString(),
-          now.toISOString(),
-        )!;
-        const after = moveMoney(db, user.id, -body.amount * PAISE, `Withdrawal #${row.id} (${body.mode}) on hold`, now);
-        return { id: row.id, balance: after };
-      });
-      return {
-        status: true,
-        message: 'Success, It will be processed soon.',
-        data: { id, amount: moneyText(body.amount * PAISE), status: 'pending', balance: moneyText(balance) },
-      };
-    },
+    handler: (ctx) =>
+      keys.once(ctx, '/withdraw_request', 'message', (keep) => {
+        const { body, user, now } = ctx;
+        // The amount leaves the balance now and is held until an operator pays or refuses it.
+        return db.tx(() => {
+          const row = db.get<{ id: number }>(
+            `INSERT INTO withdrawals (user_id, amount, mode, account_number, phone_number, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+            user.id,
+            body.amount * PAISE,
+            body.mode,
+            // The app sends the player's name here, and empty texts on a second request in one visit.
+            body.account_number || user.first_name,
+            user.phone_number,
+            now.toISOString(),
+            now.toISOString(),
+          )!;
+          const balance = moveMoney(db, user.id, -body.amount * PAISE, `Withdrawal #${row.id} (${body.mode}) on hold`, now);
+          return keep({
+            status: true,
+            message: 'Success, It will be processed soon.',
+            data: { id: row.id, amount: moneyText(body.amount * PAISE), status: 'pending', balance: moneyText(balance) },
+          });
+        });
+      }),
   });
 
   route({

@@ -22,4 +22,5 @@ export const connectivity: Connectivity = {
       window.removeEventListener('offline', report);
     };
   },
+  isOnline: () => navigator.onLine,
 };

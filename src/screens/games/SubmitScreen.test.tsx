@@ -4,7 +4,8 @@ import { TextInput } from 'react-native';
 import type { BetType } from '../../game/betRules';
 import { navigationRef, openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
-import type { FakeServer } from '../../testing/fakeServer';
+import { BottomNavController } from '../../models/bottomNavController';
+import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { press, stack, startApp, typeInto } from '../../testing/testApp';
 
 const BID = '/api/v1/bid_on_game';
@@ -268,3 +269,54 @@ describe('submitting', () => {
   });
 });
 
+
+describe('a slip whose answer never came', () => {
+  it('empties the slip, refreshes the balance, then says it is not confirmed; "MY BID" opens the My Bid tab', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 4, 17, 17, 0, 0) });
+    const app = await startApp('navbar_screen', { token: 's:tok-1', islogin: 'b:1' });
+    server = app.server;
+    server.on(BALANCE, { body: { status: true, data: { balance: 870 } } });
+    server.on(BID, 'connection-error');
+    await act(async () => openScreen('SubmitScreen', { gameType: 'single', game }));
+    const balanceBefore = server.count(BALANCE);
+    await addBid('5', '10');
+    await press('Submit');
+    expect(await screen.findByText('Not confirmed')).toBeOnTheScreen();
+    expect(screen.getByText('We could not confirm your bets. Check My Bid before you place them again.')).toBeOnTheScreen();
+    expect(screen.getByText('Cannot connect to server. Please check your internet connection.')).toBeOnTheScreen();
+    expect(server.count(BALANCE)).toBe(balanceBefore + 1);
+    expect(rowTexts()).toEqual([]);
+    await press('MY BID');
+    expect(stack()).toEqual(['navbar_screen']);
+    expect(app.registry.get(BottomNavController).index).toBe(1);
+    expect(screen.getByRole('tab', { name: 'My Bid' })).toBeSelected();
+    expect(server.count(BID)).toBe(1);
+  });
+
+  it('"OK" closes the dialog and stays on the slip', async () => {
+    await openSlip('single');
+    server.on(BID, 'connection-error');
+    await addBid('5', '10');
+    await press('Submit');
+    expect(await screen.findByText('Not confirmed')).toBeOnTheScreen();
+    await press('OK');
+    expect(screen.queryByText('Not confirmed')).toBeNull();
+    expect(stack()).toEqual(['auth_splash_screen', 'SubmitScreen']);
+  });
+
+  it('a second tap while the slip is being sent sends nothing', async () => {
+    await openSlip('single');
+    let answer: (value: FakeAnswer) => void = () => {};
+    server.on(BID, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await addBid('5', '10');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    });
+    expect(server.count(BID)).toBe(1);
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeBusy();
+    await act(async () => answer({ body: { status: true } }));
+    expect(await screen.findByText('Bid submit successfully')).toBeOnTheScreen();
+    expect(server.count(BID)).toBe(1);
+  });
+});

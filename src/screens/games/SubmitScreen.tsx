@@ -33,6 +33,8 @@ import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
+import { useUnconfirmedNotice } from '../../connected/unconfirmed';
+import { useOneAtATime } from '../../ui/oneAtATime';
 import { AppText } from '../../ui/text';
 import { FormField } from '../../ui/textField';
 
@@ -97,6 +99,8 @@ export function SubmitScreen() {
   const { gameType, game } = useRoute().params as SubmitParams;
   const screen = useScreenHandle();
   const progress = useProgressDialog();
+  const sending = useOneAtATime();
+  const unconfirmed = useUnconfirmedNotice();
   const { width, height } = useWindowDimensions();
   const [digitC, setDigitC] = useState('');
   const [amountC, setAmountC] = useState('');
@@ -149,25 +153,27 @@ export function SubmitScreen() {
 
   const remove = useCallback((id: string) => setBids((current) => removeBid(current, id)), []);
 
-  const submit = async () => {
-    if (closed) {
-      screen.showSnackBar('Time is out', { error: true });
-      return;
-    }
-    if (bids.length === 0) return;
-    progress.show({ dismissible: false });
-    const submitted = await ApiService.submitBid(screen, requestList(bids));
-    // The entries go whatever the outcome: the server has decided on them.
-    setBids([]);
-    if (screen.isShown()) {
-      progress.close();
-      if (submitted) screen.showSnackBar('Bid submit successfully');
-    }
-    Keyboard.dismiss();
-    digitFocusNode.current?.blur();
-    amountFocusNode.current?.blur();
-    if (screen.isShown()) await ApiService.checkBalance(screen);
-  };
+  const submit = () =>
+    sending.run(async () => {
+      if (closed) {
+        screen.showSnackBar('Time is out', { error: true });
+        return;
+      }
+      if (bids.length === 0) return;
+      progress.show({ dismissible: false });
+      const outcome = await ApiService.submitBid(screen, requestList(bids));
+      // The entries go whatever the outcome: the server has decided on them, or may have.
+      setBids([]);
+      if (screen.isShown()) {
+        progress.close();
+        if (outcome === 'accepted') screen.showSnackBar('Bid submit successfully');
+      }
+      Keyboard.dismiss();
+      digitFocusNode.current?.blur();
+      amountFocusNode.current?.blur();
+      if (screen.isShown()) await ApiService.checkBalance(screen);
+      if (outcome === 'unconfirmed' && screen.isShown()) unconfirmed.show('slip');
+    });
 
   const boxWidth = width / 3.5;
   // Stable list props, so that the countdown's redraw every second leaves the list alone.
@@ -253,10 +259,12 @@ export function SubmitScreen() {
         <CustomGradientButton
           text="Submit"
           color={Palette.brandRed}
+          busy={sending.busy}
           onPress={() => void submit()}
         />
       </View>
       {progress.element}
+      {unconfirmed.element}
     </View>
   );
 }

@@ -114,13 +114,18 @@ export function useBidHistoryDetail1(type: string) {
     title: "TODAY BID'S",
     data: rowsOf(state, shown?.type === type ? shown.bids : undefined, true),
   };
-  return { section, refreshing, onRefresh };
+  return { section, refreshing, onRefresh, pulled };
 }
 
-/** The other days' bets: fetched each time the section is built, then following the model. */
-export function useBidHistoryDetail2(type: string): BidSection {
+/**
+ * The other days' bets: fetched each time the section is built, then
+ * following the model. What the last pull of today's section gave stands for
+ * it too, so that a pull that succeeds after a failed build shows both lists.
+ */
+export function useBidHistoryDetail2(type: string, pulled?: FetchPhase): BidSection {
   const model = useModel(BidHistoryController);
-  const state = useBuildFetch(() => model.fetchBidDetail(), [type]);
+  const built = useBuildFetch(() => model.fetchBidDetail(), [type]);
+  const state = built.phase === 'loading' ? built : (pulled ?? built);
   return { key: 'old', title: "OLD BID'S", data: rowsOf(state, model.oldFindByType(type), false) };
 }
 
@@ -129,7 +134,7 @@ export function BidHistoryResultScreen() {
   const [position, setPosition] = useState(0);
   const type = BID_TYPES[position]!.key.toUpperCase();
   const today = useBidHistoryDetail1(type);
-  const old = useBidHistoryDetail2(type);
+  const old = useBidHistoryDetail2(type, today.pulled);
 
   return (
     <View style={styles.screen}>

@@ -69,7 +69,7 @@ export function HomeScreen() {
           </>
         }
         refreshControl={
-          <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} testID="home-refresh" />
+          <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} refreshesBalance testID="home-refresh" />
         }
       />
     </View>

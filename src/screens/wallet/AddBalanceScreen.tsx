@@ -15,6 +15,8 @@ import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import type { ScreenHandle } from '../../handle/screenHandle';
 import { useScreenHandle } from '../../connected/useScreenHandle';
+import { useUnconfirmedNotice } from '../../connected/unconfirmed';
+import { useOneAtATime } from '../../ui/oneAtATime';
 import { AppText } from '../../ui/text';
 import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { depositAmountRule } from './amountRules';
@@ -51,6 +53,8 @@ const validators = { amount: depositAmountRule };
 export function AddBalanceScreen() {
   const screen = useScreenHandle();
   const progress = useProgressDialog();
+  const sending = useOneAtATime();
+  const unconfirmed = useUnconfirmedNotice();
   const sheet = useSourceSheet();
   const [amount, setAmount] = useState('');
   const [transactionId, setTransactionId] = useState('');
@@ -81,34 +85,39 @@ export function AddBalanceScreen() {
     screen.showSnackBar('Copied !');
   };
 
-  const submit = async () => {
-    if (!validate({ amount })) return;
-    const id = transactionId.trim();
-    if (id === '' && screenshot === '') {
-      screen.showSnackBar('Enter the transaction id or attach a payment screenshot', { error: true });
-      return;
-    }
-    progress.show({ dismissible: false });
-    let encoded = '';
-    try {
-      if (screenshot !== '') encoded = await platform().fileReader.readBase64(screenshot);
-    } catch (error) {
-      if (screen.isShown()) progress.close();
-      screen.showSnackBar(error instanceof Error ? error.message : String(error), { error: true });
-      return;
-    }
-    if (!screen.isShown()) return;
-    const accepted = await ApiService.addAmount(amount, screen, method, encoded, id);
-    if (accepted && screen.isShown()) {
-      progress.close();
-      setTransactionId('');
-      setScreenshot('');
-      await ApiService.checkBalance(screen);
-    } else if (screen.isShown()) {
-      progress.close();
-    }
-    releaseFocus();
-  };
+  const submit = () =>
+    sending.run(async () => {
+      if (!validate({ amount })) return;
+      const id = transactionId.trim();
+      if (id === '' && screenshot === '') {
+        screen.showSnackBar('Enter the transaction id or attach a payment screenshot', { error: true });
+        return;
+      }
+      progress.show({ dismissible: false });
+      let encoded = '';
+      try {
+        if (screenshot !== '') encoded = await platform().fileReader.readBase64(screenshot);
+      } catch (error) {
+        if (screen.isShown()) progress.close();
+        screen.showSnackBar(error instanceof Error ? error.message : String(error), { error: true });
+        return;
+      }
+      if (!screen.isShown()) return;
+      const outcome = await ApiService.addAmount(amount, screen, method, encoded, id);
+      if (outcome === 'accepted' && screen.isShown()) {
+        progress.close();
+        setTransactionId('');
+        setScreenshot('');
+        await ApiService.checkBalance(screen);
+      } else if (screen.isShown()) {
+        progress.close();
+        if (outcome === 'unconfirmed') {
+          await ApiService.checkBalance(screen);
+          if (screen.isShown()) unconfirmed.show('deposit');
+        }
+      }
+      releaseFocus();
+    });
 
   if (bankData === undefined) {
     return (
@@ -129,9 +138,12 @@ export function AddBalanceScreen() {
           {qr !== undefined ? <QrDialog screen={screen} imageUrl={qr} onClose={() => setQr(undefined)} /> : null}
           {sheet.element}
           {progress.element}
+          {unconfirmed.element}
         </>
       }
-      bottom={<CustomGradientButton text="SUBMIT" color={Palette.brandRed} onPress={() => void submit()} />}
+      bottom={
+        <CustomGradientButton text="SUBMIT" color={Palette.brandRed} busy={sending.busy} onPress={() => void submit()} />
+      }
     >
       <LogoTitle />
       {bankData.data.slice(0, 2).map((payee, index) => (

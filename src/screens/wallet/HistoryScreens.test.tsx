@@ -58,7 +58,7 @@ it('the all-movements list shows its header, headings and the five columns in th
 
 it('the all-movements list refreshes on a pull, also from its error view', async () => {
   await open('all-transaction-screen', ALL, 'connection-error');
-  expect(screen.getByText(/^Error: .*Network request failed/)).toBeOnTheScreen();
+  expect(screen.getByText('Error: Cannot connect to server. Please check your internet connection.')).toBeOnTheScreen();
   server.on(ALL, { body: { status: true, data: [movement(1)] } });
   await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
   expect(await screen.findByText('Movement 1')).toBeOnTheScreen();

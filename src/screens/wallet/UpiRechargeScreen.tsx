@@ -8,6 +8,7 @@ import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
+import { useOneAtATime } from '../../ui/oneAtATime';
 import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { upiAmountRule } from './amountRules';
 import { FieldLabel, WalletFrame } from './walletParts';
@@ -18,23 +19,25 @@ const validators = { amount: upiAmountRule };
 export function UpiRechargeScreen() {
   const screen = useScreenHandle();
   const progress = useProgressDialog();
+  const sending = useOneAtATime();
   const [amount, setAmount] = useState('');
   const { errors, validate } = useForm(validators);
 
-  const addBalance = async () => {
-    if (!validate({ amount })) return;
-    progress.show({ dismissible: false });
-    const created = await ApiService.addUpiAmount(amount, screen);
-    if (created && screen.isShown()) {
-      progress.close();
-      await ApiService.termLunch(screen, session().getString('paymentUrl') ?? 'null');
-      // The balance is fetched once the page has been handed over, not after the payment.
-      if (screen.isShown()) await ApiService.checkBalance(screen);
-    } else if (screen.isShown()) {
-      progress.close();
-    }
-    releaseFocus();
-  };
+  const addBalance = () =>
+    sending.run(async () => {
+      if (!validate({ amount })) return;
+      progress.show({ dismissible: false });
+      const created = await ApiService.addUpiAmount(amount, screen);
+      if (created && screen.isShown()) {
+        progress.close();
+        await ApiService.termLunch(screen, session().getString('paymentUrl') ?? 'null');
+        // The balance is fetched once the page has been handed over, not after the payment.
+        if (screen.isShown()) await ApiService.checkBalance(screen);
+      } else if (screen.isShown()) {
+        progress.close();
+      }
+      releaseFocus();
+    });
 
   return (
     <WalletFrame
@@ -47,7 +50,12 @@ export function UpiRechargeScreen() {
             color={Palette.brandRed}
             onPress={() => openRoute('upi-transaction-screen')}
           />
-          <CustomGradientButton text="Add Balance" color={Palette.brandRed} onPress={() => void addBalance()} />
+          <CustomGradientButton
+            text="Add Balance"
+            color={Palette.brandRed}
+            busy={sending.busy}
+            onPress={() => void addBalance()}
+          />
         </>
       }
     >

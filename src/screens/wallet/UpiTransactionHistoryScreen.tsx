@@ -58,6 +58,7 @@ export function UpiTransactionHistoryScreen() {
           if (screen.isShown()) await ApiService.checkBalance(screen);
         }}
         refreshable
+        refreshesBalance
         items={(model) => model.transactionList}
         title="TRANSACTION HISTORY'S"
         keyOf={(item, index) => `${item.id}-${index}`}

@@ -4,6 +4,7 @@ import { operations } from '../../api/operations';
 import { BalanceController } from '../../models/balanceController';
 import type { ModelRegistry } from '../../models/registry';
 import { openRoute } from '../../routing/navigator';
+import type { FakeDevice } from '../../testing/fakePlatform';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
 import { press, startApp, typeInto } from '../../testing/testApp';
 import { withdrawEnabled } from './amountRules';
@@ -14,13 +15,14 @@ const AMOUNT = 'Enter your amount';
 
 let server: FakeServer;
 let registry: ModelRegistry;
+let device: FakeDevice;
 afterEach(() => server?.restore());
 
 const player = { token: 's:t', name: 's:Asha Rao', phone: 's:9876543210' };
 
 /** Opens the withdrawal screen over a screen that sends nothing, with a balance on the server. */
 async function open(balance: string | number = 100, stored: Record<string, string> = player) {
-  ({ server, registry } = await startApp('deposit-select-screen', stored));
+  ({ server, registry, device } = await startApp('deposit-select-screen', stored));
   server.on(BALANCE, { body: { status: true, data: { balance } } });
   await act(async () => openRoute('withdraw_screen'));
   await waitFor(() => expect(screen.getByTestId('available-balance')).toHaveTextContent(`Available Balance:₹${balance}`));
@@ -129,4 +131,58 @@ it('without a stored name and phone sends empty texts', async () => {
   await press('WITHDRAW');
   await settled();
   expect(server.last(WITHDRAW)!.form).toMatchObject({ account_number: '', phone_number: '' });
+});
+
+describe('one request at a time', () => {
+  it('taps while the request is under way send nothing, even with the dialog closed; the button shows it is busy', async () => {
+    await open(100);
+    let answer: (value: FakeAnswer) => void = () => {};
+    server.on(WITHDRAW, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    typeInto(AMOUNT, '50');
+    await act(async () => {
+      for (let tap = 0; tap < 4; tap += 1) fireEvent.press(button());
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('progress-dialog')));
+    await press('WITHDRAW');
+    expect(server.count(WITHDRAW)).toBe(1);
+    expect(button()).toBeBusy();
+    await act(async () => answer({ body: { status: true } }));
+    await waitFor(() => expect(button()).not.toBeBusy());
+    typeInto(AMOUNT, '20');
+    server.on(WITHDRAW, { body: { status: true } });
+    await press('WITHDRAW');
+    await settled();
+    expect(server.count(WITHDRAW)).toBe(2);
+  });
+});
+
+describe('an answer that never came', () => {
+  it('shows the failure, refreshes the balance, then tells the player it is not confirmed and leads to the history', async () => {
+    await open(100);
+    server.on(WITHDRAW, 'connection-error');
+    typeInto(AMOUNT, '50');
+    await press('WITHDRAW');
+    expect(await screen.findByText('Not confirmed')).toBeOnTheScreen();
+    expect(
+      screen.getByText('We could not confirm your withdrawal request. Check your withdrawal history before you ask again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Cannot connect to server. Please check your internet connection.')).toBeOnTheScreen();
+    expect(server.count(BALANCE)).toBe(2);
+    server.on(operations.fetchWithdrawHistory.path, { body: { status: true, data: [] } });
+    await press('HISTORY');
+    expect(await screen.findByTestId('route-withdraw-history-screen')).toBeOnTheScreen();
+    expect(server.count(WITHDRAW)).toBe(1);
+  });
+
+  it('offline before sending keeps only the snack bar', async () => {
+    await open(100);
+    device.online = false;
+    server.on(WITHDRAW, 'connection-error');
+    typeInto(AMOUNT, '50');
+    await press('WITHDRAW');
+    await settled();
+    expect(screen.getByText('Cannot connect to server. Please check your internet connection.')).toBeOnTheScreen();
+    expect(screen.queryByText('Not confirmed')).toBeNull();
+    expect(server.count(BALANCE)).toBe(1);
+  });
 });

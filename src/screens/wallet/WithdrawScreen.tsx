@@ -10,6 +10,8 @@ import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
+import { useUnconfirmedNotice } from '../../connected/unconfirmed';
+import { useOneAtATime } from '../../ui/oneAtATime';
 import { AppText } from '../../ui/text';
 import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { withdrawAmountRule, withdrawEnabled } from './amountRules';
@@ -21,6 +23,8 @@ export const WITHDRAW_METHODS = ['GPay', 'PhonePe', 'UPI', 'Bank Transfer', 'QR 
 export function WithdrawScreen() {
   const screen = useScreenHandle();
   const progress = useProgressDialog();
+  const sending = useOneAtATime();
+  const unconfirmed = useUnconfirmedNotice();
   const { balance } = useModel(BalanceController);
   const [amount, setAmount] = useState('');
   // The player's stored name and phone, sent with every request of this visit.
@@ -34,31 +38,43 @@ export function WithdrawScreen() {
     void ApiService.checkBalance(screen);
   }, [screen]);
 
-  const withdraw = async () => {
-    if (!validate({ amount })) return;
-    // A tap outside closes this one; the request goes on regardless.
-    progress.show({ dismissible: true });
-    const accepted = await ApiService.withdrawAmount(account, amount, screen, method, phone);
-    if (accepted && screen.isShown()) {
-      await ApiService.checkBalance(screen);
-      // Only the amount is emptied: the name and phone go with the next request too.
-      setAmount('');
-      if (screen.isShown() && progress.isOpen()) progress.close();
-    } else if (!accepted && screen.isShown() && progress.isOpen()) {
-      progress.close();
-    }
-    releaseFocus();
-  };
+  // One request at a time: a tap while one is under way sends nothing, even with the dialog closed.
+  const withdraw = () =>
+    sending.run(async () => {
+      if (!validate({ amount })) return;
+      // A tap outside closes this one; the request goes on regardless.
+      progress.show({ dismissible: true });
+      const outcome = await ApiService.withdrawAmount(account, amount, screen, method, phone);
+      if (outcome === 'accepted' && screen.isShown()) {
+        await ApiService.checkBalance(screen);
+        // Only the amount is emptied: the name and phone go with the next request too.
+        setAmount('');
+        if (screen.isShown() && progress.isOpen()) progress.close();
+      } else if (outcome !== 'accepted' && screen.isShown()) {
+        if (progress.isOpen()) progress.close();
+        if (outcome === 'unconfirmed') {
+          await ApiService.checkBalance(screen);
+          if (screen.isShown()) unconfirmed.show('withdrawal');
+        }
+      }
+      releaseFocus();
+    });
 
   return (
     <WalletFrame
       title="Withdraw"
-      overlay={progress.element}
+      overlay={
+        <>
+          {progress.element}
+          {unconfirmed.element}
+        </>
+      }
       bottom={
         <CustomGradientButton
           text="WITHDRAW"
           color={enabled ? Palette.brandRed : Palette.grey}
           disabled={!enabled}
+          busy={sending.busy}
           onPress={() => void withdraw()}
         />
       }
