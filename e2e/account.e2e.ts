@@ -367,10 +367,10 @@ describe('account, referral, settings, side menu and inbox against the reference
     const phone = await verifiedPlayer('Vikram Jain');
     const fromMenu = await signedIn(phone);
     await openMenu(fromMenu);
-    const none = apiRequests(fromMenu);
+    const sent = apiRequests(fromMenu);
     await button(menu(fromMenu), 'LOGOUT').click();
     await signedOut(fromMenu);
-    assert.deepEqual(none(), [], 'signing out sends nothing');
+    assert.deepEqual(sent(), ['/api/v1/logout'], 'signing out sends the sign-out alone');
     await fromMenu.context().close();
 
     const fromSettings = await signedIn(phone);

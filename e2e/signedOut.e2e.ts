@@ -62,7 +62,7 @@ describe('a signed-out player in a browser', () => {
     assert.deepEqual([...new Set(seen)], [], `${step}: nothing of the signed-in app shows`);
   }
 
-  it("after LOGOUT, Back twice, Forward, the main screen's address and a reload each show the landing screen and send nothing", async () => {
+  it("after LOGOUT, Back twice, Forward, the main screen's address and a reload each show the landing screen, and only the sign-out was sent", async () => {
     const page = await phonePage(browser, server.url);
     await page.context().addInitScript({ content: WATCH_TEXTS });
     await signIn(page, PHONE, PASSWORD);
@@ -118,12 +118,11 @@ describe('a signed-out player in a browser', () => {
     await landingAlone(page, 'a reload');
     assert.equal(new URL(page.url()).pathname, '/', 'the landing screen at its own address');
 
-    assert.deepEqual(
-      sent.filter((line) => line.includes(token)),
-      [],
-      'nothing sent with the old token',
-    );
-    assert.deepEqual(sent, [], 'nothing sent at all');
+    // The sign-out itself, with the token it ends, and nothing else.
+    assert.deepEqual(sent, [`/api/v1/logout Bearer ${token}`], 'only the sign-out was sent');
+    // The server let that token go.
+    const after = await fetch(`${server.url}/api/v1/user_balance`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    assert.equal(after.status, 401, 'the old token no longer works');
     await page.context().close();
   });
 

@@ -142,6 +142,12 @@ describe('what one player may store', () => {
       assert.ok(Math.max(width!, height!) <= 2000, `${ext}: ${width} × ${height}`);
       if (ext === 'png') assert.deepEqual([width, height], [2000, 500]);
     }
+    // A format's own overhead is more than a 1 × 1 picture: it is taken all the same, within 1 KB.
+    const tiny = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+    const res = await call(s.app, 'update-profile', { token, form: { profile_image: tiny.toString('base64') } });
+    assert.equal(res.body.status, true, res.text);
+    const served = await s.app.inject({ method: 'GET', url: new URL(res.body.data.profile_image).pathname });
+    assert.ok(served.rawPayload.length <= 1024);
   });
 });
 

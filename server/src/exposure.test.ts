@@ -254,6 +254,8 @@ describe('pages of other sites', () => {
     ['a cross-site request without Origin', { 'sec-fetch-site': 'cross-site' }, false],
     ['another origin without Sec-Fetch-Site', { origin: 'https://evil.example' }, false],
     ['the origin "null" of a sandboxed page', { origin: 'null' }, false],
+    ['a same-origin page under Referrer-Policy: no-referrer, whose Origin reads "null"', { origin: 'null', 'sec-fetch-site': 'same-origin' }, true],
+    ['a same-site page of another origin', { origin: 'http://other.localhost', 'sec-fetch-site': 'same-site' }, false],
     ['an origin listed in ALLOWED_ORIGINS', { origin: 'https://web.example', 'sec-fetch-site': 'cross-site' }, true],
   ];
   for (const [name, headers, accepted] of CASES) {

@@ -103,8 +103,8 @@ const ATTEMPTS: Record<Picture['ext'], ((image: Sharp) => Sharp)[]> = {
 /**
  * Decodes the picture and writes its pixels out again in the same format, without anything
  * else the upload carried (text chunks, comments, metadata, a second file), at most
- * `maxSide` pixels on its longer side and no larger than the upload. What is refused comes
- * back as the text of the refusal.
+ * `maxSide` pixels on its longer side and no larger than the upload (or 1 KB). What is
+ * refused comes back as the text of the refusal.
  */
 async function reencode(picture: Picture, bounds: Pick<Bounds, 'picturePixels' | 'pictureMaxSide'>): Promise<Stored | string> {
   const end = imageEnd(picture.bytes, picture.ext);
@@ -126,12 +126,14 @@ async function reencode(picture: Picture, bounds: Pick<Bounds, 'picturePixels' |
   const { width, height, channels } = decoded.info;
   const pixelHash = createHash('sha256').update(`${width}x${height}x${channels}:`).update(decoded.data).digest('hex');
   const raw = { raw: { width, height, channels } };
+  // A format's own overhead can outweigh a tiny picture (a 1 × 1 PNG is 70 bytes): up to 1 KB is room enough.
+  const room = Math.max(picture.bytes.length, 1024);
   let side = bounds.pictureMaxSide;
   for (;;) {
     for (const encode of ATTEMPTS[picture.ext]) {
       const image = sharp(decoded.data, raw).resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true });
       const bytes = await encode(image).toBuffer();
-      if (bytes.length <= picture.bytes.length) return { bytes, pixelHash };
+      if (bytes.length <= room) return { bytes, pixelHash };
     }
     // Pixels that no encoding packs as tightly as the upload did: smaller, until they fit.
     side = Math.floor(Math.min(side, Math.max(width, height)) * 0.75);

@@ -9,15 +9,16 @@ import type { AddressInfo } from 'node:net';
  * The web app's policy. Beyond the strict core, one thing: react-native-web writes its
  * styles into <style> elements it makes at run time, and the exported index.html carries an
  * inline reset style, so style-src takes 'unsafe-inline' (scripts do not). Fonts, the API
- * and the pictures are this same origin (default-src); pictures may also be data: and blob:
- * addresses (a picked picture shown before it is sent). The simulated gateway's page posts
- * its form to itself.
+ * and the pictures are this same origin (default-src). A picture the player picks is a blob:
+ * (or data:) address: it is shown from there (img-src) and read whole with fetch to be sent
+ * as Base64 (connect-src). The simulated gateway's page posts its form to itself.
  */
 export const WEB_POLICY: Record<string, string[]> = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
+  'connect-src': ["'self'", 'blob:', 'data:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
@@ -48,19 +49,23 @@ const SAFE = new Set(['GET', 'HEAD', 'OPTIONS']);
 export const CROSS_SITE = 'Requests from other sites are not accepted';
 
 /**
- * Refuses a write that a page of another site makes through the player's browser: one that
- * the browser marks cross-site, or whose Origin is neither this server's (as configured, or
- * as the browser reached it) nor one of `allowed`.
+ * Refuses a write that a page of another site makes through the player's browser. A browser
+ * that says where a request comes from (Sec-Fetch-Site) is believed: same-origin passes, even
+ * with the "null" Origin that Referrer-Policy: no-referrer makes it send; cross-site is refused
+ * unless its Origin is listed in `allowed`. Without that header (older browsers), an Origin
+ * must be this server's (as configured, or as the browser reached it) or listed. The phone
+ * sends neither header.
  */
 export function refuseCrossSite(app: FastifyInstance, { own, allowed }: { own: () => string; allowed: readonly string[] }): void {
   const listed = new Set(allowed.map((o) => o.replace(/\/+$/, '').toLowerCase()));
   app.addHook('onRequest', (req, reply, done) => {
     if (SAFE.has(req.method)) return done();
+    const site = req.headers['sec-fetch-site'];
+    if (site === 'same-origin' || site === 'none') return done();
     const origin = req.headers.origin?.toLowerCase();
     if (origin !== undefined && listed.has(origin)) return done();
-    const crossSite = req.headers['sec-fetch-site'] === 'cross-site';
-    const foreign = origin !== undefined && origin !== own().toLowerCase() && origin !== `${req.protocol}://${req.host}`.toLowerCase();
-    if (!crossSite && !foreign) return done();
+    const ours = origin === undefined || origin === own().toLowerCase() || origin === `${req.protocol}://${req.host}`.toLowerCase();
+    if (site !== 'cross-site' && ours) return done();
     void reply.code(403).send({ status: false, messages: CROSS_SITE });
   });
 }
