@@ -352,10 +352,10 @@ test.describe('account, referral, settings, side menu and inbox against the refe
     const phone = await verifiedPlayer(newPlayer, 'Vikram Jain');
     const fromMenu = await signedIn(page, phone);
     await openMenu(fromMenu);
-    const none = apiRequests(fromMenu);
+    const sent = apiRequests(fromMenu);
     await button(menu(fromMenu), 'LOGOUT').click();
     await signedOut(fromMenu);
-    assert.deepEqual(none(), [], 'signing out sends nothing');
+    assert.deepEqual(sent(), ['/api/v1/logout'], 'signing out sends the sign-out alone');
 
     const fromSettings = await signedIn(await (await newContext()).newPage(), phone);
     await openTab(fromSettings, 'Settings');

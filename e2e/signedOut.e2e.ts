@@ -48,8 +48,9 @@ test.describe('a signed-out player in a browser', () => {
     assert.deepEqual([...new Set(seen)], [], `${step}: nothing of the signed-in app shows`);
   }
 
-  test("after LOGOUT, Back twice, Forward, the main screen's address and a reload each show the landing screen and send nothing", async ({
+  test("after LOGOUT, Back twice, Forward, the main screen's address and a reload each show the landing screen, and only the sign-out was sent", async ({
     page,
+    server,
   }) => {
     await page.context().addInitScript({ content: WATCH_TEXTS });
     await signIn(page, PHONE, PASSWORD);
@@ -107,12 +108,11 @@ test.describe('a signed-out player in a browser', () => {
     await landingAlone(page, 'a reload');
     assert.equal(new URL(page.url()).pathname, '/', 'the landing screen at its own address');
 
-    assert.deepEqual(
-      sent.filter((line) => line.includes(token)),
-      [],
-      'nothing sent with the old token',
-    );
-    assert.deepEqual(sent, [], 'nothing sent at all');
+    // The sign-out itself, with the token it ends, and nothing else.
+    assert.deepEqual(sent, [`/api/v1/logout Bearer ${token}`], 'only the sign-out was sent');
+    // The server let that token go.
+    const after = await fetch(`${server.url}/api/v1/user_balance`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    assert.equal(after.status, 401, 'the old token no longer works');
   });
 
   test('every route that needs a session, opened by its address without one, shows the landing screen and sends nothing', async ({

@@ -2,20 +2,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomNavController } from '../models/bottomNavController';
 import { useModel } from '../models/registry';
-import { session } from '../session/sessionStore';
+import { signOut } from '../connected/signOut';
 import { RedGradient } from '../ui/gradient';
 import { MenuRows, type MenuEntry } from '../ui/menu';
 import { Palette } from '../ui/palette';
 import { ProfileAvatar } from '../ui/profileAvatar';
 import { AppText } from '../ui/text';
-import { openRoute, openRouteAlone } from '../routing/navigator';
+import { openRoute } from '../routing/navigator';
 import type { RouteName } from '../routing/routeNames';
 import { useStoredProfile } from '../session/useStoredProfile';
 
 /** Signs out from the menu: the landing screen first, alone, then the store is cleared. */
-export async function signOutFromMenu(): Promise<void> {
-  openRouteAlone('auth_splash_screen');
-  await session().clear();
+export function signOutFromMenu(): Promise<void> {
+  return signOut({ landingFirst: true });
 }
 
 type Entry = MenuEntry<RouteName>;
