@@ -10,7 +10,7 @@ import { connect, createServer, type AddressInfo, type Server, type Socket } fro
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { PHONE_ZONE, button, route, serverApi, storeSession } from './steps';
+import { PHONE_ZONE, button, openSlip, route, serverApi, storeSession } from './steps';
 
 const SLIP = '/api/v1/bid_on_game';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -131,22 +131,6 @@ test.describe('a slip whose answer is lost on the way back', () => {
     ((await api.post('user_bids_history')) as { digit: string }[]).filter(
       (bet) => bet.digit === digit,
     ).length;
-
-  /** From Home to the Single slip of the first running game. */
-  async function openSlip(page: Page): Promise<Locator> {
-    const home = route(page, 'navbar_screen');
-    await home
-      .getByTestId('category-row')
-      .first()
-      .getByRole('button', { name: 'Play', exact: true })
-      .click();
-    const games = route(page, 'CustomGameScreen');
-    await button(games, 'Play').first().click();
-    await button(route(page, 'PlayScreen'), 'SINGLE').click();
-    const slip = route(page, 'SubmitScreen');
-    await expect(slip.getByText(/^\dh : \d+m : \d+s$/)).toBeVisible();
-    return slip;
-  }
 
   /**
    * One slip of one bet, sent with one tap; settles when the player has read that it went

@@ -11,6 +11,7 @@ import {
   button,
   countRequests,
   noSeriousViolations,
+  openSlip,
   requestsAfter,
   route,
   screenshots,
@@ -43,18 +44,6 @@ test.describe('money and sessions on a real network', () => {
   test.beforeAll(({ server: worker }) => {
     server = worker;
   });
-
-  /** From Home to the Single slip of the first running game. */
-  async function openSlip(page: Page) {
-    const home = route(page, 'navbar_screen');
-    await home.getByRole('button', { name: 'Play', exact: true }).first().click();
-    const games = route(page, 'CustomGameScreen');
-    await games.getByRole('button', { name: 'Play', exact: true }).first().click();
-    await route(page, 'PlayScreen').getByRole('button', { name: 'SINGLE', exact: true }).click();
-    const slip = route(page, 'SubmitScreen');
-    await expect(slip.getByText(/^\dh : \d+m : \d+s$/)).toBeVisible();
-    return slip;
-  }
 
   async function addBid(page: Page, digit: string, amount: string) {
     const slip = route(page, 'SubmitScreen');
