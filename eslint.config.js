@@ -12,6 +12,8 @@ const generated = readFileSync(`${__dirname}/.gitignore`, 'utf8')
   .filter((line) => line !== '' && !line.startsWith('#'))
   .map((line) => (line.startsWith('/') ? line.slice(1) : line.replace(/\/$/, '').includes('/') ? line : `**/${line}`));
 
+const NO_SLEEP = 'No fixed sleeps in journeys: wait with an assertion (expect, expect.poll), or move time with page.clock.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,6 +31,28 @@ module.exports = defineConfig([
             { name: 'date-fns', message: "Import each function from its own file, e.g. 'date-fns/format'." },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Journeys wait for what they wait for (web-first assertions, expect.poll) or move
+    // the page's clock; a fixed sleep only makes them slow and still flaky.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      // Playwright's fixtures hand their value on with `use`, and one that needs none takes `{}`.
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+      'no-restricted-properties': ['error', { property: 'waitForTimeout', message: NO_SLEEP }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='setTimeout'], CallExpression[callee.property.name='setTimeout']",
+          message: NO_SLEEP,
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: ['node:timers/promises', 'timers/promises'].map((name) => ({ name, message: NO_SLEEP })) },
       ],
     },
   },

@@ -105,6 +105,8 @@ export interface Answer {
   keeps: string;
   /** What the player is left with when an accepted answer cannot be read. */
   unusable: string;
+  /** The endpoint may be missing (404): the app goes on without it, and the check says "not offered". */
+  optional?: boolean;
 }
 
 /** A reader of the whole answer: every issue it finds, by its path from the top. */
@@ -513,5 +515,13 @@ export const answers: Record<OperationName, Answer> = {
     summary: 'Marks every message of the inbox read.',
     keeps: 'the messages stay unread',
     unusable: 'the messages stay unread',
+  },
+  logout: {
+    summary: 'Ends the session of the token it is sent with, so that the token no longer works.',
+    about:
+      '"LOGOUT" sends it with the stored token and clears the phone\'s store at once, without waiting for the answer; the player sees nothing of it.',
+    keeps: 'the phone is signed out all the same',
+    unusable: 'the phone is signed out all the same',
+    optional: true,
   },
 };

@@ -89,8 +89,9 @@ describe('a server whose answers the app reads whole', () => {
   it('passes every endpoint with --write and --otp, and prints neither token nor password', async () => {
     answers = goodAnswers();
     const { lines, summary } = await check();
-    assert.deepEqual(summary, { passed: 32, failed: 0, notChecked: 0 });
-    assert.equal(lines.length, 33);
+    // The 32 endpoints and the optional sign-out, and the line of the idempotency key.
+    assert.deepEqual(summary, { passed: 33, failed: 0, notChecked: 0 });
+    assert.equal(lines.length, 34);
     // A scripted server knows nothing of idempotency keys: told, never a failure.
     const told = lines.filter((line) => line.includes('Idempotency-Key'));
     assert.equal(told.length, 1);
@@ -104,7 +105,7 @@ describe('a server whose answers the app reads whole', () => {
   it('without the flags lists the writes and the OTP endpoints as not checked', async () => {
     answers = goodAnswers();
     const { lines, summary } = await check({});
-    assert.deepEqual(summary, { passed: 17, failed: 0, notChecked: 15 });
+    assert.deepEqual(summary, { passed: 18, failed: 0, notChecked: 15 });
     assert.equal(lines.filter((line) => line.includes('not checked: needs --write')).length, 10);
     assert.equal(lines.filter((line) => line.includes('not checked: needs --otp')).length, 5);
   });
@@ -190,7 +191,7 @@ describe('a server with one answer wrong in one field', () => {
       assert.match(failed[0]!, / 200, (\d+ calls, )?\d+ ms /);
       // An endpoint that needs what the failed one answers is not checked, never passed.
       assert.equal(summary.failed, 1);
-      assert.equal(summary.passed + summary.notChecked, 31);
+      assert.equal(summary.passed + summary.notChecked, 32);
       assert.equal(lines.filter((line) => line.startsWith('ok')).length, summary.passed);
     });
   }
@@ -199,6 +200,23 @@ describe('a server with one answer wrong in one field', () => {
     answers = changed(endpoints.login, ['data', 'token'], 12345);
     const { lines, summary } = await check();
     assert.match(lines[0]!, /^FAIL POST \/api\/v1\/login .*data\.token: expected text, got number/);
-    assert.deepEqual(summary, { passed: 0, failed: 1, notChecked: 31 });
+    assert.deepEqual(summary, { passed: 0, failed: 1, notChecked: 32 });
+  });
+});
+
+describe('the optional sign-out', () => {
+  it('is "not offered", never a failure, on a server that answers it 404', async () => {
+    answers = goodAnswers();
+    delete answers[endpoints.logout];
+    const { lines, summary } = await check();
+    assert.deepEqual(summary, { passed: 32, failed: 0, notChecked: 1 });
+    assert.match(lines.at(-1)!, /^-- +POST \/api\/v1\/logout +not checked: not offered$/);
+  });
+
+  it('fails when it is offered and answers what the app cannot read', async () => {
+    answers = { ...goodAnswers(), [endpoints.logout]: { status: 'yes' } };
+    const { lines, summary } = await check();
+    assert.deepEqual(summary, { passed: 32, failed: 1, notChecked: 0 });
+    assert.match(lines.at(-1)!, /^FAIL POST \/api\/v1\/logout /);
   });
 });

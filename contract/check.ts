@@ -383,7 +383,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
   ];
 
   if (user === undefined) {
-    for (const name of [...reads, ...writes, ...codes]) skip(name, 'sign-in failed');
+    for (const name of [...reads, ...writes, ...codes, 'logout'] as const) skip(name, 'sign-in failed');
     return summary;
   }
 
@@ -605,5 +605,11 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
       });
     }
   }
+
+  // Sign-out, last: it ends the session the checks signed in with. A server may leave it out.
+  const logout = await exchange('logout');
+  if (logout.status === 404) skip('logout', 'not offered');
+  else if (logout.ok) report('logout', `${logout.status}, ${logout.ms} ms`, 'passed');
+  else report('logout', `${logout.status ?? '-'}, ${logout.ms} ms  ${logout.problems.join('; ')}${logout.seen ? `; the player would see: ${logout.seen}` : ''}`, 'failed');
   return summary;
 }

@@ -44,7 +44,7 @@ describe('docs/openapi.json', () => {
     assert.equal(document.openapi, '3.1.0');
   });
 
-  it('lists the 32 operations, one for each endpoint, with their methods', () => {
+  it('lists the 32 operations and the optional sign-out, one for each endpoint, with their methods', () => {
     const listed = Object.entries(document.paths as Json).flatMap(([path, methods]) =>
       Object.entries(methods as Json).map(([method, operation]) => ({
         path,
@@ -52,8 +52,10 @@ describe('docs/openapi.json', () => {
         id: (operation as Json).operationId,
       })),
     );
-    assert.equal(listed.length, 32);
-    assert.equal(Object.keys(endpoints).length, 32);
+    assert.equal(listed.length, 33);
+    assert.equal(Object.keys(endpoints).length, 33);
+    const optional = listed.filter(({ path, method }) => ((document.paths as Record<string, Record<string, Json>>)[path]![method]!)['x-optional'] === true);
+    assert.deepEqual(optional.map((op) => op.id), ['logout']);
     assert.deepEqual(listed.map((op) => op.id).sort(), [...names].sort());
     for (const { path, method, id } of listed) {
       const row = operations[id as OperationName];

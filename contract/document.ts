@@ -311,7 +311,7 @@ const TAGS: [string, string, OperationName[]][] = [
   [
     'Sign-in and registration',
     'Signing in, registering, verifying the phone number and recovering a password.',
-    ['signIn', 'signUp', 'verifyOtp', 'resendOtp', 'resetPassword', 'resetUpdatePassword'],
+    ['signIn', 'signUp', 'verifyOtp', 'resendOtp', 'resetPassword', 'resetUpdatePassword', 'logout'],
   ],
   [
     'Games and bets',
@@ -462,6 +462,9 @@ export function buildDocument(): Json {
       summary: answer.summary,
       description: [
         answer.about,
+        answer.optional
+          ? 'Optional: a server may leave it out and answer 404, which changes nothing for the player.'
+          : undefined,
         requestSentence(row),
         judgingSentence(row),
         failureSentence(row, answer),
@@ -477,6 +480,10 @@ export function buildDocument(): Json {
       },
     };
     if (operation.requestBody === undefined) delete operation.requestBody;
+    if (answer.optional) {
+      operation['x-optional'] = true;
+      (operation.responses as Json)['404'] = { description: 'Not offered by this server.' };
+    }
     paths[path] = { ...paths[path], [row.method.toLowerCase()]: operation };
   }
 

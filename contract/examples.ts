@@ -172,4 +172,5 @@ export const EXAMPLES: Record<OperationName, unknown> = {
   },
   markAsRead: { status: true },
   markAllAsRead: { status: true },
+  logout: { status: true },
 };

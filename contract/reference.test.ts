@@ -103,20 +103,20 @@ function assertNoSecrets(lines: string[]): void {
 }
 
 describe('npm run contract against the reference server', () => {
-  it(`with --write --otp ${OTP}: 32 endpoints, all ok`, async (t) => {
+  it(`with --write --otp ${OTP}: 32 endpoints and the sign-out, all ok`, async (t) => {
     const { code, lines, errors } = await contract(PASSWORD, '--write', '--otp', OTP);
     for (const line of lines) t.diagnostic(line);
     assert.equal(errors, '');
-    assert.equal(lines.length, 34);
+    assert.equal(lines.length, 35);
     assert.deepEqual(
-      lines.slice(0, 33).filter((line) => !line.startsWith('ok ')),
+      lines.slice(0, 34).filter((line) => !line.startsWith('ok ')),
       [],
     );
     assert.match(
       lines.find((line) => line.includes('Idempotency-Key')) ?? '',
       /^ok {3}Idempotency-Key on POST \/api\/v1\/deposit_request +honours the idempotency key$/,
     );
-    assert.equal(lines[33], '32 passed, 0 failed');
+    assert.equal(lines[34], '33 passed, 0 failed');
     assert.equal(code, 0);
     assertNoSecrets(lines);
   });
@@ -124,12 +124,12 @@ describe('npm run contract against the reference server', () => {
   it('without the flags: the reads ok, the rest not checked', async (t) => {
     const { code, lines } = await contract(PASSWORD);
     for (const line of lines) t.diagnostic(line);
-    assert.equal(lines.filter((line) => line.startsWith('ok ')).length, 17);
+    assert.equal(lines.filter((line) => line.startsWith('ok ')).length, 18);
     assert.equal(
       lines.filter((line) => line.startsWith('-- ') && line.includes('not checked')).length,
       15,
     );
-    assert.equal(lines.at(-1), '17 passed, 0 failed');
+    assert.equal(lines.at(-1), '18 passed, 0 failed');
     assert.equal(code, 0);
     assertNoSecrets(lines);
   });

@@ -1,76 +1,35 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { writeFileSync } from 'node:fs';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test, type NewPlayer } from './fixtures';
 import {
   apiRequests,
   button,
+  networkQuiet,
   noSeriousViolations,
-  phonePage,
-  type ReferenceServer,
-  registeredPlayer,
-  root,
+  requestsOfOpening,
   route,
   screenshots,
   signIn,
-  startJourneys,
-  stopJourneys,
-} from './harness';
+  still,
+} from './steps';
 
-const OTP = '1234';
 const PASSWORD = 'secret123';
 const API = '/api/v1';
-let nextPhone = 9400000000 + Math.floor(Math.random() * 800000) * 100;
 
-/** The requests of the 3 seconds that follow an opening. */
-async function requestsOfOpening(page: Page, open: () => Promise<void>): Promise<string[]> {
-  const requests = apiRequests(page);
-  await open();
-  await page.waitForTimeout(3000);
-  return requests();
-}
-
-describe('account, referral, settings, side menu and inbox against the reference server', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-  // A database file, so that the operator CLI reaches the data the server holds.
-  const folder = mkdtempSync(join(tmpdir(), 'qirvo-account-'));
-  const database = join(folder, 'journey.sqlite');
-
-  before(async () => ({ browser, server } = await startJourneys({ DATABASE_PATH: database })));
-  after(async () => {
-    await stopJourneys(browser, server);
-    rmSync(folder, { recursive: true, force: true });
-  });
-
+test.describe('account, referral, settings, side menu and inbox against the reference server', () => {
   const tabBody = (page: Page): Locator => page.getByTestId(/^tab-body-/);
   const menu = (page: Page): Locator => page.getByTestId('side-menu');
 
-  function admin(...args: string[]): string {
-    return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
-      cwd: root,
-      env: { ...process.env, DATABASE_PATH: database },
-      encoding: 'utf8',
-    });
-  }
+  /** A verified player of the reference server, referred by the demo player; gives the phone number. */
+  const verifiedPlayer = async (newPlayer: NewPlayer, name: string): Promise<string> =>
+    (await newPlayer(name, { password: PASSWORD, referenceId: '100100' })).phone;
 
-  /** A verified player of the reference server. */
-  async function verifiedPlayer(name: string): Promise<string> {
-    nextPhone += 1;
-    const phone = String(nextPhone);
-    await registeredPlayer(server.url, { name, phone, password: PASSWORD, otp: OTP, referenceId: '100100' });
-    return phone;
-  }
-
-  async function signedIn(phone: string, password = PASSWORD): Promise<Page> {
-    const page = await phonePage(browser, server.url);
+  async function signedIn(page: Page, phone: string, password = PASSWORD): Promise<Page> {
     await signIn(page, phone, password);
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     return page;
   }
 
@@ -84,7 +43,7 @@ describe('account, referral, settings, side menu and inbox against the reference
 
   async function openTab(page: Page, label: string): Promise<void> {
     await page.getByRole('tab', { name: label }).click();
-    await page.getByTestId(`tab-body-${TAB_INDEX[label]}`).waitFor();
+    await expect(page.getByTestId(`tab-body-${TAB_INDEX[label]}`)).toBeVisible();
   }
 
   async function openMenu(page: Page): Promise<void> {
@@ -93,7 +52,7 @@ describe('account, referral, settings, side menu and inbox against the reference
       const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
       return box !== undefined && box.left >= 0 && box.width > 100;
     });
-    await page.waitForTimeout(400); // the menu slides in
+    await still(page); // the menu slides in
   }
 
   async function menuIsOpen(page: Page): Promise<boolean> {
@@ -101,8 +60,21 @@ describe('account, referral, settings, side menu and inbox against the reference
     return box !== null && box.x >= 0;
   }
 
+  /** Waits until no part of the side menu lies in the window. */
+  async function menuClosed(page: Page): Promise<void> {
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+          return box === undefined || box.right <= 0;
+        }),
+      )
+      .toBe(true);
+    assert.equal(await menuIsOpen(page), false);
+  }
+
   async function signedOut(page: Page): Promise<void> {
-    await route(page, 'auth_splash_screen').waitFor();
+    await expect(route(page, 'auth_splash_screen')).toBeVisible();
     assert.equal(
       await route(page, 'navbar_screen').count(),
       0,
@@ -116,7 +88,7 @@ describe('account, referral, settings, side menu and inbox against the reference
       'the session store is empty',
     );
     await page.reload();
-    await route(page, 'auth_splash_screen').waitFor();
+    await expect(route(page, 'auth_splash_screen')).toBeVisible();
     assert.equal(
       await route(page, 'navbar_screen').count(),
       0,
@@ -124,16 +96,21 @@ describe('account, referral, settings, side menu and inbox against the reference
     );
   }
 
-  it('raises the bell for a notification from the operator, and the inbox marks one read, then all', async () => {
-    const phone = await verifiedPlayer('Nina Bose');
-    const page = await signedIn(phone);
+  test('raises the bell for a notification from the operator, and the inbox marks one read, then all', async ({
+    page,
+    newPlayer,
+    operator,
+  }) => {
+    const phone = await verifiedPlayer(newPlayer, 'Nina Bose');
+    await signedIn(page, phone);
     const bar = route(page, 'navbar_screen').getByTestId('app-bar');
-    await page.waitForTimeout(1500);
+    // The main screen has read the inbox's count.
+    await networkQuiet(page);
     const badge = bar.getByTestId('notification-badge');
     const before = (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
 
     assert.match(
-      admin(
+      await operator(
         'notify',
         '--phone',
         phone,
@@ -145,7 +122,7 @@ describe('account, referral, settings, side menu and inbox against the reference
       /sent to 1 player/,
     );
     assert.match(
-      admin(
+      await operator(
         'notify',
         '--phone',
         phone,
@@ -167,11 +144,11 @@ describe('account, referral, settings, side menu and inbox against the reference
     const inbox = route(page, 'notification-screen');
     const opened = await requestsOfOpening(page, async () => {
       await button(bar, 'Notifications').click();
-      await inbox.getByText('Bonus', { exact: true }).waitFor();
+      await expect(inbox.getByText('Bonus', { exact: true })).toBeVisible();
     });
     assert.deepEqual(opened, [`${API}/global/notification`]);
-    await inbox.getByText(`${before + 2} unread notifications`).waitFor();
-    await inbox.getByText('Just now').first().waitFor();
+    await expect(inbox.getByText(`${before + 2} unread notifications`)).toBeVisible();
+    await expect(inbox.getByText('Just now').first()).toBeVisible();
     await page.screenshot({ path: `${screenshots}/notification-inbox.png` });
     await noSeriousViolations(page, 'the notification inbox');
 
@@ -189,7 +166,7 @@ describe('account, referral, settings, side menu and inbox against the reference
       .waitFor();
 
     await button(inbox, 'Mark all as read').click();
-    await inbox.getByTestId('unread-banner').waitFor({ state: 'detached' });
+    await expect(inbox.getByTestId('unread-banner')).toHaveCount(0);
     assert.equal(await inbox.getByTestId('unread-dot').count(), 0);
     assert.equal(await inbox.getByTestId('notification-badge').count(), 0);
     await page.screenshot({ path: `${screenshots}/notification-inbox-read.png` });
@@ -197,14 +174,15 @@ describe('account, referral, settings, side menu and inbox against the reference
     // The server keeps them read: a reopened inbox has no banner.
     await button(inbox.getByTestId('app-bar'), 'Back').click();
     await button(bar, 'Notifications').click();
-    await route(page, 'notification-screen').getByText('Bonus', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await expect(
+      route(page, 'notification-screen').getByText('Bonus', { exact: true }),
+    ).toBeVisible();
+    await networkQuiet(page);
     assert.equal(await route(page, 'notification-screen').getByTestId('unread-banner').count(), 0);
-    await page.context().close();
   });
 
-  it('shows an empty inbox as "No notifications yet"', async () => {
-    const page = await signedIn(await verifiedPlayer('Omar Sen'));
+  test('shows an empty inbox as "No notifications yet"', async ({ page, newPlayer }) => {
+    await signedIn(page, await verifiedPlayer(newPlayer, 'Omar Sen'));
     await page.route(`**${API}/global/notification`, (request) =>
       request.fulfill({
         status: 200,
@@ -213,15 +191,19 @@ describe('account, referral, settings, side menu and inbox against the reference
       }),
     );
     await button(route(page, 'navbar_screen').getByTestId('app-bar'), 'Notifications').click();
-    await route(page, 'notification-screen').getByText('No notifications yet').waitFor();
+    await expect(
+      route(page, 'notification-screen').getByText('No notifications yet'),
+    ).toBeVisible();
     await page.screenshot({ path: `${screenshots}/notification-empty.png` });
     await noSeriousViolations(page, 'the empty inbox');
-    await page.context().close();
   });
 
-  it('"UPDATE ACCOUNT" changes the name and picture, and the side menu shows the new name', async () => {
-    const phone = await verifiedPlayer('Kiran Rao');
-    const page = await signedIn(phone);
+  test('"UPDATE ACCOUNT" changes the name and picture, and the side menu shows the new name', async ({
+    page,
+    newPlayer,
+  }, testInfo) => {
+    const phone = await verifiedPlayer(newPlayer, 'Kiran Rao');
+    await signedIn(page, phone);
 
     const settings = await requestsOfOpening(page, () => openTab(page, 'Settings'));
     assert.deepEqual(
@@ -229,14 +211,14 @@ describe('account, referral, settings, side menu and inbox against the reference
       [`${API}/user_balance`],
       'the Settings tab sends only the balance refresh of its tab change',
     );
-    await tabBody(page).getByText('Kiran Rao').waitFor();
+    await expect(tabBody(page).getByText('Kiran Rao')).toBeVisible();
     await page.screenshot({ path: `${screenshots}/settings.png` });
     await noSeriousViolations(page, 'the settings tab');
 
     const account = route(page, 'account_update_screen');
     const opened = await requestsOfOpening(page, async () => {
       await button(tabBody(page), 'UPDATE ACCOUNT').click();
-      await account.getByText('Bank Account: ').waitFor();
+      await expect(account.getByText('Bank Account: ')).toBeVisible();
     });
     assert.deepEqual(opened, [`${API}/get_payment_methods`]);
     assert.equal(await account.getByText('Not set').count(), 7);
@@ -244,7 +226,7 @@ describe('account, referral, settings, side menu and inbox against the reference
     await noSeriousViolations(page, 'the account update screen');
 
     // A picture from the gallery, sent with the new name.
-    const picture = join(folder, 'me.png');
+    const picture = testInfo.outputPath('me.png');
     writeFileSync(
       picture,
       Buffer.from(
@@ -253,14 +235,14 @@ describe('account, referral, settings, side menu and inbox against the reference
       ),
     );
     await button(account, 'Change profile picture').click();
-    await page.getByText('Select image using').waitFor();
-    await page.waitForTimeout(500); // the dialog fades in
+    await expect(page.getByText('Select image using')).toBeVisible();
+    await still(page); // the dialog fades in
     await page.screenshot({ path: `${screenshots}/account-select-image.png` });
     await noSeriousViolations(page, 'the "Select image using" dialog');
     const chooser = page.waitForEvent('filechooser');
     await button(page.getByTestId('select-image-dialog'), 'Gallery').click();
     await (await chooser).setFiles(picture);
-    await page.getByText('Select image using').waitFor({ state: 'detached' });
+    await expect(page.getByText('Select image using')).toHaveCount(0);
 
     await account.getByLabel('Enter your name', { exact: true }).fill('Kiran Mehta');
     const sent = apiRequests(page);
@@ -283,7 +265,7 @@ describe('account, referral, settings, side menu and inbox against the reference
 
     // The payout setup in editing mode, and the card read again when it closes.
     await button(account, 'Edit Payment Methods').click();
-    await route(page, 'withdraw-setup-screen').waitFor();
+    await expect(route(page, 'withdraw-setup-screen')).toBeVisible();
     const reread = await requestsOfOpening(page, () =>
       button(route(page, 'withdraw-setup-screen').getByTestId('app-bar'), 'Back').click(),
     );
@@ -292,7 +274,7 @@ describe('account, referral, settings, side menu and inbox against the reference
     // The password: the server judges a change with only one field filled.
     await account.getByLabel('Enter your new password', { exact: true }).fill('newsecret1');
     await button(account, 'Update password').click();
-    await page.getByTestId('snack-bar').waitFor();
+    await expect(page.getByTestId('snack-bar')).toBeVisible();
     assert.equal(
       await route(page, 'account_update_screen')
         .getByLabel('Enter your new password', { exact: true })
@@ -301,84 +283,85 @@ describe('account, referral, settings, side menu and inbox against the reference
     );
     await account.getByLabel('Enter your old password', { exact: true }).fill(PASSWORD);
     await button(account, 'Update password').click();
-    await page.getByText('Password update successfully').waitFor();
+    await expect(page.getByText('Password update successfully')).toBeVisible();
 
     await button(account.getByTestId('app-bar'), 'Back').click();
-    await tabBody(page).getByText('Kiran Mehta').waitFor();
+    await expect(tabBody(page).getByText('Kiran Mehta')).toBeVisible();
     await openTab(page, 'Home');
     await openMenu(page);
-    await menu(page).getByText('Kiran Mehta').waitFor();
-    await menu(page).getByText(phone).waitFor();
+    await expect(menu(page).getByText('Kiran Mehta')).toBeVisible();
+    await expect(menu(page).getByText(phone)).toBeVisible();
     await page.screenshot({ path: `${screenshots}/side-menu.png` });
     await noSeriousViolations(page, 'the side menu');
-    await page.context().close();
   });
 
-  it('opens the refer screens from the menu, which stays open beneath them', async () => {
-    const page = await signedIn('9876543210', 'demo12345');
+  test('opens the refer screens from the menu, which closes behind them', async ({ page }) => {
+    await signedIn(page, '9876543210', 'demo12345');
     await openMenu(page);
 
     const earn = route(page, 'refer_earn_screen');
     const earnRequests = await requestsOfOpening(page, async () => {
       await button(menu(page), 'REFER & EARN').click();
-      await earn.getByText('SHARE YOUR INVITE CODE').waitFor();
+      await expect(earn.getByText('SHARE YOUR INVITE CODE')).toBeVisible();
     });
     assert.deepEqual(earnRequests, []);
     assert.equal(await earn.getByTestId('invite-code').textContent(), '100100');
     await page.screenshot({ path: `${screenshots}/refer-earn.png` });
     await noSeriousViolations(page, 'the refer and earn screen');
     await button(earn.getByTestId('app-bar'), 'Back').click();
-    await earn.waitFor({ state: 'detached' });
-    assert.ok(await menuIsOpen(page), 'the menu is still open after the back action');
+    await expect(earn).toHaveCount(0);
+    // Back from it, the main screen shows as it was before the menu was opened.
+    await menuClosed(page);
 
+    await openMenu(page);
     const history = route(page, 'refer_history_screen');
     const historyRequests = await requestsOfOpening(page, async () => {
       await button(menu(page), 'REFER HISTORY').click();
-      await history.getByText('Asha Friend').waitFor();
+      await expect(history.getByText('Asha Friend')).toBeVisible();
     });
     assert.deepEqual(historyRequests, [`${API}/referral_users`]);
-    await history.getByText("REFERAL HISTORY'S").waitFor();
-    await page.waitForTimeout(2100); // the rows flip in over 2 seconds
+    await expect(history.getByText("REFERAL HISTORY'S")).toBeVisible();
+    await still(page); // the rows flip in over 2 seconds
     await page.screenshot({ path: `${screenshots}/refer-history.png` });
     await noSeriousViolations(page, 'the refer history screen');
     await button(history.getByTestId('app-bar'), 'Back').click();
-    await history.waitFor({ state: 'detached' });
-    assert.ok(await menuIsOpen(page));
-    await page.context().close();
+    await expect(history).toHaveCount(0);
+    await menuClosed(page);
   });
 
-  it('shows the support screen, which sends nothing of its own', async () => {
-    const page = await signedIn(await verifiedPlayer('Leela Das'));
+  test('shows the support screen, which sends nothing of its own', async ({ page, newPlayer }) => {
+    await signedIn(page, await verifiedPlayer(newPlayer, 'Leela Das'));
     const opened = await requestsOfOpening(page, () => openTab(page, 'Contact'));
     assert.deepEqual(
       opened,
       [`${API}/user_balance`],
       'the Contact tab sends only the balance refresh of its tab change',
     );
-    await button(tabBody(page), 'WhatsApp').waitFor();
-    await button(tabBody(page), 'Call').waitFor();
-    await page.waitForTimeout(300);
+    await expect(button(tabBody(page), 'WhatsApp')).toBeVisible();
+    await expect(button(tabBody(page), 'Call')).toBeVisible();
+    await still(page);
     await page.screenshot({ path: `${screenshots}/support.png` });
     await noSeriousViolations(page, 'the support screen');
-    await page.context().close();
   });
 
-  it('"LOGOUT" from the menu and from settings leads to the landing screen, and a reload stays there', async () => {
-    const phone = await verifiedPlayer('Vikram Jain');
-    const fromMenu = await signedIn(phone);
+  test('"LOGOUT" from the menu and from settings leads to the landing screen, and a reload stays there', async ({
+    page,
+    newContext,
+    newPlayer,
+  }) => {
+    const phone = await verifiedPlayer(newPlayer, 'Vikram Jain');
+    const fromMenu = await signedIn(page, phone);
     await openMenu(fromMenu);
-    const none = apiRequests(fromMenu);
+    const sent = apiRequests(fromMenu);
     await button(menu(fromMenu), 'LOGOUT').click();
     await signedOut(fromMenu);
-    assert.deepEqual(none(), [], 'signing out sends nothing');
-    await fromMenu.context().close();
+    assert.deepEqual(sent(), ['/api/v1/logout'], 'signing out sends the sign-out alone');
 
-    const fromSettings = await signedIn(phone);
+    const fromSettings = await signedIn(await (await newContext()).newPage(), phone);
     await openTab(fromSettings, 'Settings');
     await button(tabBody(fromSettings), 'LOGOUT').click();
     await signedOut(fromSettings);
     await fromSettings.goBack().catch(() => {});
-    await route(fromSettings, 'auth_splash_screen').waitFor();
-    await fromSettings.context().close();
+    await expect(route(fromSettings, 'auth_splash_screen')).toBeVisible();
   });
 });

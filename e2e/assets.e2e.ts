@@ -1,33 +1,21 @@
 // What the web build fetches for its fonts and pictures before the landing
 // screen, and that its text shows while the fonts are still on their way.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page, Request, Route } from 'playwright-core';
+import type { Page, Request, Route } from '@playwright/test';
 
-import { launchBrowser, phonePage, serveApp, type TestServer } from './harness';
+import { expect, scripted as test } from './fixtures';
 
 const FONT = /\.(woff2?|ttf|otf)$/;
 const PICTURE = /\.(png|jpe?g|webp|gif)$/;
 
-describe('fonts and pictures of the web build', () => {
-  let browser: Browser;
-  let server: TestServer;
-
-  before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), serveApp(() => undefined)]);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
+test.describe('fonts and pictures of the web build', () => {
   /** Opens the landing screen, recording every request and the size of each answer. */
   async function open(
+    page: Page,
     hold?: (route: Route) => void,
   ): Promise<{ page: Page; sizes: Map<string, number> }> {
-    const page = await phonePage(browser, server.url);
     const sizes = new Map<string, number>();
     page.on('requestfinished', (request: Request) => {
       // A request that finishes as the page closes has no sizes left to read.
@@ -38,15 +26,15 @@ describe('fonts and pictures of the web build', () => {
     });
     if (hold) await page.route(FONT, hold);
     await page.goto('/');
-    await page.getByTestId('route-auth_splash_screen').waitFor();
+    await expect(page.getByTestId('route-auth_splash_screen')).toBeVisible();
     return { page, sizes };
   }
 
-  it('shows the landing texts at once, while no font has arrived', async () => {
+  test('shows the landing texts at once, while no font has arrived', async ({ page }) => {
     const held: Route[] = [];
-    const { page } = await open((route) => void held.push(route));
-    await page.getByText('Welcome to').waitFor();
-    await page.getByText('Earn by playing with you luck').waitFor();
+    await open(page, (route) => void held.push(route));
+    await expect(page.getByText('Welcome to')).toBeVisible();
+    await expect(page.getByText('Earn by playing with you luck')).toBeVisible();
     assert.ok(await page.getByText('QIRVO').isVisible());
     // The brand title and the texts wait for nothing: fonts are still held.
     assert.ok(held.length > 0, 'the landing texts asked for no font');
@@ -55,11 +43,12 @@ describe('fonts and pictures of the web build', () => {
     );
     assert.equal(loaded, 0);
     await Promise.all(held.map((route) => route.continue()));
-    await page.close();
   });
 
-  it('fetches only the faces the landing shows, as cut WOFF2, and its pictures as small WebP', async () => {
-    const { page, sizes } = await open();
+  test('fetches only the faces the landing shows, as cut WOFF2, and its pictures as small WebP', async ({
+    page,
+  }) => {
+    const { sizes } = await open(page);
     await page.waitForFunction(() => document.fonts.status === 'loaded');
     await page.waitForLoadState('networkidle');
     const fonts = [...sizes.keys()].filter((path) => FONT.test(path));
@@ -89,6 +78,5 @@ describe('fonts and pictures of the web build', () => {
       serious.map((violation) => violation.id),
       [],
     );
-    await page.close();
   });
 });

@@ -1,31 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   DEMO_SIGN_IN,
   apiRequests,
+  frames,
   noSeriousViolations,
-  phonePage,
-  type ReferenceServer,
+  requestsAfter,
   route,
   screenshots,
   signIn,
-  startJourneys,
-  stopJourneys,
-} from './harness';
+  still,
+} from './steps';
 
 const { phone_number: PHONE, password: PASSWORD } = DEMO_SIGN_IN;
 const CP_12345 = ['345', '123', '234', '235', '145', '124', '125', '135', '134', '245'];
 
-describe('betting against the reference server', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-
-  before(async () => ({ browser, server } = await startJourneys()));
-  after(() => stopJourneys(browser, server));
-
+test.describe('betting against the reference server', () => {
   /** The API paths the page requests from now on, without the /api/v1 prefix, sorted. */
   function countRequests(page: Page): () => string[] {
     const requested = apiRequests(page);
@@ -41,20 +34,19 @@ describe('betting against the reference server', () => {
   }
 
   async function waitForBalance(page: Page, expected: number): Promise<void> {
-    const deadline = Date.now() + 5000;
-    while ((await balance(page)) !== expected) {
-      if (Date.now() > deadline) assert.equal(await balance(page), expected, 'the app bar balance');
-      await page.waitForTimeout(100);
-    }
+    await expect(page.getByTestId('balance-text').last(), 'the app bar balance').toHaveText(
+      `₹${expected}`,
+    );
   }
 
   /** The player's bets as the server's history lists them, newest first. */
   async function history(
     page: Page,
+    serverUrl: string,
   ): Promise<{ game_type: string; digit: string; amount: string; game_name: string }[]> {
     const stored = await page.evaluate(() => localStorage.getItem('qirvo.token'));
     const token = (stored ?? '').replace(/^s:/, '');
-    const answer = await fetch(`${server.url}/api/v1/user_bids_history`, {
+    const answer = await fetch(`${serverUrl}/api/v1/user_bids_history`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'X-ANDROID-PACKAGE': 'com.qirvo.app' },
     });
@@ -83,13 +75,15 @@ describe('betting against the reference server', () => {
     return digits;
   }
 
-  it('places a Jodi bet and a CP bet on a running game; the server holds them and the balance follows', async () => {
-    const page = await phonePage(browser, server.url);
+  test('places a Jodi bet and a CP bet on a running game; the server holds them and the balance follows', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, PHONE, PASSWORD);
     const home = route(page, 'navbar_screen');
     for (const title of ['Ruby Market', 'Emerald Market', 'Sapphire Market', 'Topaz Market'])
-      await home.getByText(title, { exact: true }).waitFor();
-    await page.waitForTimeout(2200); // the cards flip in over two seconds
+      await expect(home.getByText(title, { exact: true })).toBeVisible();
+    await still(page); // the cards flip in over two seconds
     await page.screenshot({ path: `${screenshots}/betting-home.png` });
     await noSeriousViolations(page, 'Home');
     const start = await balance(page);
@@ -98,57 +92,57 @@ describe('betting against the reference server', () => {
     // Ruby's games have all ended: its card says "Close" and leads nowhere.
     const cards = home.getByTestId('category-row');
     await cards.first().getByRole('button', { name: 'Close', exact: true }).click();
-    await page.waitForTimeout(500);
+    await frames(page);
     assert.equal(await route(page, 'CustomGameScreen').count(), 0);
 
     await cards.first().getByRole('button', { name: 'Play', exact: true }).click();
     const games = route(page, 'CustomGameScreen');
-    await games.getByText('Emerald Mid', { exact: true }).waitFor();
-    await games.getByText('BIDDING IS CLOSED FOR TODAY').first().waitFor();
-    await page.waitForTimeout(2200);
+    await expect(games.getByText('Emerald Mid', { exact: true })).toBeVisible();
+    await expect(games.getByText('BIDDING IS CLOSED FOR TODAY').first()).toBeVisible();
+    await still(page);
     await page.screenshot({ path: `${screenshots}/betting-games.png` });
     await noSeriousViolations(page, 'the games list');
 
     // The game that has ended: its button does nothing.
     await games.getByRole('button', { name: 'Close', exact: true }).first().click();
-    await page.waitForTimeout(500);
+    await frames(page);
     assert.equal(await route(page, 'PlayScreen').count(), 0);
 
     await games.getByRole('button', { name: 'Play', exact: true }).first().click();
     const play = route(page, 'PlayScreen');
-    await play.getByText('Emerald Mid', { exact: true }).waitFor();
-    await page.waitForTimeout(2200);
+    await expect(play.getByText('Emerald Mid', { exact: true })).toBeVisible();
+    await still(page);
     await page.screenshot({ path: `${screenshots}/betting-bet-types.png` });
     await noSeriousViolations(page, 'the bet types');
 
     await play.getByRole('button', { name: 'JODI', exact: true }).click();
     let slip = route(page, 'SubmitScreen');
-    await slip.getByText('joddi', { exact: true }).waitFor();
-    await slip.getByText(/^\dh : \d+m : \d+s$/).waitFor();
+    await expect(slip.getByText('joddi', { exact: true })).toBeVisible();
+    await expect(slip.getByText(/^\dh : \d+m : \d+s$/)).toBeVisible();
     await addBid(slip, '7', '10');
     assert.deepEqual(await rows(slip), ['07']);
-    await slip.getByText('1 bet · ₹ 10').waitFor();
+    await expect(slip.getByText('1 bet · ₹ 10')).toBeVisible();
     await slip.getByRole('button', { name: 'Submit', exact: true }).click();
-    await page.getByText('Bid submit successfully').waitFor();
+    await expect(page.getByText('Bid submit successfully')).toBeVisible();
     await waitForBalance(page, start - 10);
     assert.deepEqual(await rows(slip), []);
 
     await page.goBack();
-    await route(page, 'SubmitScreen').waitFor({ state: 'detached' });
+    await expect(route(page, 'SubmitScreen')).toHaveCount(0);
     await play.getByRole('button', { name: 'CP', exact: true }).click();
     slip = route(page, 'SubmitScreen');
-    await slip.getByText('cp', { exact: true }).waitFor();
+    await expect(slip.getByText('cp', { exact: true })).toBeVisible();
     await addBid(slip, '12345', '10');
     assert.deepEqual(await rows(slip), CP_12345);
-    await slip.getByText('10 bets · ₹ 100').waitFor();
-    await page.waitForTimeout(700);
+    await expect(slip.getByText('10 bets · ₹ 100')).toBeVisible();
+    await still(page);
     await page.screenshot({ path: `${screenshots}/betting-slip.png` });
     await noSeriousViolations(page, 'a filled bet slip');
     await slip.getByRole('button', { name: 'Submit', exact: true }).click();
-    await page.getByText('Bid submit successfully').waitFor();
+    await expect(page.getByText('Bid submit successfully')).toBeVisible();
     await waitForBalance(page, start - 110);
 
-    const bets = (await history(page)).slice(0, 11).reverse();
+    const bets = (await history(page, server.url)).slice(0, 11).reverse();
     assert.deepEqual(
       bets.map((b) => [b.game_name, b.game_type, b.digit, b.amount]),
       [
@@ -156,19 +150,19 @@ describe('betting against the reference server', () => {
         ...CP_12345.map((digit) => ['Emerald Mid', 'CP', digit, '10']),
       ],
     );
-    await page.context().close();
   });
 
-  it('sends exactly the requests of Home, the games list, the bet types and the slip when each opens', async () => {
-    const page = await phonePage(browser, server.url);
+  test('sends exactly the requests of Home, the games list, the bet types and the slip when each opens', async ({
+    page,
+  }) => {
     await signIn(page, PHONE, PASSWORD);
-    await route(page, 'navbar_screen').getByText('Emerald Market').waitFor();
+    await expect(route(page, 'navbar_screen').getByText('Emerald Market')).toBeVisible();
 
     // Opening Home afresh: a reload with the stored session.
     let requests = countRequests(page);
     await page.reload();
-    await route(page, 'navbar_screen').waitFor();
-    await page.waitForTimeout(3000);
+    await expect(route(page, 'navbar_screen')).toBeVisible();
+    await requestsAfter(page, requests);
     // The main screen's balance; Home's slider and categories; the category block's own categories; the bell's count.
     assert.deepEqual(requests(), [
       'categories',
@@ -179,7 +173,7 @@ describe('betting against the reference server', () => {
     ]);
 
     const home = route(page, 'navbar_screen');
-    await home.getByText('Emerald Market').waitFor();
+    await expect(home.getByText('Emerald Market')).toBeVisible();
     requests = countRequests(page);
     await home
       .getByTestId('category-row')
@@ -187,21 +181,17 @@ describe('betting against the reference server', () => {
       .getByRole('button', { name: 'Play', exact: true })
       .click();
     const games = route(page, 'CustomGameScreen');
-    await games.getByText('Emerald Mid').waitFor();
-    await page.waitForTimeout(3000);
-    assert.deepEqual(requests(), ['category_games']);
+    await expect(games.getByText('Emerald Mid')).toBeVisible();
+    assert.deepEqual(await requestsAfter(page, requests), ['category_games']);
 
     requests = countRequests(page);
     await games.getByRole('button', { name: 'Play', exact: true }).first().click();
-    await route(page, 'PlayScreen').waitFor();
-    await page.waitForTimeout(3000);
-    assert.deepEqual(requests(), []);
+    await expect(route(page, 'PlayScreen')).toBeVisible();
+    assert.deepEqual(await requestsAfter(page, requests), []);
 
     requests = countRequests(page);
     await route(page, 'PlayScreen').getByRole('button', { name: 'SINGLE', exact: true }).click();
-    await route(page, 'SubmitScreen').waitFor();
-    await page.waitForTimeout(3000);
-    assert.deepEqual(requests(), []);
-    await page.context().close();
+    await expect(route(page, 'SubmitScreen')).toBeVisible();
+    assert.deepEqual(await requestsAfter(page, requests), []);
   });
 });

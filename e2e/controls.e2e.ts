@@ -1,56 +1,48 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
+import { expect, test } from './fixtures';
 import {
   apiRequests,
   fill,
-  landingPage,
+  landing,
   noSeriousViolations,
-  type ReferenceServer,
   registeredPlayer,
+  requestsAfter,
   route,
   screenshots,
-  startJourneys,
-  stopJourneys,
-} from './harness';
+  still,
+} from './steps';
 
 const OTP = '1234';
 let nextPhone = 9300000000 + Math.floor(Math.random() * 800000) * 100;
 
-describe('the shared controls in the browser', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-
-  before(async () => ({ browser, server } = await startJourneys()));
-  after(() => stopJourneys(browser, server));
-
-  const landing = (): Promise<Page> => landingPage(browser, server.url);
-
+test.describe('the shared controls in the browser', () => {
   /** A verified player of the reference server. */
-  async function verifiedPlayer(password: string): Promise<string> {
+  async function verifiedPlayer(serverUrl: string, password: string): Promise<string> {
     nextPhone += 1;
     const phone = String(nextPhone);
-    await registeredPlayer(server.url, { name: 'Kiran Rao', phone, password, otp: OTP });
+    await registeredPlayer(serverUrl, { name: 'Kiran Rao', phone, password, otp: OTP });
     return phone;
   }
 
-  it('shows the landing screen with nothing under the system bars and no request', async () => {
-    const page = await landing();
-    const requests = apiRequests(page);
-    await page.getByText('Earn by playing with you luck').waitFor();
-    await page.waitForTimeout(3000); // the column bounces in over one second; requests are counted for 3 s
-    assert.deepEqual(requests(), []);
+  test('shows the landing screen with nothing under the system bars and no request', async ({
+    page,
+    requests,
+  }) => {
+    await landing(page);
+    await expect(page.getByText('Earn by playing with you luck')).toBeVisible();
+    await still(page); // the column bounces in over one second
+    assert.deepEqual(await requestsAfter(page, requests), []);
     const signIn = await page.getByRole('button', { name: 'Sign In', exact: true }).boundingBox();
     assert.ok(signIn && signIn.y + signIn.height <= 844, 'the "Sign In" button lies on the screen');
     await noSeriousViolations(page, 'the landing screen');
     await page.screenshot({ path: `${screenshots}/controls-landing.png` });
-    await page.context().close();
   });
 
-  it('pulses the brand title once, for one second, as the sign-in screen appears', async () => {
-    const page = await landing();
+  test('pulses the brand title once, for one second, as the sign-in screen appears', async ({
+    page,
+  }) => {
+    await landing(page);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     // The scale of the title, sampled every frame for 2.5 s from its first frame.
     // A script of its own: the test runner's compiler would put helpers into a function.
@@ -79,17 +71,15 @@ describe('the shared controls in the browser', () => {
       later.length > 10 && later.every((scale) => Math.abs(scale - 1) < 0.001),
       `the title rests after it: ${later}`,
     );
-    await page.context().close();
   });
 
-  it('shows the seven-line 404 text of sign-in whole in the snack bar', async () => {
-    const page = await landing();
+  test('shows the seven-line 404 text of sign-in whole in the snack bar', async ({ page }) => {
+    await landing(page);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     const screen = route(page, 'signIn_screen');
-    await screen.waitFor();
+    await expect(screen).toBeVisible();
     const requests = apiRequests(page);
-    await page.waitForTimeout(3000);
-    assert.deepEqual(requests(), [], 'opening sign-in sends no request');
+    assert.deepEqual(await requestsAfter(page, requests), [], 'opening sign-in sends no request');
     await noSeriousViolations(page, 'the sign-in screen');
 
     await page.route('**/api/v1/login', (request) =>
@@ -99,15 +89,18 @@ describe('the shared controls in the browser', () => {
         body: 'Cannot POST /api/v1/login',
       }),
     );
-    await fill(screen, { 'Enter your phone number': '9876543210', 'Enter your password': 'whatever1' });
+    await fill(screen, {
+      'Enter your phone number': '9876543210',
+      'Enter your password': 'whatever1',
+    });
     await screen.getByRole('button', { name: 'Sign In', exact: true }).click();
     const snack = page.getByTestId('snack-bar');
-    await snack.waitFor();
+    await expect(snack).toBeVisible();
     const text = await snack.innerText();
     assert.equal(
       text,
       [
-        `API endpoint not found (404). URL: ${server.url}/api/v1/login`,
+        `API endpoint not found (404). URL: ${new URL(page.url()).origin}/api/v1/login`,
         '',
         "This usually means the route doesn't exist on the backend. Please check:",
         '1. The endpoint path is correct',
@@ -135,16 +128,18 @@ describe('the shared controls in the browser', () => {
       'the snack bar stands on the screen below the app bar',
     );
     await page.screenshot({ path: `${screenshots}/controls-sign-in-404.png` });
-    await page.context().close();
   });
 
-  it('shows "Sign in successfully" on the main screen above the tab labels', async () => {
+  test('shows "Sign in successfully" on the main screen above the tab labels', async ({
+    page,
+    server,
+  }) => {
     const password = 'secret123';
-    const phone = await verifiedPlayer(password);
-    const page = await landing();
+    const phone = await verifiedPlayer(server.url, password);
+    await landing(page);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     const screen = route(page, 'signIn_screen');
-    await screen.waitFor();
+    await expect(screen).toBeVisible();
     await fill(screen, { 'Enter your phone number': phone, 'Enter your password': password });
 
     // Every frame in which both show, the snack bar's box against the tab labels' boxes.
@@ -168,9 +163,9 @@ describe('the shared controls in the browser', () => {
       requestAnimationFrame(frame);
     })()`);
     await screen.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await route(page, 'navbar_screen').waitFor();
+    await expect(route(page, 'navbar_screen')).toBeVisible();
     const snack = page.getByTestId('snack-bar').filter({ hasText: 'Sign in successfully' });
-    await snack.waitFor();
+    await expect(snack).toBeVisible();
     await page.screenshot({ path: `${screenshots}/controls-main-after-sign-in.png` });
     const bar = (await snack.boundingBox())!;
     for (const label of ['Home', 'My Bid', 'Game Result', 'Contact', 'Settings']) {
@@ -183,7 +178,7 @@ describe('the shared controls in the browser', () => {
         `the snack bar ends above "${label}": ${bar.y + bar.height} > ${tab.y}`,
       );
     }
-    await snack.waitFor({ state: 'detached' });
+    await expect(snack).toHaveCount(0);
     const frames = (await page.evaluate('window.snackFrames')) as {
       frames: number;
       overlaps: string[];
@@ -194,6 +189,5 @@ describe('the shared controls in the browser', () => {
     );
     assert.deepEqual(frames.overlaps, [], 'in no frame does the snack bar cover a tab label');
     await noSeriousViolations(page, 'the main screen');
-    await page.context().close();
   });
 });

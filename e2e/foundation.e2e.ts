@@ -1,89 +1,66 @@
-import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import {
-  landingPage,
-  launchBrowser,
-  phonePage,
-  route,
-  screenshots,
-  serveApp,
-  type TestServer,
-} from './harness';
+import { expect, scripted as test } from './fixtures';
+import { landing, networkQuiet, route, screenshots } from './steps';
 
 const BALANCE = '/api/v1/user_balance';
 
-describe('start-up and the main screen', () => {
-  let browser: Browser;
-  let server: TestServer;
-
-  before(async () => {
-    mkdirSync(screenshots, { recursive: true });
-    browser = await launchBrowser();
-    server = await serveApp((request) =>
-      request.path === BALANCE
-        ? { body: { status: true, data: { deposit_balance: 1250, withdrawal_balance: 0 } } }
-        : { body: { status: false, messages: 'Not here' } },
-    );
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
+test.describe('start-up and the main screen', () => {
+  test.use({
+    script: {
+      answer: (request) =>
+        request.path === BALANCE
+          ? { body: { status: true, data: { deposit_balance: 1250, withdrawal_balance: 0 } } }
+          : { body: { status: false, messages: 'Not here' } },
+    },
   });
 
-  async function signedInPage(): Promise<Page> {
-    const page = await phonePage(browser, server.url);
+  async function signedIn(page: Page) {
     await page.goto('/');
     await page.evaluate(() => localStorage.setItem('qirvo.islogin', 'b:1'));
     await page.reload();
-    await route(page, 'navbar_screen').waitFor();
-    return page;
+    await expect(route(page, 'navbar_screen')).toBeVisible();
   }
 
-  async function balanceRequestsSettle(before: number, expected: number): Promise<void> {
-    const deadline = Date.now() + 5000;
-    while (server.count(BALANCE) - before < expected && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    // Give a stray second request the chance to show itself.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-
-  it('opens the landing screen on a fresh start', async () => {
-    const page = await landingPage(browser, server.url);
-    assert.equal(await route(page, 'navbar_screen').count(), 0);
-    await page.context().close();
+  test('opens the landing screen on a fresh start', async ({ page }) => {
+    await landing(page);
+    await expect(route(page, 'navbar_screen')).toHaveCount(0);
   });
 
-  it('opens the main screen when signed in, with five tabs and the balance', async () => {
-    const page = await signedInPage();
+  test('opens the main screen when signed in, with five tabs and the balance', async ({ page }) => {
+    await signedIn(page);
     for (const label of ['Home', 'My Bid', 'Game Result', 'Contact', 'Settings']) {
-      await page.getByRole('tab', { name: label }).waitFor();
+      await expect(page.getByRole('tab', { name: label })).toBeVisible();
     }
-    await page.getByText('₹1250').waitFor();
+    await expect(page.getByText('₹1250')).toBeVisible();
     await page.screenshot({ path: `${screenshots}/main-screen.png` });
     await page.getByTestId('app-bar').screenshot({ path: `${screenshots}/app-bar.png` });
-    await page.context().close();
   });
 
-  it('hides the app bar on Settings and shows it again elsewhere', async () => {
-    const page = await signedInPage();
+  test('hides the app bar on Settings and shows it again elsewhere', async ({ page }) => {
+    await signedIn(page);
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByTestId('tab-body-4').waitFor();
-    assert.equal(await page.getByTestId('app-bar').count(), 0);
+    await expect(page.getByTestId('tab-body-4')).toBeVisible();
+    await expect(page.getByTestId('app-bar')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Contact' }).click();
-    await page.getByTestId('app-bar').waitFor();
-    await page.context().close();
+    await expect(page.getByTestId('app-bar')).toBeVisible();
   });
 
-  it('refreshes the balance once per tab tap, the selected tab included', async () => {
-    const opened = server.count(BALANCE);
-    const page = await signedInPage();
-    await balanceRequestsSettle(opened, 1);
-    assert.equal(server.count(BALANCE) - opened, 1, 'opening the main screen sends one request');
+  test('refreshes the balance once per tab tap, the selected tab included', async ({
+    page,
+    api,
+  }) => {
+    /** Waits for the one request a tap sends, then for the page to go quiet, so that a stray second one shows. */
+    const oneMore = async (before: number, what: string) => {
+      await expect
+        .poll(() => api.count(BALANCE) - before, { message: what })
+        .toBeGreaterThanOrEqual(1);
+      await networkQuiet(page);
+      expect(api.count(BALANCE) - before, what).toBe(1);
+    };
+    const opened = api.count(BALANCE);
+    await signedIn(page);
+    await oneMore(opened, 'opening the main screen sends one request');
     for (const label of [
       'Home',
       'My Bid',
@@ -93,11 +70,9 @@ describe('start-up and the main screen', () => {
       'Settings',
       'Settings',
     ]) {
-      const before = server.count(BALANCE);
+      const before = api.count(BALANCE);
       await page.getByRole('tab', { name: label }).click();
-      await balanceRequestsSettle(before, 1);
-      assert.equal(server.count(BALANCE) - before, 1, `a tap on ${label} sends one request`);
+      await oneMore(before, `a tap on ${label} sends one request`);
     }
-    await page.context().close();
   });
 });

@@ -5,22 +5,12 @@
  * again by itself, the slip is stored once and paid once, and every copy
  * that reached the server carried the same idempotency key.
  */
-import assert from 'node:assert/strict';
 import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import {
-  PHONE_ZONE,
-  button,
-  route,
-  serverApi,
-  signedInPhone,
-  startJourneys,
-  stopJourneys,
-  type ReferenceServer,
-} from './harness';
+import { expect, test } from './fixtures';
+import { PHONE_ZONE, button, openSlip, route, serverApi, storeSession } from './steps';
 
 const SLIP = '/api/v1/bid_on_game';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -122,20 +112,18 @@ async function startProxy(target: URL): Promise<Proxy> {
   };
 }
 
-describe('a slip whose answer is lost on the way back', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
+test.use({ serverEnv: { TZ: PHONE_ZONE }, timezoneId: PHONE_ZONE });
+
+test.describe('a slip whose answer is lost on the way back', () => {
   let proxy: Proxy;
   let api: ReturnType<typeof serverApi>;
 
-  before(async () => {
-    ({ browser, server } = await startJourneys({ TZ: PHONE_ZONE }));
+  test.beforeAll(async ({ server }) => {
     proxy = await startProxy(new URL(server.url));
     api = serverApi(server);
   });
-  after(async () => {
+  test.afterAll(async () => {
     await proxy?.close();
-    await stopJourneys(browser, server);
   });
 
   const balance = async (): Promise<number> => Number((await api.post('user_balance')).balance);
@@ -143,22 +131,6 @@ describe('a slip whose answer is lost on the way back', () => {
     ((await api.post('user_bids_history')) as { digit: string }[]).filter(
       (bet) => bet.digit === digit,
     ).length;
-
-  /** From Home to the Single slip of the first running game. */
-  async function openSlip(page: Page): Promise<Locator> {
-    const home = route(page, 'navbar_screen');
-    await home
-      .getByTestId('category-row')
-      .first()
-      .getByRole('button', { name: 'Play', exact: true })
-      .click();
-    const games = route(page, 'CustomGameScreen');
-    await button(games, 'Play').first().click();
-    await button(route(page, 'PlayScreen'), 'SINGLE').click();
-    const slip = route(page, 'SubmitScreen');
-    await slip.getByText(/^\dh : \d+m : \d+s$/).waitFor();
-    return slip;
-  }
 
   /**
    * One slip of one bet, sent with one tap; settles when the player has read that it went
@@ -168,43 +140,47 @@ describe('a slip whose answer is lost on the way back', () => {
     await slip.getByLabel('Enter digit', { exact: true }).fill(digit);
     await slip.getByLabel('Enter amount', { exact: true }).fill('10');
     await button(slip, 'Add Bid').click();
-    await slip.getByText('1 bet · ₹ 10').waitFor();
+    await expect(slip.getByText('1 bet · ₹ 10')).toBeVisible();
     const refreshed = page.waitForResponse((response) =>
       response.url().endsWith('/api/v1/user_balance'),
     );
     await button(slip, 'Submit').click();
-    await Promise.all([refreshed, page.getByText('Bid submit successfully').waitFor()]);
-    await slip.getByText('1 bet · ₹ 10').waitFor({ state: 'detached' });
+    await Promise.all([refreshed, expect(page.getByText('Bid submit successfully')).toBeVisible()]);
+    await expect(slip.getByText('1 bet · ₹ 10')).toHaveCount(0);
   }
 
-  it('is stored once and paid once, and every copy carried the same key; the next tap sends a new key', async (t) => {
+  test('is stored once and paid once, and every copy carried the same key; the next tap sends a new key', async ({ newContext }, testInfo) => {
     const token = await api.signIn();
-    const page = await signedInPhone(browser, { ...server, url: proxy.url }, token);
+    // The phone reaches the server only through the proxy.
+    const context = await newContext({ baseURL: proxy.url, timezoneId: PHONE_ZONE });
+    const page = await context.newPage();
+    await storeSession(page, { token: `s:${token}`, islogin: 'b:1' });
+    await page.goto('/');
+    await expect(route(page, 'navbar_screen')).toBeVisible();
     const [start, threes, fours] = [await balance(), await betsOn('3'), await betsOn('4')];
     const slip = await openSlip(page);
 
     proxy.dropNextSlipAnswer();
     // The copy that Chromium sends again gets the first answer: the player reads that it went through.
     await submit(page, slip, '3');
-    assert.ok(proxy.dropped(), 'the proxy dropped the answer of the slip');
+    expect(proxy.dropped(), 'the proxy dropped the answer of the slip').toBe(true);
     const copies = proxy.slips.map((copy) => copy.key);
-    t.diagnostic(`the slip reached the server ${copies.length} times`);
+    testInfo.annotations.push({ type: 'copies', description: `the slip reached the server ${copies.length} times` });
     // Chromium sends a request again by itself when a reused connection closes before its answer.
-    assert.ok(copies.length >= 2, `Chromium sent the slip ${copies.length} time(s)`);
-    assert.match(copies[0] ?? '', UUID_V4);
-    assert.deepEqual(new Set(copies), new Set([copies[0]]), `${copies.length} copies, one key`);
-    assert.equal(await betsOn('3'), threes + 1);
-    assert.equal(await balance(), start - 10);
+    expect(copies.length, `Chromium sent the slip ${copies.length} time(s)`).toBeGreaterThanOrEqual(2);
+    expect(copies[0] ?? '').toMatch(UUID_V4);
+    expect(new Set(copies), `${copies.length} copies, one key`).toEqual(new Set([copies[0]]));
+    expect(await betsOn('3')).toBe(threes + 1);
+    expect(await balance()).toBe(start - 10);
 
     // Another tap is another intent: it goes through with a key of its own.
-    await page.getByText('Bid submit successfully').waitFor({ state: 'detached' });
+    await expect(page.getByText('Bid submit successfully')).toHaveCount(0);
     await submit(page, slip, '4');
     const next = proxy.slips.slice(copies.length).map((copy) => copy.key);
-    assert.equal(next.length, 1);
-    assert.match(next[0] ?? '', UUID_V4);
-    assert.notEqual(next[0], copies[0]);
-    assert.equal(await betsOn('4'), fours + 1);
-    assert.equal(await balance(), start - 20);
-    await page.context().close();
+    expect(next).toHaveLength(1);
+    expect(next[0] ?? '').toMatch(UUID_V4);
+    expect(next[0]).not.toBe(copies[0]);
+    expect(await betsOn('4')).toBe(fours + 1);
+    expect(await balance()).toBe(start - 20);
   });
 });

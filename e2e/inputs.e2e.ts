@@ -5,20 +5,11 @@
  * and no text ever becomes markup on the page.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import {
-  launchBrowser,
-  noSeriousViolations,
-  phonePage,
-  route,
-  serveApp,
-  storeSession,
-  type ApiRequest,
-  type TestServer,
-} from './harness';
+import { expect, scripted as test } from './fixtures';
+import { networkQuiet, noSeriousViolations, route, storeSession, type ApiRequest } from './steps';
 
 const API = '/api/v1';
 
@@ -208,7 +199,7 @@ const FORMS: Form[] = [
       await reset.getByLabel('Enter your phone number', { exact: true }).fill(' 9876543210 ');
       await reset.getByRole('button', { name: 'Get otp', exact: true }).click();
       const setup = route(page, 'update_reset_password_screen');
-      await setup.waitFor();
+      await expect(setup).toBeVisible();
       return setup;
     },
     button: 'Submit',
@@ -259,7 +250,7 @@ const FORMS: Form[] = [
       await games.getByRole('button', { name: 'Play', exact: true }).first().click();
       await route(page, 'PlayScreen').getByRole('button', { name: 'PATTI', exact: true }).click();
       const slip = route(page, 'SubmitScreen');
-      await slip.waitFor();
+      await expect(slip).toBeVisible();
       return slip;
     },
     button: 'Submit',
@@ -286,7 +277,7 @@ const FORMS: Form[] = [
       await slip.getByRole('button', { name: 'Add Bid', exact: true }).click();
       if (digits === '') return false;
       const row = slip.getByTestId('bid-row').first();
-      await row.waitFor();
+      await expect(row).toBeVisible();
       // The entry shows what was typed, as text.
       assert.ok(
         (await row.textContent())?.includes(values['Enter amount']!),
@@ -510,28 +501,19 @@ async function noMarkup(page: Page): Promise<void> {
   assert.deepEqual(found, { ran: null, bold: false, image: false, script: false });
 }
 
-describe('bad input in every field of every form', () => {
-  let browser: Browser;
-  let server: TestServer;
-  let cases = 0;
-
-  before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), serveApp(answer)]);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-    console.log(`inputs: ${cases} field values across ${FORMS.length} forms`);
-  });
+test.describe('bad input in every field of every form', () => {
+  test.use({ script: { answer } });
+  // Each form on a page and a server of its own: they run side by side.
+  test.describe.configure({ mode: 'parallel' });
 
   for (const form of FORMS) {
-    it(`the ${form.name} form`, async () => {
-      const page = await phonePage(browser, server.url);
+    test(`the ${form.name} form`, async ({ page, api: server }) => {
+      let cases = 0;
       await storeSession(page, form.stored ?? {});
       await page.goto(form.address ?? `/${form.route}`);
-      await route(page, form.route).waitFor();
+      await expect(route(page, form.route)).toBeVisible();
       const screen = form.reach ? await form.reach(page) : route(page, form.route);
-      await screen.getByLabel(form.fields[0]!.hint, { exact: true }).waitFor();
+      await expect(screen.getByLabel(form.fields[0]!.hint, { exact: true })).toBeVisible();
       await noSeriousViolations(page, `the ${form.name} form`);
 
       for (const field of form.fields) {
@@ -567,17 +549,18 @@ describe('bad input in every field of every form', () => {
           if (pressed) await button.click();
 
           if ('message' in outcome) {
-            await screen.getByText(outcome.message, { exact: true }).first().waitFor();
+            await expect(screen.getByText(outcome.message, { exact: true }).first()).toBeVisible();
           } else if ('snack' in outcome) {
             const snack = page.getByText(outcome.snack, { exact: true });
-            await snack.waitFor();
-            await snack.waitFor({ state: 'detached' });
+            await expect(snack).toBeVisible();
+            await expect(snack).toHaveCount(0);
           } else if ('nothing' in outcome) {
-            await page.waitForTimeout(400);
+            // Anything the press sent has been answered by the time the page rests.
+            await networkQuiet(page);
           } else {
-            const deadline = Date.now() + 10_000;
-            while (server.count(form.path) === before && Date.now() < deadline)
-              await page.waitForTimeout(50);
+            await expect
+              .poll(() => server.count(form.path), { message: `${what}: nothing was sent` })
+              .toBeGreaterThan(before);
             const request = server.requests.filter((r) => r.path === form.path).at(-1)!;
             assert.ok(server.count(form.path) > before, `${what}: nothing was sent`);
             const sent = form.read
@@ -587,7 +570,7 @@ describe('bad input in every field of every form', () => {
               assert.equal(field.key in sent, false, `${what}: ${field.key} should be left out`);
             else assert.equal(sent[field.key], outcome.sent, `${what}: sent otherwise than typed`);
             // Let the screen settle (its progress dialog closes on the server's answer).
-            await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+            await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
           }
           if (!('sent' in outcome) && !('left' in outcome)) {
             assert.equal(server.count(form.path), before, `${what}: sent although refused`);
@@ -596,12 +579,8 @@ describe('bad input in every field of every form', () => {
           cases += 1;
         }
       }
-      await page.context().close();
+      // Every field with every value.
+      assert.equal(cases, form.fields.length * Object.keys(VALUES).length);
     });
   }
-
-  it('tried every field with every value', () => {
-    const fields = FORMS.reduce((sum, form) => sum + form.fields.length, 0);
-    assert.equal(cases, fields * Object.keys(VALUES).length);
-  });
 });

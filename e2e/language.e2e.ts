@@ -4,24 +4,13 @@
  * way to English again with every text as it was. Choosing sends nothing.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import {
-  button,
-  countRequests,
-  noSeriousViolations,
-  PHONE_ZONE,
-  requestsAfter,
-  route,
-  screenshots,
-  serverApi,
-  startJourneys,
-  stopJourneys,
-  storeSession,
-  type ReferenceServer,
-} from './harness';
+import { test } from './fixtures';
+import { PHONE_ZONE, button, countRequests, noSeriousViolations, requestsAfter, route, screenshots, storeSession } from './steps';
+
+test.use({ timezoneId: PHONE_ZONE });
 
 /**
  * What does not fit, in the page as it stands: elements that reach past the
@@ -194,36 +183,21 @@ async function walkInHindi(page: Page): Promise<void> {
   await look(page, 'contact');
 }
 
-describe('Hindi beside English', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-  let token: string;
-
-  before(async () => {
-    ({ browser, server } = await startJourneys());
-    token = await serverApi(server).signIn();
-  });
-  after(() => stopJourneys(browser, server));
-
-  /** A signed-in phone of this width with these keys stored, and the Hindi files it has fetched so far. */
-  async function phone(width: number, stored: Record<string, string> = {}) {
-    const context = await browser.newContext({ viewport: { width, height: 844 }, baseURL: server.url, timezoneId: PHONE_ZONE });
-    await storeSession(context, { token: `s:${token}`, islogin: 'b:1', ...stored });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => {
-      throw error;
-    });
+test.describe('Hindi beside English', () => {
+  /** The demo player signed in on the test's page, with these keys stored, and the Hindi files it has fetched so far. */
+  async function phone(page: Page, token: string, stored: Record<string, string> = {}) {
+    await storeSession(page, { token: `s:${token}`, islogin: 'b:1', ...stored });
     const fetched: string[] = [];
     page.on('request', (request) => {
       const name = new URL(request.url()).pathname.split('/').pop() ?? '';
       if (/^hindi-.*\.js$|^NotoSansDevanagari_(?!name)/.test(name)) fetched.push(name.replace(/-[0-9a-f]{32}/, ''));
     });
     await page.goto('/');
-    return { page, files: () => [...fetched].sort() };
+    return { files: () => [...fetched].sort() };
   }
 
-  it('हिन्दी in Settings: the main screens in Hindi at 360 px, after a reload too, then English word for word; choosing sends nothing', async () => {
-    const { page, files } = await phone(360);
+  test('हिन्दी in Settings: the main screens in Hindi, after a reload too, then English word for word; choosing sends nothing @360', async ({ page, demoToken }) => {
+    const { files } = await phone(page, demoToken);
     await route(page, 'navbar_screen').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     await tab(page, 'Settings').click();
@@ -270,12 +244,11 @@ describe('Hindi beside English', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     assert.equal(await wordsOf(page.getByTestId('side-menu')), englishMenu);
     await noSeriousViolations(page, 'the side menu in English');
-    await page.context().close();
   });
 
-  it('the same screens in Hindi fit 412 px', async () => {
+  test('the same screens in Hindi, and the landing, sign-in and registration screens @412', async ({ page, demoToken }) => {
     // Hindi chosen on an earlier visit.
-    const { page } = await phone(412, { language: 'hi' });
+    await phone(page, demoToken, { language: 'hi' });
     await tab(page, 'होम').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
     await walkInHindi(page);
@@ -293,6 +266,5 @@ describe('Hindi beside English', () => {
     await button(landing, 'नया खाता बनाएँ').click();
     await route(page, 'signUp_screen').getByText('पहले से खाता है?', { exact: true }).waitFor();
     await look(page, 'sign-up');
-    await page.context().close();
   });
 });

@@ -1,35 +1,18 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import type { Locator } from '@playwright/test';
 
-import type { Browser, Locator } from 'playwright-core';
-
-import {
-  button,
-  fill,
-  noSeriousViolations,
-  phonePage,
-  type ReferenceServer,
-  route,
-  screenshots,
-  startJourneys,
-  stopJourneys,
-} from './harness';
+import { expect, test } from './fixtures';
+import { button, fill, noSeriousViolations, route, screenshots } from './steps';
 
 const OTP = '1234';
 const WRONG = '0000';
 const LOCKED = 'Too many wrong tries. Please request a new OTP';
 
-describe('the limits of the reference server, as the app shows them', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-
-  before(async () => ({ browser, server } = await startJourneys()));
-  after(() => stopJourneys(browser, server));
-
+test.describe('the limits of the reference server, as the app shows them', () => {
   const press = (screen: Locator, name: string) => button(screen, name).click();
 
-  it("refuses the sixth wrong OTP with the limit's text, and takes the right one after a resend", async () => {
-    const page = await phonePage(browser, server.url);
+  test("refuses the sixth wrong OTP with the limit's text, and takes the right one after a resend", async ({
+    page,
+  }) => {
     const verifications: number[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname === '/api/v1/verify-otp')
@@ -38,7 +21,7 @@ describe('the limits of the reference server, as the app shows them', () => {
     await page.goto('/');
     await press(route(page, 'auth_splash_screen'), 'Sign up');
     const signUp = route(page, 'signUp_screen');
-    await signUp.waitFor();
+    await expect(signUp).toBeVisible();
     const phone = String(9200000000 + Math.floor(Math.random() * 90000000));
     await fill(signUp, {
       'Enter your name': 'Kavya Rao',
@@ -48,8 +31,8 @@ describe('the limits of the reference server, as the app shows them', () => {
     });
     await press(signUp, 'Sign Up');
     const otp = route(page, 'otp_screen');
-    await otp.waitFor();
-    await page.getByText('Otp send successfully').waitFor();
+    await expect(otp).toBeVisible();
+    await expect(page.getByText('Otp send successfully')).toBeVisible();
     await noSeriousViolations(page, 'the OTP screen');
 
     await otp.getByLabel('Enter your otp', { exact: true }).fill(WRONG);
@@ -63,11 +46,11 @@ describe('the limits of the reference server, as the app shows them', () => {
     ];
     for (const text of answers) {
       await press(otp, 'Submit');
-      await page.getByText(text, { exact: true }).waitFor();
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
     await page.screenshot({ path: `${screenshots}/limits-otp-locked.png` });
-    assert.deepEqual(verifications, [200, 200, 200, 200, 200, 429]);
-    assert.equal(await otp.count(), 1, 'the OTP screen stays open');
+    expect(verifications).toEqual([200, 200, 200, 200, 200, 429]);
+    await expect(otp, 'the OTP screen stays open').toHaveCount(1);
 
     // Even the right code is refused now, until a new one is sent.
     await otp.getByLabel('Enter your otp', { exact: true }).fill(OTP);
@@ -75,14 +58,13 @@ describe('the limits of the reference server, as the app shows them', () => {
       page.waitForResponse((response) => response.url().endsWith('/api/v1/verify-otp')),
       press(otp, 'Submit'),
     ]);
-    assert.equal(verifications.at(-1), 429);
-    assert.equal(await route(page, 'navbar_screen').count(), 0);
+    expect(verifications.at(-1)).toBe(429);
+    expect(await route(page, 'navbar_screen').count()).toBe(0);
 
     await press(otp, 'Resend otp');
-    await page.getByText('Otp send successfully').waitFor();
+    await expect(page.getByText('Otp send successfully')).toBeVisible();
     await press(otp, 'Submit');
-    await route(page, 'navbar_screen').waitFor();
-    await page.getByText('Otp successfully verified').waitFor();
-    await page.context().close();
+    await expect(route(page, 'navbar_screen')).toBeVisible();
+    await expect(page.getByText('Otp successfully verified')).toBeVisible();
   });
 });

@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   DEMO_SIGN_IN,
   apiRequests,
   button,
+  frames,
+  networkQuiet,
   noSeriousViolations,
-  phonePage,
   route,
   signIn,
-  startJourneys,
-  stopJourneys,
-  type ReferenceServer,
-} from './harness';
+  still,
+} from './steps';
 
 const { phone_number: PHONE, password: PASSWORD } = DEMO_SIGN_IN;
 const API = '/api/v1/';
@@ -22,13 +21,7 @@ const API = '/api/v1/';
 /** What each list's pull sends on the phone, in its order: Home awaits each step before the next. */
 const HOME_PULL = ['categories', 'user_balance', 'slider_text_image'];
 
-describe('pull-to-refresh in a browser', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-
-  before(async () => ({ browser, server } = await startJourneys()));
-  after(() => stopJourneys(browser, server));
-
+test.describe('pull-to-refresh in a browser', () => {
   /** Holds the answer to the next request for `path` until the returned call lets it go. */
   async function holdAnswer(
     page: Page,
@@ -65,14 +58,14 @@ describe('pull-to-refresh in a browser', () => {
     await start();
     await held.sent;
     const indicator = screen.getByTestId('refresh-indicator');
-    await indicator.getByLabel('Refreshing').waitFor();
+    await expect(indicator.getByLabel('Refreshing')).toBeVisible();
     // A second start while it runs starts nothing.
     await again?.();
-    await page.waitForTimeout(300);
+    await frames(page);
     assert.equal(await indicator.count(), 1, 'the indicator shows until the last step ends');
     held.release();
-    await indicator.waitFor({ state: 'detached' });
-    await page.waitForTimeout(700);
+    await expect(indicator).toHaveCount(0);
+    await networkQuiet(page);
     return sent().map((path) => path.slice(API.length));
   }
 
@@ -84,9 +77,10 @@ describe('pull-to-refresh in a browser', () => {
     where: string,
   ): Promise<void> {
     const refresh = button(screen.getByTestId('app-bar'), 'Refresh');
-    await refresh.waitFor();
+    await expect(refresh).toBeVisible();
     // What the screen fetched on opening has come back.
-    await page.waitForTimeout(1200);
+    await networkQuiet(page);
+    await still(page);
     await noSeriousViolations(page, `${where} with its Refresh button`);
     const sent = await refreshOf(
       page,
@@ -98,15 +92,16 @@ describe('pull-to-refresh in a browser', () => {
     assert.deepEqual(sent, expected, `${where}: what "Refresh" sent`);
   }
 
-  it('"Refresh" in the app bar sends what the phone\'s pull sends, on Home, My Bid, the games, game time, all movements and UPI transactions', async () => {
-    const page = await phonePage(browser, server.url);
+  test('"Refresh" in the app bar sends what the phone\'s pull sends, on Home, My Bid, the games, game time, all movements and UPI transactions', async ({
+    page,
+  }) => {
     await signIn(page, PHONE, PASSWORD);
     const main = route(page, 'navbar_screen');
-    await main.getByText('Emerald Market').waitFor();
+    await expect(main.getByText('Emerald Market')).toBeVisible();
     await tapRefresh(page, main, HOME_PULL, 'Home');
 
     await main.getByRole('tab', { name: 'My Bid' }).click();
-    await main.getByText("TODAY BID'S").waitFor();
+    await expect(main.getByText("TODAY BID'S")).toBeVisible();
     // The today section's pull fetches the history once; the older bets follow the model.
     await tapRefresh(page, main, ['user_bids_history'], 'My Bid');
 
@@ -117,31 +112,31 @@ describe('pull-to-refresh in a browser', () => {
       .getByRole('button', { name: 'Play', exact: true })
       .click();
     const games = route(page, 'CustomGameScreen');
-    await games.getByText('Emerald Mid').waitFor();
+    await expect(games.getByText('Emerald Mid')).toBeVisible();
     await tapRefresh(page, games, ['category_games'], 'the games of a category');
     await page.goBack();
-    await games.waitFor({ state: 'detached' });
+    await expect(games).toHaveCount(0);
 
     await button(main, 'Menu').click();
     await page.getByText('GAME TIME', { exact: true }).click();
     const timing = route(page, 'games_timing_screen');
-    await timing.getByText('Last Play Time').first().waitFor();
+    await expect(timing.getByText('Last Play Time').first()).toBeVisible();
     await tapRefresh(page, timing, ['gameTime'], 'game time');
     await page.goBack();
-    await timing.waitFor({ state: 'detached' });
+    await expect(timing).toHaveCount(0);
 
-    // The menu stays open under the screens it opened.
+    // The menu closed behind the screen it opened.
+    await button(main, 'Menu').click();
     await page.getByText('ALL TRANSACTIONS', { exact: true }).click();
     const movements = route(page, 'all-transaction-screen');
-    await movements.getByText("TRANSACTION'S HISTORY").waitFor();
+    await expect(movements.getByText("TRANSACTION'S HISTORY")).toBeVisible();
     await tapRefresh(page, movements, ['user_transactions'], 'all movements');
 
     // No control leads to the UPI orders: they open by their address.
     await page.goto('/upi-transaction-screen');
     const upi = route(page, 'upi-transaction-screen');
-    await upi.getByText("TRANSACTION HISTORY'S").waitFor();
+    await expect(upi.getByText("TRANSACTION HISTORY'S")).toBeVisible();
     await tapRefresh(page, upi, ['upi-get_transaction', 'user_balance'], 'UPI transactions');
-    await page.context().close();
   });
 
   /** A finger on the screen, through the browser's own touch input. */
@@ -162,53 +157,52 @@ describe('pull-to-refresh in a browser', () => {
     if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  it('a touch pull at the top of Home refreshes it as the phone does; a short pull, or one on a list scrolled down, does not', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      baseURL: server.url,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => {
-      throw error;
-    });
-    await signIn(page, PHONE, PASSWORD);
-    const main = route(page, 'navbar_screen');
-    const header = main.getByText("TODAY GAME'S");
-    await header.waitFor();
-    await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    const box = (await header.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const indicator = main.getByTestId('refresh-indicator');
+  test.describe('on a touch phone', () => {
+    test.use({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
 
-    // Short of the mark: the indicator follows the finger and goes on release.
-    let sent = apiRequests(page);
-    await drag(cdp, x, y, 90, false);
-    await indicator.waitFor();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await indicator.waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
-    assert.deepEqual(sent(), [], 'a short pull sends nothing');
+    test(
+      'a touch pull at the top of Home refreshes it as the phone does; a short pull, or one on a list scrolled down, does not',
+      { tag: '@412' },
+      async ({ page, context }) => {
+        await signIn(page, PHONE, PASSWORD);
+        const main = route(page, 'navbar_screen');
+        const header = main.getByText("TODAY GAME'S");
+        await expect(header).toBeVisible();
+        await networkQuiet(page);
+        await still(page);
+        const cdp = await context.newCDPSession(page);
+        const box = (await header.boundingBox())!;
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const indicator = main.getByTestId('refresh-indicator');
 
-    // Far enough: the same steps as the phone's pull, the indicator until the last has ended.
-    const steps = await refreshOf(page, main, HOME_PULL.at(-1)!, () => drag(cdp, x, y, 240));
-    assert.deepEqual(steps, HOME_PULL);
+        // Short of the mark: the indicator follows the finger and goes on release.
+        let sent = apiRequests(page);
+        await drag(cdp, x, y, 90, false);
+        await expect(indicator).toBeVisible();
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await expect(indicator).toHaveCount(0);
+        await networkQuiet(page);
+        assert.deepEqual(sent(), [], 'a short pull sends nothing');
 
-    // A list scrolled down scrolls back under the finger instead.
-    await drag(cdp, x, y, -400);
-    await page.waitForTimeout(500);
-    const scrolled = await page.evaluate(() =>
-      Math.max(...[...document.querySelectorAll('*')].map((node) => node.scrollTop)),
+        // Far enough: the same steps as the phone's pull, the indicator until the last has ended.
+        const steps = await refreshOf(page, main, HOME_PULL.at(-1)!, () => drag(cdp, x, y, 240));
+        assert.deepEqual(steps, HOME_PULL);
+
+        // A list scrolled down scrolls back under the finger instead.
+        await drag(cdp, x, y, -400);
+        const scrolled = () =>
+          page.evaluate(() =>
+            Math.max(...[...document.querySelectorAll('*')].map((node) => node.scrollTop)),
+          );
+        await expect.poll(scrolled, 'Home scrolled down').toBeGreaterThan(150);
+        await still(page);
+        sent = apiRequests(page);
+        await drag(cdp, x, 300, 120);
+        await networkQuiet(page);
+        assert.deepEqual(sent(), [], 'a pull on a list scrolled down sends nothing');
+        assert.equal(await indicator.count(), 0);
+      },
     );
-    assert.ok(scrolled > 150, `Home scrolled down (${scrolled} px)`);
-    sent = apiRequests(page);
-    await drag(cdp, x, 300, 120);
-    await page.waitForTimeout(800);
-    assert.deepEqual(sent(), [], 'a pull on a list scrolled down sends nothing');
-    assert.equal(await indicator.count(), 0);
-    await context.close();
   });
 });

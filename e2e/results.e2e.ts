@@ -1,43 +1,31 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
+import { expect, scripted, test } from './fixtures';
 import {
   countRequests,
-  declareResult,
-  launchBrowser,
+  networkQuiet,
   noSeriousViolations,
-  phonePage,
   PHONE_ZONE,
-  type ReferenceServer,
   requestsAfter,
   route,
   screenshots,
-  serveApp,
   serverApi,
-  signedInPhone,
-  startJourneys,
-  stopJourneys,
   storeSession,
-  type TestServer,
-} from './harness';
+} from './steps';
 
 const PATTI = '123';
 // The Single number defaults to the last digit of the patti's digit sum.
 const SINGLE = '6';
 
+// The server in the zone where today's draws can be declared at once; a server of its
+// own, since the journey declares one of them.
+test.use({ serverEnv: { TZ: PHONE_ZONE }, ownServer: 'results' });
+
 const today = new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_ZONE }).format(new Date());
 
-describe('results, bet history, game time and rules against the reference server', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-  let folder: string;
-  let database: string;
-  let token: string;
+test.describe('results, bet history, game time and rules against the reference server', () => {
+  test.use({ timezoneId: PHONE_ZONE });
   let api: ReturnType<typeof serverApi>['post'];
   let game: { id: number; name: string; category: string };
 
@@ -57,13 +45,10 @@ describe('results, bet history, game time and rules against the reference server
     throw new Error('no game is open today');
   }
 
-  before(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'results-journey-'));
-    database = join(folder, 'journey.sqlite');
-    ({ browser, server } = await startJourneys({ DATABASE_PATH: database, TZ: PHONE_ZONE }));
-    const client = serverApi(server);
+  test.beforeAll(async ({ server, operator }) => {
+    const client = serverApi(server.url);
     api = client.post;
-    token = await client.signIn();
+    await client.signIn();
     game = await openGame();
     // Through the server's API: one Single bet that loses and one Patti bet that wins.
     await api('bid_on_game', {
@@ -72,18 +57,13 @@ describe('results, bet history, game time and rules against the reference server
         { game_id: String(game.id), game_type: 'patti', digit: PATTI, amount: '20' },
       ],
     });
-    const stdout = await declareResult(database, game.id, today, { patti: PATTI, jodi: '45' });
+    const stdout = await operator.declareResult(game.id, today, { patti: PATTI, jodi: '45' });
     assert.match(stdout, new RegExp(game.name));
   });
-  after(async () => {
-    await stopJourneys(browser, server);
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  });
 
-  /** A phone in the server's zone, signed in as the demo player, on the main screen. */
-  async function signedIn(): Promise<Page> {
-    const page = await signedInPhone(browser, server, token);
-    await page.waitForTimeout(1000);
+  /** The demo player's phone in the server's zone, on the main screen, once it has fetched what it starts with. */
+  async function signedIn(page: Page): Promise<Page> {
+    await networkQuiet(page);
     return page;
   }
 
@@ -92,11 +72,13 @@ describe('results, bet history, game time and rules against the reference server
       t.replace(/\s+/g, ' ').trim(),
     );
 
-  it('shows the declared numbers under "View", and PATTI relabels every tile', async () => {
-    const page = await signedIn();
+  test('shows the declared numbers under "View", and PATTI relabels every tile', async ({
+    signedInPage,
+  }) => {
+    const page = await signedIn(signedInPage);
     let counted = countRequests(page);
     await page.getByRole('tab', { name: 'Game Result' }).click();
-    await page.getByText('RESULTS', { exact: true }).waitFor();
+    await expect(page.getByText('RESULTS', { exact: true })).toBeVisible();
     assert.deepEqual(await requestsAfter(page, counted), [
       '/api/v1/categories',
       '/api/v1/user_balance',
@@ -108,12 +90,12 @@ describe('results, bet history, game time and rules against the reference server
     await page.getByRole('button', { name: `View ${game.category}` }).click();
     const results = page.getByTestId('result-screen');
     const ours = results.getByTestId('result-tile').filter({ hasText: game.name }).first();
-    await ours.waitFor();
+    await expect(ours).toBeVisible();
     assert.deepEqual(await requestsAfter(page, counted), [
       '/api/v1/game_win_number_list',
       '/api/v1/game_win_number_list',
     ]);
-    await results.getByText('TODAY RESULT').waitFor();
+    await expect(results.getByText('TODAY RESULT')).toBeVisible();
     assert.equal(
       (await ours.innerText()).replace(/\s+/g, ' ').trim(),
       `${game.name} SINGLE ${SINGLE}`,
@@ -130,7 +112,7 @@ describe('results, bet history, game time and rules against the reference server
 
     counted = countRequests(page);
     await results.getByRole('button', { name: 'PATTI', exact: true }).click();
-    await results.getByText(PATTI, { exact: true }).first().waitFor();
+    await expect(results.getByText(PATTI, { exact: true }).first()).toBeVisible();
     assert.deepEqual(await requestsAfter(page, counted), [
       '/api/v1/game_win_number_list',
       '/api/v1/game_win_number_list',
@@ -139,15 +121,16 @@ describe('results, bet history, game time and rules against the reference server
     assert.ok(tiles.length > 1);
     for (const tile of tiles) assert.match(tile, / PATTI (\d{3}|N\/A)$/, tile);
     assert.ok(tiles.includes(`${game.name} PATTI ${PATTI}`));
-    await page.context().close();
   });
 
-  it('"My Bid" shows the bets under today with the words of the settlement, fetched again per type', async () => {
-    const page = await signedIn();
+  test('"My Bid" shows the bets under today with the words of the settlement, fetched again per type', async ({
+    signedInPage,
+  }) => {
+    const page = await signedIn(signedInPage);
     let counted = countRequests(page);
     await page.getByRole('tab', { name: 'My Bid' }).click();
     const row = page.getByTestId('bid-row').filter({ hasText: `${game.name}(${game.category})` });
-    await row.first().waitFor();
+    await expect(row.first()).toBeVisible();
     assert.deepEqual(await requestsAfter(page, counted), [
       '/api/v1/user_balance',
       '/api/v1/user_bids_history',
@@ -156,111 +139,109 @@ describe('results, bet history, game time and rules against the reference server
     const single = (await row.innerText()).split(/\s*\n\s*/);
     assert.deepEqual(single.slice(1), [`${game.name}(${game.category})`, '7', '10', 'Loose']);
     assert.ok(single[0]!.startsWith(today), single[0]);
-    await page.getByText('No data found').waitFor();
+    await expect(page.getByText('No data found')).toBeVisible();
     await page.screenshot({ path: `${screenshots}/my-bid.png` });
     await noSeriousViolations(page, '"My Bid"');
 
     counted = countRequests(page);
     await page.getByRole('button', { name: 'Patti', exact: true }).click();
-    await row.filter({ hasText: PATTI }).waitFor();
+    await expect(row.filter({ hasText: PATTI })).toBeVisible();
     assert.deepEqual(await requestsAfter(page, counted), [
       '/api/v1/user_bids_history',
       '/api/v1/user_bids_history',
     ]);
     assert.deepEqual((await row.innerText()).split(/\s*\n\s*/).slice(2), [PATTI, '20', 'Win']);
     await page.screenshot({ path: `${screenshots}/my-bid-patti.png` });
-    await page.context().close();
   });
 
-  it('opens game time and the rules from the side menu, each with its one request', async () => {
-    const page = await signedIn();
+  test('opens game time and the rules from the side menu, each with its one request', async ({
+    signedInPage,
+  }) => {
+    const page = await signedIn(signedInPage);
     await page.getByRole('button', { name: 'Menu' }).click();
     let counted = countRequests(page);
     await page.getByRole('button', { name: 'GAME TIME' }).click();
     const timing = route(page, 'games_timing_screen');
-    await timing.getByText('Last Play Time').first().waitFor();
+    await expect(timing.getByText('Last Play Time').first()).toBeVisible();
     assert.deepEqual(await requestsAfter(page, counted), ['/api/v1/gameTime']);
-    await timing.getByText(game.category, { exact: true }).waitFor();
-    await timing.getByText(new RegExp(`^${game.name} {2}\\d\\d:\\d\\d [ap]m$`)).waitFor();
+    await expect(timing.getByText(game.category, { exact: true })).toBeVisible();
+    // The game's name and its last play time, each in its column.
+    const row = timing.getByTestId('game-time-row').filter({ hasText: game.name });
+    await expect(row.getByText(game.name, { exact: true })).toBeVisible();
+    await expect(row.getByText(/^\d\d:\d\d [ap]m$/).first()).toBeVisible();
     await page.screenshot({ path: `${screenshots}/game-time.png` });
     await noSeriousViolations(page, 'game time');
 
     await timing.getByRole('button', { name: 'Back' }).click();
-    await timing.waitFor({ state: 'detached' });
+    await expect(timing).toHaveCount(0);
+    // The menu closed behind game time.
+    await page.getByRole('button', { name: 'Menu' }).click();
     counted = countRequests(page);
     await page.getByRole('button', { name: 'GAME RULES' }).click();
     const rules = route(page, 'games_rules_screen');
-    await rules.getByText("GAME RULE'S").waitFor();
-    await rules.getByTestId('rule-row').first().waitFor();
+    await expect(rules.getByText("GAME RULE'S")).toBeVisible();
+    await expect(rules.getByTestId('rule-row').first()).toBeVisible();
     assert.deepEqual(await requestsAfter(page, counted), ['/api/v1/rules']);
     assert.equal(await rules.getByTestId('rule-row').count(), 6);
     await page.screenshot({ path: `${screenshots}/game-rules.png` });
     await noSeriousViolations(page, 'game rules');
-    await page.context().close();
   });
 });
 
-describe('the empty and failure views of results and bet history', () => {
-  let browser: Browser;
-  let server: TestServer;
-
-  before(async () => {
-    mkdirSync(screenshots, { recursive: true });
-    browser = await launchBrowser();
-    server = await serveApp((request) => {
-      switch (request.path) {
-        case '/api/v1/user_balance':
-          return { body: { status: true, data: { balance: '0' } } };
-        case '/api/v1/categories':
-          return {
-            body: {
-              status: true,
-              data: [
-                { id: 3, Name: 'Opal', title: 'Opal Market', image: null, is_time_out: 'closed' },
-              ],
-            },
-          };
-        case '/api/v1/game_win_number_list':
-          return { body: { status: true, data: [{ game_name: 'Opal Open', win_num: [] }] } };
-        case '/api/v1/user_bids_history':
-          return { body: { status: false, messages: 'Session expired' } };
-        default:
-          return { body: { status: false } };
-      }
-    });
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
+scripted.describe('the empty and failure views of results and bet history', () => {
+  scripted.use({
+    script: {
+      answer: (request) => {
+        switch (request.path) {
+          case '/api/v1/user_balance':
+            return { body: { status: true, data: { balance: '0' } } };
+          case '/api/v1/categories':
+            return {
+              body: {
+                status: true,
+                data: [
+                  { id: 3, Name: 'Opal', title: 'Opal Market', image: null, is_time_out: 'closed' },
+                ],
+              },
+            };
+          case '/api/v1/game_win_number_list':
+            return { body: { status: true, data: [{ game_name: 'Opal Open', win_num: [] }] } };
+          case '/api/v1/user_bids_history':
+            return { body: { status: false, messages: 'Session expired' } };
+          default:
+            return { body: { status: false } };
+        }
+      },
+    },
   });
 
-  async function signedIn(): Promise<Page> {
-    const page = await phonePage(browser, server.url);
+  async function signedIn(page: Page): Promise<Page> {
     await storeSession(page.context(), { token: 's:scripted-token-5d1e', islogin: 'b:1' });
     await page.goto('/');
-    await route(page, 'navbar_screen').waitFor();
+    await expect(route(page, 'navbar_screen')).toBeVisible();
     return page;
   }
 
-  it('shows "No data found" under both blocks of a category without results', async () => {
-    const page = await signedIn();
-    await page.getByRole('tab', { name: 'Game Result' }).click();
-    await page.getByRole('button', { name: 'View Opal Market' }).click();
-    const results = page.getByTestId('result-screen');
-    await results.getByText('OLD RESULT').waitFor();
-    assert.equal(await results.getByText('No data found').count(), 2);
-    await page.screenshot({ path: `${screenshots}/results-screen-empty.png` });
-    await noSeriousViolations(page, 'the results screen without results');
-    await page.context().close();
-  });
+  scripted(
+    'shows "No data found" under both blocks of a category without results',
+    async ({ page }) => {
+      await signedIn(page);
+      await page.getByRole('tab', { name: 'Game Result' }).click();
+      await page.getByRole('button', { name: 'View Opal Market' }).click();
+      const results = page.getByTestId('result-screen');
+      await expect(results.getByText('OLD RESULT')).toBeVisible();
+      assert.equal(await results.getByText('No data found').count(), 2);
+      await page.screenshot({ path: `${screenshots}/results-screen-empty.png` });
+      await noSeriousViolations(page, 'the results screen without results');
+    },
+  );
 
-  it('shows the refusal in the error view of both bet sections', async () => {
-    const page = await signedIn();
+  scripted('shows the refusal in the error view of both bet sections', async ({ page }) => {
+    await signedIn(page);
     await page.getByRole('tab', { name: 'My Bid' }).click();
-    await page.getByText('Error: Session expired').first().waitFor();
+    await expect(page.getByText('Error: Session expired').first()).toBeVisible();
     assert.equal(await page.getByText('Error: Session expired').count(), 2);
     await page.screenshot({ path: `${screenshots}/my-bid-error.png` });
     await noSeriousViolations(page, '"My Bid" failing');
-    await page.context().close();
   });
 });

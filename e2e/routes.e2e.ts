@@ -1,32 +1,12 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { ROUTE_NAMES } from '../src/routing/routeNames';
-import {
-  phonePage,
-  route,
-  startJourneys,
-  stopJourneys,
-  storeSession,
-  type ReferenceServer,
-  serverApi,
-} from './harness';
+import { expect, test } from './fixtures';
+import { route, storeSession } from './steps';
 
 const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/appScreens-[0-9a-f]+\.js$/;
 
-describe('every route of the web build', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-  let token: string;
-
-  before(async () => {
-    ({ browser, server } = await startJourneys());
-    token = await serverApi(server).signIn();
-  });
-  after(() => stopJourneys(browser, server));
-
+test.describe('every route of the web build', () => {
   /** The JavaScript files the page fetches. */
   function scripts(page: Page): string[] {
     const seen: string[] = [];
@@ -36,37 +16,38 @@ describe('every route of the web build', () => {
     return seen;
   }
 
-  it('shows the landing screen without the other screens’ code, which comes when one opens', async () => {
-    const page = await phonePage(browser, server.url);
+  test('shows the landing screen without the other screens’ code, which comes when one opens', async ({
+    page,
+  }) => {
     const fetched = scripts(page);
     await page.goto('/');
-    await page.getByTestId('route-auth_splash_screen').waitFor();
-    await page.waitForTimeout(1000);
-    assert.equal(
-      fetched.filter((path) => SCREENS_CHUNK.test(path)).length,
-      0,
+    await expect(page.getByTestId('route-auth_splash_screen')).toBeVisible();
+    // The landing screen has fetched all it wants once the network rests.
+    await page.waitForLoadState('networkidle');
+    expect(
+      fetched.filter((path) => SCREENS_CHUNK.test(path)),
       'no screen code before it is needed',
-    );
+    ).toHaveLength(0);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page
-      .getByTestId('route-signIn_screen')
-      .getByPlaceholder('Enter your phone number')
-      .waitFor();
-    assert.equal(fetched.filter((path) => SCREENS_CHUNK.test(path)).length, 1);
-    await page.context().close();
+    await expect(
+      page.getByTestId('route-signIn_screen').getByPlaceholder('Enter your phone number'),
+    ).toBeVisible();
+    expect(fetched.filter((path) => SCREENS_CHUNK.test(path))).toHaveLength(1);
   });
 
   for (const name of ROUTE_NAMES) {
-    it(`opens "${name}" from its address and draws it`, async () => {
-      const page = await phonePage(browser, server.url);
-      await storeSession(page, { token: `s:${token}`, islogin: 'b:1' });
+    // The password setup's phone number never stands in an address: opened by it, the setup gives way to the reset screen.
+    const shown = name === 'update_reset_password_screen' ? 'reset_password_screen' : name;
+    test(`opens "${name}" from its address and draws ${shown === name ? 'it' : `"${shown}"`}`, async ({ page, demoToken }) => {
+      await storeSession(page, { token: `s:${demoToken}`, islogin: 'b:1' });
       await page.goto(name === 'navbar_screen' ? '/' : `/${name}`);
-      const screen = route(page, name);
-      await screen.waitFor();
+      const screen = route(page, shown);
+      await expect(screen).toBeVisible();
       // Drawn: the stand-in spinner of a loading screen has given way to the screen itself.
-      await page.waitForFunction(() => !document.querySelector('[data-testid="screen-loading"]'));
-      assert.ok((await screen.innerText()).trim().length > 0, `${name} shows something`);
-      await page.context().close();
+      await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+      expect((await screen.innerText()).trim().length, `${name} shows something`).toBeGreaterThan(
+        0,
+      );
     });
   }
 });

@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { ROUTE_NAMES, SIGNED_OUT_ROUTES } from '../src/routing/routeNames';
-import {
-  DEMO_SIGN_IN,
-  button,
-  phonePage,
-  route,
-  signIn,
-  startJourneys,
-  stopJourneys,
-  type ReferenceServer,
-} from './harness';
+import { expect, test } from './fixtures';
+import { DEMO_SIGN_IN, button, frames, route, signIn } from './steps';
 
 const { phone_number: PHONE, password: PASSWORD } = DEMO_SIGN_IN;
 
@@ -38,18 +29,13 @@ const WATCH_TEXTS = `
   requestAnimationFrame(frame);
 `;
 
-describe('a signed-out player in a browser', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-
-  before(async () => ({ browser, server } = await startJourneys()));
-  after(() => stopJourneys(browser, server));
-
+test.describe('a signed-out player in a browser', () => {
   /** The landing screen alone, and no frame since the last check showed anything of the player. */
   async function landingAlone(page: Page, step: string): Promise<void> {
-    await route(page, 'auth_splash_screen').waitFor();
-    await button(route(page, 'auth_splash_screen'), 'Sign In').waitFor();
-    await page.waitForTimeout(600);
+    await expect(route(page, 'auth_splash_screen')).toBeVisible();
+    await expect(button(route(page, 'auth_splash_screen'), 'Sign In')).toBeVisible();
+    // The watcher has looked at the frames drawn since the landing screen came.
+    await frames(page, 10);
     const routes = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="route-"]')].map((node) =>
         node.getAttribute('data-testid'),
@@ -62,14 +48,16 @@ describe('a signed-out player in a browser', () => {
     assert.deepEqual([...new Set(seen)], [], `${step}: nothing of the signed-in app shows`);
   }
 
-  it("after LOGOUT, Back twice, Forward, the main screen's address and a reload each show the landing screen and send nothing", async () => {
-    const page = await phonePage(browser, server.url);
+  test("after LOGOUT, Back twice, Forward, the main screen's address and a reload each show the landing screen, and only the sign-out was sent", async ({
+    page,
+    server,
+  }) => {
     await page.context().addInitScript({ content: WATCH_TEXTS });
     await signIn(page, PHONE, PASSWORD);
     // A player who comes back: the app starts on the main screen.
     await page.goto('/');
     const main = route(page, 'navbar_screen');
-    await main.getByText('Emerald Market').waitFor();
+    await expect(main.getByText('Emerald Market')).toBeVisible();
     const token = (await page.evaluate(() => localStorage.getItem('qirvo.token')))!.slice(2);
     const balance = (await main.getByTestId('balance-text').textContent())!;
     const name = (await page.evaluate(() => localStorage.getItem('qirvo.name')))!.slice(2);
@@ -81,15 +69,17 @@ describe('a signed-out player in a browser', () => {
       .first()
       .getByRole('button', { name: 'Play', exact: true })
       .click();
-    await route(page, 'CustomGameScreen').getByText('Emerald Mid').waitFor();
+    await expect(route(page, 'CustomGameScreen').getByText('Emerald Mid')).toBeVisible();
     await page.goBack();
     await button(main, 'Balance').click();
-    await route(page, 'all-transaction-screen').getByText("TRANSACTION'S HISTORY").waitFor();
+    await expect(
+      route(page, 'all-transaction-screen').getByText("TRANSACTION'S HISTORY"),
+    ).toBeVisible();
     await page.goBack();
-    await route(page, 'all-transaction-screen').waitFor({ state: 'detached' });
+    await expect(route(page, 'all-transaction-screen')).toHaveCount(0);
 
     await button(main, 'Menu').click();
-    await page.getByTestId('side-menu').getByText(name).waitFor();
+    await expect(page.getByTestId('side-menu').getByText(name)).toBeVisible();
     await page.evaluate(
       (texts) => sessionStorage.setItem('watched', JSON.stringify(texts)),
       [name, PHONE, balance],
@@ -100,8 +90,8 @@ describe('a signed-out player in a browser', () => {
       if (path.startsWith('/api/')) sent.push(`${path} ${request.headers().authorization ?? ''}`);
     });
     await page.getByText('LOGOUT', { exact: true }).click();
-    await route(page, 'auth_splash_screen').waitFor();
-    await route(page, 'navbar_screen').waitFor({ state: 'detached' });
+    await expect(route(page, 'auth_splash_screen')).toBeVisible();
+    await expect(route(page, 'navbar_screen')).toHaveCount(0);
     // From here on, the frames count: the tap itself was on the signed-in screen.
     await page.evaluate(() => (window as unknown as { seen: string[] }).seen.splice(0));
     await landingAlone(page, 'LOGOUT');
@@ -118,17 +108,16 @@ describe('a signed-out player in a browser', () => {
     await landingAlone(page, 'a reload');
     assert.equal(new URL(page.url()).pathname, '/', 'the landing screen at its own address');
 
-    assert.deepEqual(
-      sent.filter((line) => line.includes(token)),
-      [],
-      'nothing sent with the old token',
-    );
-    assert.deepEqual(sent, [], 'nothing sent at all');
-    await page.context().close();
+    // The sign-out itself, with the token it ends, and nothing else.
+    assert.deepEqual(sent, [`/api/v1/logout Bearer ${token}`], 'only the sign-out was sent');
+    // The server let that token go.
+    const after = await fetch(`${server.url}/api/v1/user_balance`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    assert.equal(after.status, 401, 'the old token no longer works');
   });
 
-  it('every route that needs a session, opened by its address without one, shows the landing screen and sends nothing', async () => {
-    const page = await phonePage(browser, server.url);
+  test('every route that needs a session, opened by its address without one, shows the landing screen and sends nothing', async ({
+    page,
+  }) => {
     await page.context().addInitScript({ content: WATCH_TEXTS });
     const sent: string[] = [];
     page.on('request', (request) => {
@@ -139,16 +128,19 @@ describe('a signed-out player in a browser', () => {
     // The screens that take arguments have addresses too.
     const addresses = [
       ...signedIn.map((name) => `/${name}`),
+      '/CustomGameScreen?category_id=2',
+      '/PlayScreen?game_id=5&category_id=2',
+      '/SubmitScreen?game_type=single&game_id=5&category_id=2',
+      '/ResultScreen?category_id=2',
+      // Addresses as earlier builds wrote them.
       '/CustomGameScreen?categoryId=2',
       '/PlayScreen',
       '/SubmitScreen?gameType=single',
-      '/ResultScreen?categoryId=2',
     ];
     for (const address of addresses) {
       await page.goto(address);
       await landingAlone(page, address);
     }
     assert.deepEqual(sent, []);
-    await page.context().close();
   });
 });

@@ -1,26 +1,28 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import type {
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+  Request,
+} from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   button,
+  networkQuiet,
   noSeriousViolations,
-  phonePage,
   type Player,
-  type ReferenceServer,
   registeredPlayer,
   root,
   route,
   screenshots,
-  startJourneys,
-  stopJourneys,
+  still,
   storeSession,
-} from './harness';
+} from './steps';
 
 const OTP = '1234';
 const PASSWORD = 'secret123';
@@ -48,39 +50,26 @@ function record(page: Page): Sent[] {
   return sent;
 }
 
-describe('the wallet against the reference server', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-  let dataDir: string;
-  let databasePath: string;
+test.describe('the wallet against the reference server', () => {
   let player: Player;
+  let serverUrl: string;
+  /** Makes a fresh context, closed after the test; set for each test. */
+  let newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 
-  before(async () => {
-    // A file database, so that the operator CLI can decide on requests while the server runs.
-    dataDir = mkdtempSync(join(tmpdir(), 'wallet-e2e-'));
-    databasePath = join(dataDir, 'wallet.sqlite');
-    ({ browser, server } = await startJourneys({
-      DATABASE_PATH: databasePath,
-      UPLOADS_DIR: join(dataDir, 'uploads'),
-    }));
+  test.beforeAll(async ({ server }) => {
+    serverUrl = server.url;
     player = await newPlayer('Meera Shah');
   });
-  after(async () => {
-    await stopJourneys(browser, server);
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  });
+  test.beforeEach(({ newContext: make }) => void (newContext = make));
 
   /** A registered, verified player of its own. */
   function newPlayer(name: string): Promise<Player> {
     nextPhone += 1;
-    return registeredPlayer(server.url, { name, phone: String(nextPhone), password: PASSWORD, otp: OTP });
-  }
-
-  function admin(...args: string[]): string {
-    return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
-      cwd: root,
-      env: { ...process.env, DATABASE_PATH: databasePath },
-      encoding: 'utf8',
+    return registeredPlayer(serverUrl, {
+      name,
+      phone: String(nextPhone),
+      password: PASSWORD,
+      otp: OTP,
     });
   }
 
@@ -93,7 +82,7 @@ describe('the wallet against the reference server', () => {
     name: string,
     who: Player = player,
   ): Promise<{ page: Page; sent: Sent[]; screen: Locator }> {
-    const page = await phonePage(browser, server.url);
+    const page = await (await newContext()).newPage();
     await storeSession(page, {
       token: `s:${who.token}`,
       name: `s:${who.name}`,
@@ -103,7 +92,7 @@ describe('the wallet against the reference server', () => {
     const sent = record(page);
     await page.goto(`/${name}`);
     const screen = route(page, name);
-    await screen.waitFor();
+    await expect(screen).toBeVisible();
     return { page, sent, screen };
   }
 
@@ -111,22 +100,24 @@ describe('the wallet against the reference server', () => {
 
   const paths = (sent: Sent[]) => sent.map((s) => `${s.method} ${s.path}`);
 
-  it('a deposit with a transaction id shows as pending, and after the operator approves it the balance rises', async () => {
+  test('a deposit with a transaction id shows as pending, and after the operator approves it the balance rises', async ({
+    operator,
+  }) => {
     const { page, sent, screen } = await openAt('add_balance_screen');
-    await screen.getByText('demo.merchant@upi').waitFor();
-    await screen.getByText('demo.wallet@ybl').waitFor();
-    await page.waitForTimeout(500);
+    await expect(screen.getByText('demo.merchant@upi')).toBeVisible();
+    await expect(screen.getByText('demo.wallet@ybl')).toBeVisible();
+    await still(page);
     await page.screenshot({ path: `${screenshots}/wallet-add-balance.png` });
     await press(screen, 'QR code of UPI');
-    await page.getByTestId('qr-dialog').waitFor();
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('qr-dialog')).toBeVisible();
+    await still(page);
     await noSeriousViolations(page, 'the QR dialog');
     await page.screenshot({ path: `${screenshots}/wallet-qr-dialog.png` });
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.getByTestId('qr-dialog').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('qr-dialog')).toHaveCount(0);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await press(screen, 'Copy demo.wallet@ybl');
-    await page.getByText('Copied !').waitFor();
+    await expect(page.getByText('Copied !')).toBeVisible();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'demo.wallet@ybl');
 
     const txn = `UTR${Date.now()}`;
@@ -134,8 +125,8 @@ describe('the wallet against the reference server', () => {
     await screen.getByLabel('Enter your Transaction Id', { exact: true }).fill(txn);
     await screen.getByRole('radio', { name: 'GPay', exact: true }).click();
     await press(screen, 'SUBMIT');
-    await page.getByText('Submit successfully').waitFor();
-    await page.waitForTimeout(500);
+    await expect(page.getByText('Submit successfully')).toBeVisible();
+    await networkQuiet(page);
     const deposit = sent.find((s) => s.path === `${API}/deposit_request`)!;
     assert.deepEqual(deposit.form, {
       amount: '150',
@@ -150,37 +141,33 @@ describe('the wallet against the reference server', () => {
     );
     assert.equal(await screen.getByLabel('Enter your amount', { exact: true }).inputValue(), '150');
     assert.equal(sent.filter((s) => s.path === `${API}/user_balance`).length, 1);
-    await page.context().close();
 
     const history = await openAt('deposit-history-screen');
-    await history.screen.getByText("DEPOSIT TRANSACTION'S").waitFor();
+    await expect(history.screen.getByText("DEPOSIT TRANSACTION'S")).toBeVisible();
     const row = history.screen.getByTestId('request-row').first();
-    await row.getByText('pending').waitFor();
-    await row.getByText('150', { exact: true }).waitFor();
+    await expect(row.getByText('pending')).toBeVisible();
+    await expect(row.getByText('150', { exact: true })).toBeVisible();
     await history.page.screenshot({ path: `${screenshots}/wallet-deposit-history.png` });
-    await history.page.context().close();
 
-    const pending = admin('pending');
+    const pending = await operator('pending');
     const line = pending.split('\n').find((l) => l.includes(txn));
     assert.ok(line, `the request is waiting:\n${pending}`);
     const id = /#(\d+)/.exec(line!)![1]!;
-    admin('approve-deposit', id);
+    await operator('approve-deposit', id);
 
     const withdraw = await openAt('withdraw_screen');
-    await withdraw.screen.getByTestId('available-balance').getByText('₹150').waitFor();
-    await withdraw.page.context().close();
+    await expect(withdraw.screen.getByTestId('available-balance').getByText('₹150')).toBeVisible();
     const after = await openAt('deposit-history-screen');
     await after.screen
       .getByTestId('request-row')
       .first()
       .getByText('pending')
       .waitFor({ state: 'detached' });
-    await after.page.context().close();
   });
 
-  it('two withdrawals in one visit both send the name and phone, and show in the withdrawal history', async () => {
+  test('two withdrawals in one visit both send the name and phone, and show in the withdrawal history', async () => {
     const { page, sent, screen } = await openAt('withdraw_screen');
-    await screen.getByTestId('available-balance').getByText('₹150').waitFor();
+    await expect(screen.getByTestId('available-balance').getByText('₹150')).toBeVisible();
     const button = screen.getByRole('button', { name: 'WITHDRAW', exact: true });
     assert.equal(await button.isDisabled(), true);
     await screen.getByLabel('Enter your amount', { exact: true }).fill('200');
@@ -189,13 +176,13 @@ describe('the wallet against the reference server', () => {
     assert.equal(await button.isDisabled(), false);
     await page.screenshot({ path: `${screenshots}/wallet-withdraw.png` });
     await button.click();
-    await page.getByText('Success, It will be processed soon.').first().waitFor();
-    await screen.getByTestId('available-balance').getByText('₹130').waitFor();
+    await expect(page.getByText('Success, It will be processed soon.').first()).toBeVisible();
+    await expect(screen.getByTestId('available-balance').getByText('₹130')).toBeVisible();
     assert.equal(await screen.getByLabel('Enter your amount', { exact: true }).inputValue(), '');
     await screen.getByRole('radio', { name: 'Bank Transfer', exact: true }).click();
     await screen.getByLabel('Enter your amount', { exact: true }).fill('30');
     await button.click();
-    await screen.getByTestId('available-balance').getByText('₹100').waitFor();
+    await expect(screen.getByTestId('available-balance').getByText('₹100')).toBeVisible();
     const withdrawals = sent.filter((s) => s.path === `${API}/withdraw_request`).map((s) => s.form);
     assert.deepEqual(withdrawals, [
       { account_number: player.name, phone_number: player.phone, amount: '20', mode: 'GPay' },
@@ -206,44 +193,44 @@ describe('the wallet against the reference server', () => {
         mode: 'Bank Transfer',
       },
     ]);
-    await page.context().close();
 
     const history = await openAt('withdraw-history-screen');
-    await history.screen.getByText("WITHDRAW TRANSACTION'S").waitFor();
-    await history.screen.getByTestId('request-row').nth(1).waitFor();
+    await expect(history.screen.getByText("WITHDRAW TRANSACTION'S")).toBeVisible();
+    await expect(history.screen.getByTestId('request-row').nth(1)).toBeVisible();
     assert.equal(await history.screen.getByTestId('request-row').count(), 2);
-    await history.screen.getByTestId('request-row').first().getByText('Bank Transfer').waitFor();
+    await expect(
+      history.screen.getByTestId('request-row').first().getByText('Bank Transfer'),
+    ).toBeVisible();
     await history.page.screenshot({ path: `${screenshots}/wallet-withdraw-history.png` });
-    await history.page.context().close();
   });
 
-  it('a UPI order opens the gateway page; paid there and checked, the card turns final and the balance is fetched', async () => {
+  test('a UPI order opens the gateway page; paid there and checked, the card turns final and the balance is fetched', async () => {
     const { page, sent, screen } = await openAt('deposit-upi-screen');
     await screen.getByLabel('Enter your amount', { exact: true }).fill('100');
     await page.screenshot({ path: `${screenshots}/wallet-upi-recharge.png` });
     const popup = page.context().waitForEvent('page');
     await press(screen, 'Add Balance');
     const gateway = await popup;
-    await gateway.getByText('Pay with UPI').waitFor();
+    await expect(gateway.getByText('Pay with UPI')).toBeVisible();
     assert.match(gateway.url(), /\/gateway\/pay\/[0-9a-f]{32}$/);
-    await page.waitForTimeout(500);
+    await networkQuiet(page);
     assert.deepEqual(paths(sent), [`POST ${API}/upi-create_order`, `POST ${API}/user_balance`]);
 
     await press(screen, 'Transaction History');
     const list = route(page, 'upi-transaction-screen');
-    await list.getByText("TRANSACTION HISTORY'S").waitFor();
+    await expect(list.getByText("TRANSACTION HISTORY'S")).toBeVisible();
     const card = list.getByTestId('upi-card').first();
     const check = card.getByRole('button', { name: 'Status scanning', exact: true });
-    await check.waitFor();
-    await card.getByText(/^\d{2}-\d{2}-\d{4}$/).waitFor();
+    await expect(check).toBeVisible();
+    await expect(card.getByText(/^\d{2}-\d{2}-\d{4}$/)).toBeVisible();
     await page.screenshot({ path: `${screenshots}/wallet-upi-transactions.png` });
 
     // Not paid yet: the server says so, and the list is fetched again.
     await check.click();
-    await page.getByText('Payment not received yet').waitFor();
+    await expect(page.getByText('Payment not received yet')).toBeVisible();
 
     await gateway.getByRole('button', { name: /^Pay/ }).click();
-    await gateway.getByText('Payment successful. You can return to the app.').waitFor();
+    await expect(gateway.getByText('Payment successful. You can return to the app.')).toBeVisible();
     await gateway.close();
 
     const balanceBefore = sent.filter((s) => s.path === `${API}/user_balance`).length;
@@ -257,27 +244,26 @@ describe('the wallet against the reference server', () => {
       .first()
       .getByRole('button', { name: 'Status success', exact: true })
       .waitFor();
-    await list.getByTestId('upi-balance').getByText('200').waitFor();
+    await expect(list.getByTestId('upi-balance').getByText('200')).toBeVisible();
     assert.equal(sent.filter((s) => s.path === `${API}/user_balance`).length, balanceBefore + 1);
     const checks = sent.filter((s) => s.path === `${API}/upi-check_status`);
     assert.equal(checks.length, 2);
     assert.match(checks[1]!.form.date!, /^\d{2}-\d{2}-\d{4}$/);
     assert.ok(checks[1]!.form.client_txn_id);
     await page.screenshot({ path: `${screenshots}/wallet-upi-transactions-final.png` });
-    await page.context().close();
   });
 
-  it('a payout address saved in first-setup mode is refused the second time; browser back goes back one screen', async () => {
+  test('a payout address saved in first-setup mode is refused the second time; browser back goes back one screen', async () => {
     const { page, screen } = await openAt('withdraw-setup-screen');
     await page.screenshot({ path: `${screenshots}/wallet-withdraw-setup.png` });
     await press(screen, 'UPI');
     const setup = route(page, 'paytm-Setup-screen');
-    await setup.waitFor();
+    await expect(setup).toBeVisible();
     assert.match(page.url(), /\/paytm-Setup-screen$/);
     const field = setup.getByLabel('Enter your account number', { exact: true });
     await field.fill('meera@upi');
     await press(setup, 'Submit');
-    await page.getByText('Account update successfully').waitFor();
+    await expect(page.getByText('Account update successfully')).toBeVisible();
     await page.waitForFunction(() => !document.querySelector('[data-testid="progress-dialog"]'));
     assert.equal(await field.inputValue(), '');
     await field.fill('other@upi');
@@ -288,10 +274,9 @@ describe('the wallet against the reference server', () => {
     await page.screenshot({ path: `${screenshots}/wallet-paytm-setup.png` });
 
     await page.goBack();
-    await setup.waitFor({ state: 'detached' });
-    await route(page, 'withdraw-setup-screen').waitFor();
+    await expect(setup).toHaveCount(0);
+    await expect(route(page, 'withdraw-setup-screen')).toBeVisible();
     assert.match(page.url(), /\/withdraw-setup-screen$/);
-    await page.context().close();
 
     // A new visit loads what is on record.
     const again = await openAt('paytm-Setup-screen');
@@ -303,38 +288,41 @@ describe('the wallet against the reference server', () => {
           ) as HTMLInputElement | null
         )?.value === 'meera@upi',
     );
-    await again.page.context().close();
   });
 
-  it('a QR code picture picked in the browser is saved whole and shown from the server; a second first-setup save is refused', async () => {
+  test('a QR code picture picked in the browser is saved whole and shown from the server; a second first-setup save is refused', async () => {
     const { page, sent, screen } = await openAt('qrcode-Setup-screen');
-    await screen.getByText('Tap to upload your QR image').waitFor();
+    await expect(screen.getByText('Tap to upload your QR image')).toBeVisible();
     await press(screen, 'Submit');
-    await page.getByTestId('plain-snack-bar').getByText('Please upload QR code image').waitFor();
+    await expect(
+      page.getByTestId('plain-snack-bar').getByText('Please upload QR code image'),
+    ).toBeVisible();
     const picture = join(root, 'assets', 'images', 'arrow-side.png');
     /** Opens the source sheet from a control and picks the picture from the "gallery". */
     const pick = async (control: string, scan: boolean) => {
       await press(screen, control);
-      await page.getByTestId('source-sheet').waitFor();
+      await expect(page.getByTestId('source-sheet')).toBeVisible();
       if (scan) {
-        await page.waitForTimeout(400);
+        await still(page);
         await noSeriousViolations(page, 'the picture source sheet');
         await page.screenshot({ path: `${screenshots}/wallet-source-sheet.png` });
       }
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Gallery', exact: true }).click();
       await (await chooser).setFiles(picture);
-      await screen.getByRole('button', { name: 'Change QR Code', exact: true }).waitFor();
+      await expect(
+        screen.getByRole('button', { name: 'Change QR Code', exact: true }),
+      ).toBeVisible();
     };
     await pick('Update QR Code', true);
     await page.screenshot({ path: `${screenshots}/wallet-qrcode-picked.png` });
     await press(screen, 'Submit');
-    await page.getByText('Account update successfully').waitFor();
+    await expect(page.getByText('Account update successfully')).toBeVisible();
     const save = sent.find((s) => s.path === `${API}/add_payment_methods`)!;
     assert.equal(save.form.qr_code_image, readFileSync(picture).toString('base64'));
-    await screen.getByRole('button', { name: 'Update QR Code', exact: true }).waitFor();
-    await screen.getByRole('img', { name: 'QR code on record' }).waitFor();
-    await page.waitForTimeout(500);
+    await expect(screen.getByRole('button', { name: 'Update QR Code', exact: true })).toBeVisible();
+    await expect(screen.getByRole('img', { name: 'QR code on record' })).toBeVisible();
+    await still(page);
     await page.screenshot({ path: `${screenshots}/wallet-qrcode-on-record.png` });
 
     await pick('QR code picture', false);
@@ -343,23 +331,20 @@ describe('the wallet against the reference server', () => {
       .getByText('Already added. You can edit this only from Update Account screen.')
       .waitFor();
     assert.equal(sent.filter((s) => s.path === `${API}/add_payment_methods`).length, 1);
-    await page.context().close();
   });
 
-  it('shows the waiting, empty and failure views', async () => {
+  test('shows the waiting, empty and failure views', async () => {
     const fresh = await newPlayer('Ravi Kumar');
     const empty = await openAt('deposit-history-screen', fresh);
-    await empty.screen.getByText('No data found').waitFor();
+    await expect(empty.screen.getByText('No data found')).toBeVisible();
     await noSeriousViolations(empty.page, 'the empty deposit history');
     await empty.page.screenshot({ path: `${screenshots}/wallet-deposit-history-empty.png` });
-    await empty.page.context().close();
 
     const upi = await openAt('upi-transaction-screen', fresh);
-    await upi.screen.getByText('No data found').waitFor();
-    await upi.page.context().close();
+    await expect(upi.screen.getByText('No data found')).toBeVisible();
 
     // The payees cannot be read: the spinner stays, silently.
-    const page = await phonePage(browser, server.url);
+    const page = await (await newContext()).newPage();
     await page.route('**/api/v1/payment_info', (request) =>
       request.fulfill({ status: 500, body: '{}' }),
     );
@@ -370,10 +355,13 @@ describe('the wallet against the reference server', () => {
       (token) => localStorage.setItem('qirvo.token', token),
       `s:${fresh.token}`,
     );
+    const refused = page.waitForResponse('**/api/v1/payment_info');
     await page.goto('/add_balance_screen');
     const deposit = route(page, 'add_balance_screen');
-    await deposit.getByTestId('bank-data-loading').waitFor();
-    await page.waitForTimeout(1500);
+    await expect(deposit.getByTestId('bank-data-loading')).toBeVisible();
+    // The refusal has come and been taken in.
+    await refused;
+    await networkQuiet(page);
     assert.equal(await deposit.getByTestId('bank-data-loading').isVisible(), true);
     assert.equal(await deposit.getByText('Amount', { exact: true }).count(), 0);
     await noSeriousViolations(page, 'the waiting manual deposit');
@@ -381,38 +369,41 @@ describe('the wallet against the reference server', () => {
 
     await page.goto('/all-transaction-screen');
     const all = route(page, 'all-transaction-screen');
-    await all.getByText(/^Error: /).waitFor();
+    await expect(all.getByText(/^Error: /)).toBeVisible();
     await noSeriousViolations(page, 'the all-movements error view');
     await page.screenshot({ path: `${screenshots}/wallet-all-transactions-error.png` });
-    await page.context().close();
   });
 
-  /** What each wallet screen asks for when it opens, and nothing more. */
-  const OPENINGS: [string, string[]][] = [
-    ['deposit-select-screen', []],
-    ['add_balance_screen', [`GET ${API}/payment_info`]],
-    ['deposit-upi-screen', []],
-    ['upi-transaction-screen', [`POST ${API}/upi-get_transaction`]],
-    ['withdraw_screen', [`POST ${API}/user_balance`]],
-    ['withdraw-setup-screen', []],
-    ['bank-Setup-screen', [`POST ${API}/get_payment_methods`]],
-    ['paytm-Setup-screen', [`POST ${API}/get_payment_methods`]],
-    ['phonepay-Setup-screen', [`POST ${API}/get_payment_methods`]],
-    ['googlepay-Setup-screen', [`POST ${API}/get_payment_methods`]],
-    ['qrcode-Setup-screen', [`POST ${API}/get_payment_methods`]],
-    ['all-transaction-screen', [`POST ${API}/user_transactions`]],
-    ['deposit-history-screen', [`POST ${API}/user_deposit_history`]],
-    ['withdraw-history-screen', [`POST ${API}/user_withdraw_history`]],
-  ];
+  test.describe('each wallet screen as it opens', () => {
+    // Each opening stands alone: they run side by side.
+    test.describe.configure({ mode: 'parallel' });
 
-  for (const [name, expected] of OPENINGS) {
-    it(`${name} opens at its address, sends exactly its requests in 3 s, and passes the accessibility scan`, async () => {
-      const { page, sent } = await openAt(name);
-      await page.waitForTimeout(3000);
-      assert.deepEqual(paths(sent), expected);
-      await noSeriousViolations(page, name);
-      await page.screenshot({ path: `${screenshots}/wallet-open-${name}.png` });
-      await page.context().close();
-    });
-  }
+    /** What each wallet screen asks for when it opens, and nothing more. */
+    const OPENINGS: [string, string[]][] = [
+      ['deposit-select-screen', []],
+      ['add_balance_screen', [`GET ${API}/payment_info`]],
+      ['deposit-upi-screen', []],
+      ['upi-transaction-screen', [`POST ${API}/upi-get_transaction`]],
+      ['withdraw_screen', [`POST ${API}/user_balance`]],
+      ['withdraw-setup-screen', []],
+      ['bank-Setup-screen', [`POST ${API}/get_payment_methods`]],
+      ['paytm-Setup-screen', [`POST ${API}/get_payment_methods`]],
+      ['phonepay-Setup-screen', [`POST ${API}/get_payment_methods`]],
+      ['googlepay-Setup-screen', [`POST ${API}/get_payment_methods`]],
+      ['qrcode-Setup-screen', [`POST ${API}/get_payment_methods`]],
+      ['all-transaction-screen', [`POST ${API}/user_transactions`]],
+      ['deposit-history-screen', [`POST ${API}/user_deposit_history`]],
+      ['withdraw-history-screen', [`POST ${API}/user_withdraw_history`]],
+    ];
+
+    for (const [name, expected] of OPENINGS) {
+      test(`${name} opens at its address, sends exactly its requests until it rests, and passes the accessibility scan`, async () => {
+        const { page, sent } = await openAt(name);
+        await networkQuiet(page);
+        assert.deepEqual(paths(sent), expected);
+        await noSeriousViolations(page, name);
+        await page.screenshot({ path: `${screenshots}/wallet-open-${name}.png` });
+      });
+    }
+  });
 });

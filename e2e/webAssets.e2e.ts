@@ -2,19 +2,11 @@
 // and its icons, the theme colour), served by the reference server; pictures that failed
 // while offline, drawn again once the connection is back; and Home with the demo pictures.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Route } from 'playwright-core';
+import type { Route } from '@playwright/test';
 
-import {
-  phonePage,
-  type ReferenceServer,
-  route,
-  screenshots,
-  signIn,
-  startJourneys,
-  stopJourneys,
-} from './harness';
+import { expect, test } from './fixtures';
+import { route, screenshots, signIn, still } from './steps';
 
 const DEMO = { phone: '9876543210', password: 'demo12345' };
 const DEMO_PICTURE = /\/media\/[a-z0-9-]+\.webp$/;
@@ -25,21 +17,17 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-describe('the web build as a browser asks for it', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
-
-  before(async () => ({ browser, server } = await startJourneys()));
-  after(() => stopJourneys(browser, server));
-
-  it('has a favicon, a manifest with its icons and the theme colour, and no missing file', async () => {
-    const page = await phonePage(browser, server.url);
+test.describe('the web build as a browser asks for it', () => {
+  test('has a favicon, a manifest with its icons and the theme colour, and no missing file', async ({
+    page,
+    server,
+  }) => {
     const failures: string[] = [];
     page.on('response', (response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
     });
     await page.goto('/');
-    await route(page, 'auth_splash_screen').waitFor();
+    await expect(route(page, 'auth_splash_screen')).toBeVisible();
 
     const head = await page.evaluate(() => ({
       icon: document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href,
@@ -71,7 +59,13 @@ describe('the web build as a browser asks for it', () => {
       icons: { src: string; sizes: string; type: string; purpose: string }[];
     };
     assert.deepEqual(
-      [manifest.name, manifest.short_name, manifest.theme_color, manifest.display, manifest.start_url],
+      [
+        manifest.name,
+        manifest.short_name,
+        manifest.theme_color,
+        manifest.display,
+        manifest.start_url,
+      ],
       ['QIRVO', 'QIRVO', head.themeColor, 'standalone', '/'],
     );
     assert.deepEqual(
@@ -101,18 +95,20 @@ describe('the web build as a browser asks for it', () => {
 
     await page.waitForLoadState('networkidle');
     assert.deepEqual(failures, []);
-    await page.context().close();
   });
 
-  it('draws the pictures that failed while offline once the connection is back', async () => {
-    const page = await phonePage(browser, server.url);
+  test('draws the pictures that failed while offline once the connection is back', async ({
+    page,
+  }) => {
     // The demo pictures are held until the connection drops, then fail as they would offline.
     const held: Route[] = [];
     await page.route(DEMO_PICTURE, (request) => void held.push(request));
     await signIn(page, DEMO.phone, DEMO.password);
     const home = page.getByTestId('tab-body-0');
-    await page.waitForFunction(() => document.querySelectorAll('img[alt="Slide 1"][src*="/media/"]').length > 0);
-    await home.getByRole('img', { name: 'Ruby Market' }).waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('img[alt="Slide 1"][src*="/media/"]').length > 0,
+    );
+    await expect(home.getByRole('img', { name: 'Ruby Market' })).toBeVisible();
     await page.context().setOffline(true);
     await Promise.all(held.splice(0).map((request) => request.abort('internetdisconnected')));
     await page.unroute(DEMO_PICTURE);
@@ -120,16 +116,24 @@ describe('the web build as a browser asks for it', () => {
     const failedPages = page.getByTestId('slider-page-failed');
     const missing = home.getByTestId('missing-picture');
     // Three slides, the first drawn again after the last, and the four markets.
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="slider-page-failed"]').length === 4);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="missing-picture"]').length === 4);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="slider-page-failed"]').length === 4,
+    );
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="missing-picture"]').length === 4,
+    );
 
     const asked = new Set<string>();
     page.on('request', (request) => {
       if (DEMO_PICTURE.test(request.url())) asked.add(new URL(request.url()).pathname);
     });
     await page.context().setOffline(false);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="slider-page-failed"]').length === 0);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="missing-picture"]').length === 0);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="slider-page-failed"]').length === 0,
+    );
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="missing-picture"]').length === 0,
+    );
     // Each is asked for again and drawn: three slides (the first twice) and the four markets.
     await page.waitForFunction(() => {
       const pictures = [...document.querySelectorAll<HTMLImageElement>('img[src*="/media/"]')];
@@ -139,37 +143,50 @@ describe('the web build as a browser asks for it', () => {
     assert.equal(await missing.count(), 0);
     assert.deepEqual(
       [...asked].sort(),
-      ['emerald', 'ruby', 'sapphire', 'slide-1', 'slide-2', 'slide-3', 'topaz'].map((name) => `/media/${name}.webp`),
+      ['emerald', 'ruby', 'sapphire', 'slide-1', 'slide-2', 'slide-3', 'topaz'].map(
+        (name) => `/media/${name}.webp`,
+      ),
     );
-    await page.context().close();
   });
 
-  it('shows Home and a market\'s games with the demo pictures at 412 points', async () => {
-    const page = await phonePage(browser, server.url);
-    await page.setViewportSize({ width: 412, height: 915 });
-    await signIn(page, DEMO.phone, DEMO.password);
-    const home = page.getByTestId('tab-body-0');
-    await page.waitForFunction(() => {
-      const pictures = [...document.querySelectorAll<HTMLImageElement>('img[src*="/media/"]')];
-      return pictures.length >= 8 && pictures.every((img) => img.complete && img.naturalWidth > 0);
-    });
-    // The art has three pixels for each point of the card's picture.
-    const picture = home.getByRole('img', { name: 'Ruby Market' });
-    const card = (await picture.boundingBox())!;
-    const natural = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-    assert.deepEqual(natural, [528, 528]);
-    assert.ok(card.width * 3 <= 528 && card.width * 3 > 520, JSON.stringify(card));
-    await page.waitForTimeout(2100); // the cards flip in over 2 seconds
-    await page.screenshot({ path: `${screenshots}/home-demo-pictures-412.png` });
+  test.describe('at 412 points', () => {
+    test.use({ viewport: { width: 412, height: 915 } });
 
-    await home.getByRole('button', { name: 'Play' }).first().click();
-    const games = route(page, 'CustomGameScreen');
-    await games.getByText('Emerald Mid').waitFor();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('img[alt="Emerald Mid"]')].some((img) => img.complete && img.naturalWidth > 0),
+    test(
+      "shows Home and a market's games with the demo pictures at 412 points",
+      { tag: '@412' },
+      async ({ page }) => {
+        await signIn(page, DEMO.phone, DEMO.password);
+        const home = page.getByTestId('tab-body-0');
+        await page.waitForFunction(() => {
+          const pictures = [...document.querySelectorAll<HTMLImageElement>('img[src*="/media/"]')];
+          return (
+            pictures.length >= 8 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+          );
+        });
+        // The art has three pixels for each point of the card's picture.
+        const picture = home.getByRole('img', { name: 'Ruby Market' });
+        const card = (await picture.boundingBox())!;
+        const natural = await picture.evaluate((img: HTMLImageElement) => [
+          img.naturalWidth,
+          img.naturalHeight,
+        ]);
+        assert.deepEqual(natural, [528, 528]);
+        assert.ok(card.width * 3 <= 528 && card.width * 3 > 520, JSON.stringify(card));
+        await still(page); // the cards flip in over 2 seconds
+        await page.screenshot({ path: `${screenshots}/home-demo-pictures-412.png` });
+
+        await home.getByRole('button', { name: 'Play' }).first().click();
+        const games = route(page, 'CustomGameScreen');
+        await expect(games.getByText('Emerald Mid')).toBeVisible();
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLImageElement>('img[alt="Emerald Mid"]')].some(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        );
+        await still(page);
+        await page.screenshot({ path: `${screenshots}/category-games-demo-pictures-412.png` });
+      },
     );
-    await page.waitForTimeout(2100);
-    await page.screenshot({ path: `${screenshots}/category-games-demo-pictures-412.png` });
-    await page.context().close();
   });
 });

@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from '@playwright/test';
 
 import { ROUTE_NAMES } from '../src/routing/routeNames';
-import {
-  button,
-  route,
-  screenshots,
-  startJourneys,
-  stopJourneys,
-  storeSession,
-  type ReferenceServer,
-  serverApi,
-} from './harness';
+import { expect, test } from './fixtures';
+import { button, route, screenshots, storeSession } from './steps';
 
-const WIDTHS = [360, 390, 412] as const;
 /** The first second of a screen, and half a second after it: the slides that could widen a page last 600 ms. */
 const WATCH_MS = 1500;
-/** Pages open at once: the journey files already run side by side. */
-const POOL = 6;
 
 interface Watch {
   want: string;
@@ -52,32 +40,25 @@ const WATCH_WIDTH = `
   requestAnimationFrame(frame);
 `;
 
-describe('every screen fits the window of a phone', () => {
-  let browser: Browser;
-  let server: ReferenceServer;
+test.describe('every screen fits the window of a phone', () => {
   let token: string;
-
-  before(async () => {
-    ({ browser, server } = await startJourneys());
-    token = await serverApi(server).signIn();
+  let newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
+  test.beforeEach(({ demoToken, newContext: make }) => {
+    token = demoToken;
+    newContext = make;
   });
-  after(() => stopJourneys(browser, server));
 
   /** A signed-in phone page of this width, with touch, watching for `want` from its first frame. */
   async function phone(width: number, want: string): Promise<Page> {
-    const context = await browser.newContext({
+    const context = await newContext({
       viewport: { width, height: 800 },
       isMobile: true,
       hasTouch: true,
-      baseURL: server.url,
     });
     await context.addInitScript({
       content: `window.fitWant = ${JSON.stringify(want)};${WATCH_WIDTH}`,
     });
     const page = await context.newPage();
-    page.on('pageerror', (error) => {
-      throw error;
-    });
     await storeSession(page, {
       token: `s:${token}`,
       islogin: 'b:1',
@@ -131,18 +112,10 @@ describe('every screen fits the window of a phone', () => {
     );
   }
 
-  /** Runs the tasks, a few pages at a time. */
-  async function pooled(tasks: (() => Promise<void>)[]): Promise<void> {
-    const queue = [...tasks];
-    await Promise.all(
-      Array.from({ length: POOL }, async () => {
-        for (let task = queue.shift(); task; task = queue.shift()) await task();
-      }),
-    );
-  }
-
   async function byAddress(width: number, name: string): Promise<void> {
-    const page = await phone(width, `route-${name}`);
+    // Opened by its address, the password setup (whose phone number no address holds) gives way to the reset screen.
+    const shown = name === 'update_reset_password_screen' ? 'reset_password_screen' : name;
+    const page = await phone(width, `route-${shown}`);
     await page.goto(name === 'navbar_screen' ? '/' : `/${name}`);
     await fits(page, width, name);
     await page.context().close();
@@ -162,7 +135,7 @@ describe('every screen fits the window of a phone', () => {
   /** Back to the screen below, once the one on top has gone. */
   async function back(page: Page, name: string): Promise<void> {
     await page.goBack();
-    await route(page, name).waitFor({ state: 'detached' });
+    await expect(route(page, name)).toHaveCount(0);
   }
 
   /** The screens that take arguments, reached as a player reaches them; at 412 px, with screenshots. */
@@ -170,7 +143,7 @@ describe('every screen fits the window of a phone', () => {
     const page = await phone(width, 'route-navbar_screen');
     await page.goto('/');
     const home = route(page, 'navbar_screen');
-    await home.getByText('Emerald Market').waitFor();
+    await expect(home.getByText('Emerald Market')).toBeVisible();
     await fits(page, width, 'Home');
     const shoot = width === 412;
     if (shoot) await page.screenshot({ path: `${screenshots}/fit-412-home.png` });
@@ -191,7 +164,7 @@ describe('every screen fits the window of a phone', () => {
         await slip.getByLabel('Enter digit', { exact: true }).fill('7');
         await slip.getByLabel('Enter amount', { exact: true }).fill('10');
         await button(slip, 'Add Bid').click();
-        await slip.getByTestId('bid-row').waitFor();
+        await expect(slip.getByTestId('bid-row')).toBeVisible();
         await page.screenshot({ path: `${screenshots}/fit-412-slip.png` });
       }
       await back(page, 'SubmitScreen');
@@ -204,17 +177,28 @@ describe('every screen fits the window of a phone', () => {
     );
     await home.getByRole('tab', { name: 'Game Result' }).click();
     const view = home.getByTestId('result-category').first().getByRole('button', { name: /^View/ });
-    await view.waitFor();
+    await expect(view).toBeVisible();
     await fits(page, width, 'the results tab');
     await opens(page, width, 'ResultScreen', view);
     await page.context().close();
   }
 
-  it('is never wider than the window on any route, by address or by tapping, at 360, 390 and 412 px', async () => {
-    // The long walks by tapping first, so that the pages by address fill in beside them.
-    await pooled([
-      ...WIDTHS.map((width) => () => byTapping(width)),
-      ...WIDTHS.flatMap((width) => ROUTE_NAMES.map((name) => () => byAddress(width, name))),
-    ]);
+  // Each route by its address at 360, 390 and 412 px, a test each, side by side. The walks
+  // by tapping are the longest: one test takes all three at once, so that it starts early.
+  test.describe.configure({ mode: 'parallel' });
+  const WIDTHS = { tag: ['@360', '@390', '@412'] };
+
+  test('is never wider than the window by tapping, at 360, 390 and 412 px', async () => {
+    await Promise.all([360, 390, 412].map((width) => byTapping(width)));
   });
+
+  for (const name of ROUTE_NAMES) {
+    test(
+      `is never wider than the window on "${name}" by its address, at 360, 390 and 412 px`,
+      WIDTHS,
+      async ({ viewport }) => {
+        await byAddress(viewport!.width, name);
+      },
+    );
+  }
 });

@@ -4,7 +4,11 @@ import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { delimiter, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
+
+import { findChromium } from './chromium.cjs';
+
+export { findChromium };
 
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -22,17 +26,6 @@ export function ensureDependencies() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   run('npm', ['ci', '--no-audit', '--no-fund']);
-}
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
 }
 
 /** Debian's chromium through apt-get when it is missing and we are root. */
@@ -119,10 +112,13 @@ export function ensureWebBuild({ rebuild = false } = {}) {
   return dir;
 }
 
-/** The journeys in parallel, each file with its own reference server and browser. */
+/**
+ * The journeys under Playwright Test (playwright.config.ts), the workers sized
+ * from the cores: each worker has its own reference server and browser.
+ */
 export function journeyCommand(files) {
-  const concurrency = Math.max(2, Math.min(files.length, Math.floor(availableParallelism() / 2.5)));
-  return ['npx', ['tsx', '--test', `--test-concurrency=${concurrency}`, ...files]];
+  const workers = Math.max(2, Math.min(files.length, Math.floor(availableParallelism() / 2.5)));
+  return ['npx', ['playwright', 'test', `--workers=${workers}`, ...files]];
 }
 
 /** Every journey file, by name. */

@@ -37,13 +37,20 @@ export interface AdminIo {
   env?: NodeJS.ProcessEnv;
 }
 
-// C0 controls, DEL, C1 controls, the line and paragraph separators, and the marks that
-// reorder text (bidi embeddings, overrides and isolates): a terminal obeys them.
-const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+// Controls (C0, DEL, C1), the line and paragraph separators, and every format character
+// (general category Cf: the marks that reorder text, the zero-width ones, the tag
+// characters), with the blanks that show nothing (U+034F, U+180E, the Hangul fillers): a
+// terminal obeys the first, and the others hide text or make two names look alike.
+const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u034f\u115f\u1160\u180e\u3164\uffa0]/gu;
 
-/** A value as the operator's terminal should show it: each control character written out ("\u001b"), never obeyed. */
+const escaped = (c: string): string => {
+  const code = c.codePointAt(0)!;
+  return code > 0xffff ? `\\u{${code.toString(16)}}` : `\\u${code.toString(16).padStart(4, '0')}`;
+};
+
+/** A value as the operator's terminal should show it: each control or invisible character written out ("\u001b", "\u{e0041}"), never obeyed. */
 export function printable(value: unknown): string {
-  return String(value).replace(UNPRINTABLE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return String(value).replace(UNPRINTABLE, escaped);
 }
 
 /** A line of output: every value in it is made printable; the text around the values is the CLI's own. */
@@ -92,6 +99,7 @@ export function runAdmin(argv: string[], io: AdminIo): number {
         for (const d of deposits) {
           const proof = [d.detail && `txn ${d.detail}`, d.screenshot && `screenshot /uploads/${d.screenshot}`].filter(Boolean).join(', ');
           print(line`  #${d.id}  ${d.phone} ${d.name}  ₹${moneyText(Number(d.amount))}  ${d.mode}  ${proof}  ${stampText(String(d.created_at))}`);
+          if (d.same.length > 0) print(line`      ! the same payment as ${d.same.map((id) => `#${id}`).join(', ')}`);
         }
         print(line`Withdrawals waiting (${withdrawals.length}):`);
         for (const w of withdrawals) {

@@ -1,5 +1,6 @@
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
+import underPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -10,10 +11,13 @@ import type { Clock } from './clock.ts';
 import { SERVER_ROOT } from './config.ts';
 import { openDb, type Db } from './db.ts';
 import { contractDocs } from './docs.ts';
-import { errorAnswer, makeRouter, type Services } from './http.ts';
+import { fieldCount, parseQuery, withinDepth } from './bodies.ts';
+import { BodyShapeError, errorAnswer, makeRouter, type Services } from './http.ts';
 import { IdempotencyKeys } from './idempotency.ts';
-import { DEFAULT_BOUNDS, DEFAULT_LIMITS, timeoutCheckMs, type Bounds, type Limits } from './limits.ts';
-import { Otps, type OtpSender } from './otp.ts';
+import { BUSY, DecodeLine } from './images.ts';
+import { DAY, DEFAULT_BOUNDS, DEFAULT_LIMITS, SlidingWindow, timeoutCheckMs, type Bounds, type Limits } from './limits.ts';
+import { logSender, Otps, type OtpSender } from './otp.ts';
+import { listeningOrigin, refuseCrossSite, securityHeaders } from './policy.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { betRoutes } from './routes/bets.ts';
@@ -47,8 +51,14 @@ export interface AppOptions {
   webRoot?: string;
   /** Where the web export's smallest compressed copies are kept across starts (default: in memory only). */
   webCacheDir?: string;
-  /** Origin used in absolute addresses instead of the request's Host. */
+  /** Origin used in absolute addresses; by default the address the server listens on, never a request's Host. */
   publicUrl?: string;
+  /** Origins besides the server's own whose pages may send writes (ALLOWED_ORIGINS). */
+  allowedOrigins?: string[];
+  /** The free space of the uploads' disk, in bytes (tests give their own). */
+  freeSpace?: (dir: string) => number;
+  /** How often the event loop's lag is sampled, in ms (default 250). */
+  pressureSampleMs?: number;
   logger?: FastifyServerOptions['logger'];
   /** Seed a fresh database with demo data (default true). */
   seed?: boolean;
@@ -104,8 +114,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: limits.bodyBytes,
     trustProxy: options.trustProxy ?? false,
     requestTimeout: timeouts.requestTimeout,
+    // fastify's default keeps an idle keep-alive connection 72 s: a thousand idle sockets then hold every descriptor.
+    keepAliveTimeout: bounds.keepAliveTimeoutMs,
     http: timeouts,
   });
+  // Past the cap, new connections are closed at once instead of taking the process's last descriptors.
+  if (bounds.maxConnections > 0) app.server.maxConnections = bounds.maxConnections;
   const databasePath = options.databasePath ?? ':memory:';
   const db = options.db ?? openDb(databasePath);
   if (!options.db) {
@@ -119,19 +133,29 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const clock = options.now ?? (() => new Date());
   if (options.seed !== false) seedIfEmpty(db, clock());
 
-  const sender: OtpSender =
-    options.otpSender ?? ((m) => app.log.info({ phone: m.phone, purpose: m.purpose }, `OTP for ${m.phone}: ${m.code}`));
+  const sender: OtpSender = options.otpSender ?? logSender(app.log);
   const uploadsDir = options.uploadsDir ?? join(SERVER_ROOT, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+  // Players' pictures are served by this server only: nobody else on the machine reads them.
+  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const secretFile = options.otpSecretFile ?? (options.db || databasePath === ':memory:' ? undefined : join(dirname(databasePath), 'otp-secret'));
   // Codes in an in-memory database end with the process, and so may their key.
   const otpKey = secretFile === undefined ? randomBytes(32) : secretFromFile(secretFile);
   const services: Services = {
     db,
     clock,
-    otps: new Otps(db, clock, sender, limits, otpKey, options.otpFixed),
+    otps: new Otps(db, clock, sender, limits, otpKey, options.otpFixed, bounds),
     uploadsDir,
-    publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    pictures: {
+      uploadsDir,
+      bounds,
+      line: new DecodeLine(bounds),
+      daily: new SlidingWindow(db, 'pictures', clock, bounds.picturesPerDay, DAY),
+      free: options.freeSpace,
+    },
+    get origin() {
+      return publicUrl ?? listeningOrigin(app);
+    },
     answers: new Answers(db, options.answerCacheBytes ?? 64 * 1024 * 1024),
     limits,
     bounds,
@@ -140,16 +164,38 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   };
   app.decorate('db', db);
 
-  await app.register(formbody);
+  app.setErrorHandler(errorAnswer);
+  await app.register(underPressure, {
+    maxEventLoopDelay: bounds.maxEventLoopDelayMs,
+    sampleInterval: options.pressureSampleMs ?? 250,
+    retryAfter: 60,
+    exposeStatusRoute: {
+      url: '/api/health',
+      routeOpts: {},
+      // The envelope of every other answer when under pressure.
+      routeSchemaOpts: { response: { 503: { type: 'object', properties: { status: { type: 'boolean' }, messages: { type: 'string' } } } } },
+    },
+    pressureHandler: (_req, reply) => void reply.code(503).header('retry-after', '60').send({ status: false, messages: BUSY }),
+  });
+  await securityHeaders(app, { https: publicUrl?.startsWith('https://') ?? false });
+  refuseCrossSite(app, { own: () => services.origin, allowed: options.allowedOrigins ?? [] });
+
+  await app.register(formbody, {
+    parser: (text: string) => {
+      if (fieldCount(text, bounds.formFields) > bounds.formFields)
+        throw new BodyShapeError(`The request has too many fields. It may have at most ${bounds.formFields}`);
+      return parseQuery(text);
+    },
+  });
   // The app sends "Content-Type: application/json" with no body on the notification calls.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (String(body).trim() === '') return done(null, undefined);
-    json(req, body as string, done);
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    if (!withinDepth(text, bounds.jsonDepth)) return done(new BodyShapeError(`The request is nested too deeply. It may be at most ${bounds.jsonDepth} levels deep`));
+    json(req, text, done);
   });
-
-  app.setErrorHandler(errorAnswer);
 
   const route = makeRouter(app, services);
   authRoutes(route, services);

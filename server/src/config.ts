@@ -24,6 +24,26 @@ export interface Config {
   otpSecretFile?: string;
   /** fastify's trustProxy: whose X-Forwarded-For to believe for the client's address. */
   trustProxy: boolean | string;
+  /** How codes reach the phone: the log (development only) or an SMS gateway's webhook. */
+  otpSender: { kind: 'log' } | { kind: 'webhook'; url: string; timeoutMs: number };
+  /** Origins of other pages that may send writes (a web build served elsewhere). */
+  allowedOrigins: string[];
+}
+
+function otpSender(env: NodeJS.ProcessEnv): Config['otpSender'] {
+  const kind = filled(env.OTP_SENDER) ?? 'log';
+  if (kind === 'log') return { kind };
+  if (kind !== 'webhook') throw new Error(`OTP_SENDER must be log or webhook, not ${kind}`);
+  const url = filled(env.OTP_WEBHOOK_URL);
+  if (!url || !/^https?:\/\/[^\s]+$/.test(url)) throw new Error('OTP_SENDER=webhook needs OTP_WEBHOOK_URL, an http or https address');
+  return { kind, url, timeoutMs: count(env, 'OTP_WEBHOOK_TIMEOUT_SECONDS', 5, 1) * 1000 };
+}
+
+/** An origin as a browser sends it: scheme://host[:port], nothing after. */
+function origin(text: string, name: string): string {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/+$/, '')) throw new Error(`${name} must hold origins such as https://example.com, not ${text}`);
+  return url.origin;
 }
 
 const filled = (v: string | undefined) => (v === undefined || v.trim() === '' ? undefined : v.trim());
@@ -64,6 +84,20 @@ export function boundsFromEnv(env: NodeJS.ProcessEnv = process.env): Bounds {
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs / 1000, 1) * 1000,
     headersTimeoutMs: count(env, 'HEADERS_TIMEOUT_SECONDS', d.headersTimeoutMs / 1000, 1) * 1000,
     tokenIdleMs: count(env, 'TOKEN_IDLE_DAYS', d.tokenIdleMs / (24 * 60 * MINUTE), 1) * 24 * 60 * MINUTE,
+    pendingDeposits: count(env, 'PENDING_DEPOSITS_PER_PLAYER', d.pendingDeposits, 1),
+    picturesPerDay: count(env, 'PICTURES_PER_PLAYER_PER_DAY', d.picturesPerDay, 1),
+    pictureMaxSide: count(env, 'PICTURE_MAX_SIDE', d.pictureMaxSide, 16),
+    uploadsMinFreeBytes: count(env, 'UPLOADS_MIN_FREE_MB', d.uploadsMinFreeBytes / (1024 * 1024)) * 1024 * 1024,
+    decodeQueue: count(env, 'PICTURE_DECODE_QUEUE', d.decodeQueue, 1),
+    decodeQueuePerPlayer: count(env, 'PICTURE_DECODE_QUEUE_PER_PLAYER', d.decodeQueuePerPlayer, 1),
+    otpWrongPerDay: count(env, 'OTP_MAX_WRONG_PER_DAY', d.otpWrongPerDay, 1),
+    signInFailuresPerPhone: count(env, 'SIGNIN_MAX_FAILURES_PER_PHONE', d.signInFailuresPerPhone, 1),
+    signInPhoneWindowMs: count(env, 'SIGNIN_PHONE_WINDOW_MINUTES', d.signInPhoneWindowMs / MINUTE, 1) * MINUTE,
+    formFields: count(env, 'FORM_MAX_FIELDS', d.formFields, 10),
+    jsonDepth: count(env, 'JSON_MAX_DEPTH', d.jsonDepth, 4),
+    maxEventLoopDelayMs: count(env, 'MAX_EVENT_LOOP_DELAY_MS', d.maxEventLoopDelayMs),
+    maxConnections: count(env, 'MAX_CONNECTIONS', d.maxConnections),
+    keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.keepAliveTimeoutMs / 1000, 1) * 1000,
   };
   // Node refuses a header limit above the request limit, and the request limit covers the headers anyway.
   if (bounds.headersTimeoutMs > bounds.requestTimeoutMs)
@@ -108,7 +142,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     uploadsDir: path(filled(env.UPLOADS_DIR), resolve(SERVER_ROOT, 'uploads')),
     webRoot: path(filled(env.WEB_ROOT), resolve(REPO_ROOT, 'dist')),
     webCacheDir: path(filled(env.WEB_CACHE_DIR), resolve(SERVER_ROOT, 'data', 'web-cache')),
-    publicUrl: filled(env.PUBLIC_URL),
+    publicUrl: filled(env.PUBLIC_URL) === undefined ? undefined : origin(filled(env.PUBLIC_URL)!, 'PUBLIC_URL'),
     logLevel: filled(env.LOG_LEVEL) ?? 'info',
     answerCacheBytes: count(env, 'ANSWER_CACHE_MB', 64) * 1024 * 1024,
     limits: limitsFromEnv(env),
@@ -116,5 +150,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     upiGateway: upiGateway(filled(env.UPI_GATEWAY)),
     otpSecretFile: secretFile === undefined ? undefined : path(secretFile, secretFile),
     trustProxy: trustProxy(filled(env.TRUST_PROXY)),
+    otpSender: otpSender(env),
+    allowedOrigins: (filled(env.ALLOWED_ORIGINS) ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== '')
+      .map((o) => origin(o, 'ALLOWED_ORIGINS')),
   };
 }

@@ -93,7 +93,8 @@ describe('the demo pictures', () => {
 
   it('are files that ship with the server, also in a database seeded when they were PNG', () => {
     const path = join(dir, 'old.sqlite');
-    const seeded = openDb(path);
+    // The schema as it was before the pictures became WebP (its fifth version).
+    const seeded = openDb(path, 4);
     seedIfEmpty(seeded, new Date('2024-05-01T12:00:00'));
     const now = pictures(seeded);
     assert.equal(now.length, 4 + 12 + 3 + 2);
@@ -104,8 +105,6 @@ describe('the demo pictures', () => {
       UPDATE games SET image = replace(image, '.webp', '.png');
       UPDATE slider_images SET title_image = replace(title_image, '.webp', '.png');
     `);
-    // Back to the version before the migration that made them WebP (the fifth); the ones after it run again too.
-    seeded.raw.pragma('user_version = 4');
     seeded.close();
     const reopened = openDb(path);
     assert.deepEqual(pictures(reopened), now);

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 // Money is stored in paise (integers) so payout rates with a fraction never round a
@@ -258,7 +258,34 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
   `,
+  // One payment is one deposit: its transaction id is compared in one canonical form
+  // (transaction_key(), see transactionKey), kept beside what the player typed, and a
+  // screenshot by the hash of its decoded pixels. Old rows get their key here; their
+  // screenshots keep an empty hash (their pixels are not decoded again).
+  `
+  ALTER TABLE deposits ADD COLUMN transaction_key TEXT NOT NULL DEFAULT '';
+  ALTER TABLE deposits ADD COLUMN screenshot_hash TEXT NOT NULL DEFAULT '';
+  UPDATE deposits SET transaction_key = transaction_key(transection_id) WHERE transection_id <> '';
+  DROP INDEX deposits_transaction_key;
+  CREATE INDEX deposits_transaction_canonical ON deposits(transaction_key) WHERE transaction_key <> '' AND status <> 'failed';
+  CREATE INDEX deposits_screenshot_hash ON deposits(screenshot_hash) WHERE screenshot_hash <> '' AND status <> 'failed';
+  CREATE INDEX deposits_pending ON deposits(user_id) WHERE status = 'pending';
+  `,
 ];
+
+/**
+ * A transaction id as the payment has it, however the player wrote it: Unicode NFKC, then
+ * letters and digits only, case folded, leading zeros dropped, so that "1234-5678-9012",
+ * "0123456789012" and "123456789012/" are one payment.
+ */
+export function transactionKey(id: string): string {
+  return id
+    .normalize('NFKC')
+    .replace(/[^\p{L}\p{N}]+/gu, '')
+    .toUpperCase()
+    .toLowerCase()
+    .replace(/^0+/, '');
+}
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -382,20 +409,31 @@ export class Db {
   }
 }
 
-export function openDb(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+/** Opens the database and migrates it to `version` (the newest by default; a test builds an older one). */
+export function openDb(path: string, version: number = SCHEMA_VERSION): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  // The file holds password hashes: readable by its owner only. SQLite gives its journal and
+  // WAL the mode of the database file.
+  if (path !== ':memory:') {
+    try {
+      writeFileSync(path, '', { flag: 'wx', mode: 0o600 });
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+  }
   const raw = new Database(path);
+  raw.function('transaction_key', { deterministic: true }, (id: unknown) => transactionKey(String(id ?? '')));
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   if (path !== ':memory:') raw.pragma('journal_mode = WAL');
   // In WAL mode NORMAL syncs at checkpoints instead of at every commit: a crash of the
   // process loses nothing, a power cut may lose the last commits but never corrupts the file.
   raw.pragma('synchronous = NORMAL');
-  migrate(raw);
+  migrate(raw, version);
   return new Db(raw);
 }
 
-function migrate(raw: Database.Database): void {
+function migrate(raw: Database.Database, version: number): void {
   // The version is read inside each write transaction, so a second process opening the
   // same fresh file waits and then finds the work done instead of repeating it.
   const step = raw.transaction((): boolean => {
@@ -403,7 +441,7 @@ function migrate(raw: Database.Database): void {
     if (current > MIGRATIONS.length) {
       throw new Error(`database schema version ${current} is newer than this server (${MIGRATIONS.length})`);
     }
-    if (current === MIGRATIONS.length) return false;
+    if (current >= version) return false;
     raw.exec(MIGRATIONS[current]!);
     raw.pragma(`user_version = ${current + 1}`);
     return true;

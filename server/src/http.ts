@@ -6,6 +6,7 @@ import { JsonAnswer, type Answers } from './answers.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
 import { MINUTE, pictureBodyBytes, sizeText, type Bounds, type Limits } from './limits.ts';
+import type { PictureStore } from './images.ts';
 import type { Otps } from './otp.ts';
 import { Refusal } from './refusal.ts';
 import { sha256, type Passwords } from './secrets.ts';
@@ -17,7 +18,13 @@ export interface Services {
   clock: Clock;
   otps: Otps;
   uploadsDir: string;
-  publicUrl?: string;
+  /** Where pictures are decoded, checked and stored. */
+  pictures: PictureStore;
+  /**
+   * scheme://host[:port] of absolute addresses (pictures, the payment page): PUBLIC_URL, or
+   * the address the server was configured to listen on, never a request's Host.
+   */
+  origin: string;
   answers: Answers;
   limits: Limits;
   bounds: Bounds;
@@ -44,7 +51,7 @@ export interface Ctx<B, P> {
   body: B;
   params: P;
   now: Date;
-  /** scheme://host[:port] under which this server was reached, for absolute picture addresses. */
+  /** scheme://host[:port] of this server, for absolute addresses (see Services.origin). */
   origin: string;
 }
 
@@ -63,9 +70,6 @@ interface RouteDef<B extends z.ZodType, P extends z.ZodType> {
   /**
    * A cheaper check for a body that is plainly well-formed: it returns what `body` would make
    * of it, or undefined for anything else, which then goes through `body` (and its refusals).
-   * For a body it passes, the token is looked up when the handler first reads `user`, so that
-   * the handler can do it inside its own transaction; the handler must read it before anything
-   * it could refuse or change. Only for routes without `params`.
    */
   plainBody?: (input: unknown) => z.output<B> | undefined;
   handler: (ctx: Ctx<z.output<B>, z.output<P>>) => object | Promise<object>;
@@ -166,10 +170,6 @@ export function errorAnswer(err: { statusCode?: number }, req: FastifyRequest, r
   return reply.code(code).send({ status: false, messages: errorText(code) });
 }
 
-function signedIn(def: { auth?: boolean }, services: Services, req: FastifyRequest): User {
-  return def.auth === false ? noUser : authenticate(services, req.headers.authorization);
-}
-
 function parse<S extends z.ZodType>(def: { invalid?: (error: z.ZodError) => Refusal }, schema: S | undefined, input: unknown): z.output<S> {
   if (!schema) return undefined as z.output<S>;
   const result = schema.safeParse(input);
@@ -177,9 +177,21 @@ function parse<S extends z.ZodType>(def: { invalid?: (error: z.ZodError) => Refu
   return result.data;
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in player, found in onRequest before the body is read. */
+    player?: User;
+  }
+}
+
+/** A body refused for its shape before it is parsed (too many fields, too deeply nested). */
+export class BodyShapeError extends Error {
+  readonly statusCode = 400;
+  readonly code = 'QV_BODY_SHAPE';
+}
+
 export function makeRouter(app: FastifyInstance, services: Services) {
   return function route<B extends z.ZodType = z.ZodUndefined, P extends z.ZodType = z.ZodUndefined>(def: RouteDef<B, P>): void {
-    if (def.plainBody && def.params) throw new Error(`${def.path}: plainBody would let a refusal of the params come before the token's`);
     const key = def.refusalKey ?? 'messages';
     const bodyLimit = def.pictures ? pictureBodyBytes(services.limits) : services.limits.bodyBytes;
     const tooLarge = def.pictures
@@ -189,34 +201,43 @@ export function makeRouter(app: FastifyInstance, services: Services) {
       method: def.method,
       url: API + def.path,
       bodyLimit,
+      // The token is checked before a byte of the body is read: without a good one, a large
+      // or elaborate body costs the server nothing but the bytes it throws away.
+      onRequest:
+        def.auth === false
+          ? undefined
+          : (req, reply, done) => {
+              try {
+                req.player = authenticate(services, req.headers.authorization);
+                done();
+              } catch (err) {
+                if (!(err instanceof Refusal)) return done(err as Error);
+                void reply.code(err.statusCode).headers(err.headers).send(refusalBody(err, key));
+              }
+            },
       // An oversized body is refused like any other unacceptable input, with status 200:
       // several of the app's operations show only a fixed text or the bare code for a
       // failure status, and would hide why.
       errorHandler: (err: FastifyError, req, reply) =>
         err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
           ? reply.code(200).send(refusalBody(new Refusal(tooLarge), key))
-          : errorAnswer(err, req, reply),
+          : err instanceof BodyShapeError
+            ? reply.code(200).send(refusalBody(new Refusal(err.message), key))
+            : errorAnswer(err, req, reply),
       handler: async (req, reply) => {
         try {
           const input = req.body ?? {};
           const plain = def.plainBody?.(input);
-          // The token goes first: a refusal of the input is only for a signed-in player.
-          let user = plain === undefined ? signedIn(def, services, req) : undefined;
+          const user = def.auth === false ? noUser : req.player!;
           const params = parse(def, def.params, req.params);
           const body = plain ?? parse(def, def.body, input);
-          const publicUrl = services.publicUrl;
           const answer = await def.handler({
             req,
-            get user() {
-              return (user ??= signedIn(def, services, req));
-            },
+            user,
             body,
             params,
             now: services.clock(),
-            // Worked out only by the routes that need it.
-            get origin() {
-              return publicUrl ?? `${req.protocol}://${req.host}`;
-            },
+            origin: services.origin,
           });
           if (answer instanceof JsonAnswer)
             return reply.code(200).headers(answer.headers).type('application/json; charset=utf-8').send(answer.bytes);

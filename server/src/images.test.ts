@@ -96,7 +96,8 @@ describe('uploaded pictures', () => {
   const filesIn = (folder: string) => readdirSync(join(s.uploadsDir, folder));
 
   before(async () => {
-    s = await startServer();
+    // One player sends every picture here: the counts of a day are tested on their own.
+    s = await startServer({ bounds: { pendingDeposits: 1000, picturesPerDay: 1000 } });
     token = await signIn(s.app);
     png = await solid(40, 30).png().toBuffer();
     jpeg = await solid(40, 30).jpeg().toBuffer();

@@ -1,7 +1,8 @@
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, statfsSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
-import { sizeText, type Bounds } from './limits.ts';
+import sharp, { type Sharp } from 'sharp';
+import { sizeText, type Bounds, type SlidingWindow } from './limits.ts';
 import { Refusal } from './refusal.ts';
 import { randomHex, Semaphore } from './secrets.ts';
 
@@ -86,12 +87,26 @@ function pixelsText(pixels: number): string {
 // Decoded pictures are not kept: every upload is a different one.
 sharp.cache(false);
 
+/** A picture as it is stored: its bytes, and the hash of its decoded pixels (the same picture sent again has the same one). */
+export interface Stored {
+  bytes: Buffer;
+  pixelHash: string;
+}
+
+/** Encodings tried in turn until one is no larger than the upload: the stored copy must not cost more disk than the upload. */
+const ATTEMPTS: Record<Picture['ext'], ((image: Sharp) => Sharp)[]> = {
+  png: [(i) => i.png(), (i) => i.png({ compressionLevel: 9, adaptiveFiltering: true }), (i) => i.png({ compressionLevel: 9, palette: true })],
+  jpg: [90, 75, 60, 40].map((quality) => (i: Sharp) => i.jpeg({ quality, mozjpeg: true })),
+  webp: [90, 75, 60, 40].map((quality) => (i: Sharp) => i.webp({ quality, effort: 4 })),
+};
+
 /**
  * Decodes the picture and writes its pixels out again in the same format, without anything
- * else the upload carried (text chunks, comments, metadata, a second file). What is refused
- * comes back as the text of the refusal.
+ * else the upload carried (text chunks, comments, metadata, a second file), at most
+ * `maxSide` pixels on its longer side and no larger than the upload (or 1 KB). What is
+ * refused comes back as the text of the refusal.
  */
-async function reencode(picture: Picture, maxPixels: number): Promise<Buffer | string> {
+async function reencode(picture: Picture, bounds: Pick<Bounds, 'picturePixels' | 'pictureMaxSide'>): Promise<Stored | string> {
   const end = imageEnd(picture.bytes, picture.ext);
   if (end === undefined || end > picture.bytes.length) return 'the picture could not be read';
   if (end < picture.bytes.length) return 'the picture has extra data after the image';
@@ -100,37 +115,114 @@ async function reencode(picture: Picture, maxPixels: number): Promise<Buffer | s
     .metadata()
     .catch(() => undefined);
   if (!meta || meta.format !== FORMAT[picture.ext] || !meta.width || !meta.height) return 'the picture could not be read';
-  if (meta.width * meta.height > maxPixels) return `the picture is larger than ${pixelsText(maxPixels)}`;
-  // Turned upright by its orientation tag, which is not written out again.
-  const image = sharp(picture.bytes, { limitInputPixels: maxPixels, failOn: 'error' }).rotate();
-  const out = picture.ext === 'png' ? image.png() : picture.ext === 'jpg' ? image.jpeg({ quality: 90 }) : image.webp({ quality: 90 });
-  return out.toBuffer().catch(() => 'the picture could not be read');
+  if (meta.width * meta.height > bounds.picturePixels) return `the picture is larger than ${pixelsText(bounds.picturePixels)}`;
+  // Decoded once, turned upright by its orientation tag (which is not written out again).
+  const decoded = await sharp(picture.bytes, { limitInputPixels: bounds.picturePixels, failOn: 'error' })
+    .rotate()
+    .raw()
+    .toBuffer({ resolveWithObject: true })
+    .catch(() => undefined);
+  if (!decoded) return 'the picture could not be read';
+  const { width, height, channels } = decoded.info;
+  const pixelHash = createHash('sha256').update(`${width}x${height}x${channels}:`).update(decoded.data).digest('hex');
+  const raw = { raw: { width, height, channels } };
+  // A format's own overhead can outweigh a tiny picture (a 1 × 1 PNG is 70 bytes): up to 1 KB is room enough.
+  const room = Math.max(picture.bytes.length, 1024);
+  let side = bounds.pictureMaxSide;
+  for (;;) {
+    for (const encode of ATTEMPTS[picture.ext]) {
+      const image = sharp(decoded.data, raw).resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true });
+      const bytes = await encode(image).toBuffer();
+      if (bytes.length <= room) return { bytes, pixelHash };
+    }
+    // Pixels that no encoding packs as tightly as the upload did: smaller, until they fit.
+    side = Math.floor(Math.min(side, Math.max(width, height)) * 0.75);
+    if (side < 16) return 'the picture could not be read';
+  }
 }
 
-/** Decoding runs on the worker pool that file reads share; one picture at a time leaves it room. */
-const decoding = new Semaphore(1);
+/** The server is past its line of pictures waiting to be decoded. */
+export const BUSY = 'The server is busy. Please try again in a minute.';
+
+/**
+ * Pictures decode one at a time, on the worker pool that file reads share. The line is
+ * bounded in all and per player, so that one player's flood neither fills the memory with
+ * waiting uploads nor keeps everyone else's small picture waiting behind it.
+ */
+export class DecodeLine {
+  private readonly one = new Semaphore(1);
+  private waiting = 0;
+  private readonly perPlayer = new Map<number, number>();
+
+  constructor(private readonly bounds: Pick<Bounds, 'decodeQueue' | 'decodeQueuePerPlayer'>) {}
+
+  async run<T>(player: number, task: () => Promise<T>): Promise<T> {
+    const mine = this.perPlayer.get(player) ?? 0;
+    if (this.waiting >= this.bounds.decodeQueue || mine >= this.bounds.decodeQueuePerPlayer) throw new Refusal(BUSY);
+    this.waiting++;
+    this.perPlayer.set(player, mine + 1);
+    try {
+      return await this.one.run(task);
+    } finally {
+      this.waiting--;
+      const left = (this.perPlayer.get(player) ?? 1) - 1;
+      if (left === 0) this.perPlayer.delete(player);
+      else this.perPlayer.set(player, left);
+    }
+  }
+}
+
+/** Free bytes on the disk that holds `dir`, for those who are not root. */
+export function freeBytes(dir: string): number {
+  const fs = statfsSync(dir);
+  return fs.bavail * fs.bsize;
+}
+
+export const DISK_FULL = 'Pictures cannot be taken right now. Please try again later';
+
+export interface PictureStore {
+  uploadsDir: string;
+  bounds: Pick<Bounds, 'picturePixels' | 'pictureMaxSide' | 'uploadsMinFreeBytes'>;
+  line: DecodeLine;
+  /** Pictures per player a day, counted as they arrive. */
+  daily: SlidingWindow;
+  /** The free space of the uploads' disk (a test gives its own). */
+  free?: (dir: string) => number;
+}
+
+/** A player past the pictures of a day. */
+export const TOO_MANY_PICTURES = (max: number) => `You may send at most ${max} pictures a day. Please try again later`;
+
+/** Refuses a picture before it is decoded when the disk is short of its floor: bets and withdrawals need the room. */
+export function checkRoom(store: PictureStore): void {
+  if ((store.free ?? freeBytes)(store.uploadsDir) < store.bounds.uploadsMinFreeBytes) throw new Refusal(DISK_FULL);
+}
 
 /**
  * Decodes and re-encodes the picture, writes it under uploadsDir/folder and runs `commit`
- * with its path relative to the uploads root; the file is removed again if `commit` throws,
- * so a refused request leaves no stray file.
+ * with its path relative to the uploads root and the hash of its pixels; the file is removed
+ * again if `commit` throws, so a refused request leaves no stray file.
  */
 export async function storePicture<T>(
-  uploadsDir: string,
+  store: PictureStore,
+  player: number,
   folder: string,
   picture: Picture,
-  bounds: Pick<Bounds, 'picturePixels'>,
-  commit: (path: string) => T,
+  commit: (path: string, pixelHash: string) => T,
 ): Promise<T> {
-  const bytes = await decoding.run(() => reencode(picture, bounds.picturePixels));
-  if (typeof bytes === 'string') throw new Refusal(`${picture.label}: ${bytes}`);
+  checkRoom(store);
+  const key = String(player);
+  if (store.daily.waitFor(key) > 0) throw new Refusal(TOO_MANY_PICTURES(store.daily.max));
+  store.daily.add(key);
+  const stored = await store.line.run(player, () => reencode(picture, store.bounds));
+  if (typeof stored === 'string') throw new Refusal(`${picture.label}: ${stored}`);
   const name = `${randomHex(16)}.${picture.ext}`;
-  const dir = join(uploadsDir, folder);
-  mkdirSync(dir, { recursive: true });
+  const dir = join(store.uploadsDir, folder);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const file = join(dir, name);
-  writeFileSync(file, bytes, { flag: 'wx' });
+  writeFileSync(file, stored.bytes, { flag: 'wx', mode: 0o600 });
   try {
-    return commit(`${folder}/${name}`);
+    return commit(`${folder}/${name}`, stored.pixelHash);
   } catch (err) {
     unlinkSync(file);
     throw err;

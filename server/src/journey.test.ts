@@ -145,7 +145,7 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
   it('resends and verifies the OTP, after which sign-in and the registration token work', async () => {
     okText.parse((await call(s.app, 'resend-otp', { form: { user_id: String(userId) } })).body);
     const code = s.sent.at(-1)!.code;
-    assert.match(code, /^\d{4}$/);
+    assert.match(code, /^\d{6}$/);
     const verified = await call(s.app, 'verify-otp', { form: { otp: code, user_id: String(userId) } });
     assert.deepEqual(verified.body, { status: true, messages: 'Otp successfully verified' });
     assert.equal(await balance(), '0');

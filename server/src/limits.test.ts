@@ -125,7 +125,7 @@ describe('codes sent to one phone number', () => {
   });
 
   it('so that resending buys at most 25 guesses an hour', async () => {
-    s = await startServer();
+    s = await startServer({ bounds: { otpWrongPerDay: 1000 } });
     const who = String(await register());
     let judged = 0;
     do {
@@ -143,27 +143,49 @@ describe('codes sent to one phone number', () => {
 describe('failed sign-ins', () => {
   const TOO_MANY = 'Too many failed sign-in attempts. Please try again in 15 minutes';
 
-  it('refuses a number after ten failures, without hashing, even the right password, until fifteen minutes have passed', async () => {
-    s = await startServer();
-    // Each from its own address, so that only the number's count is at work.
+  it('refuses a number at an address after ten failures there, without hashing, even the right password, until fifteen minutes have passed', async () => {
+    s = await startServer({ limits: { signInFailuresPerAddress: 100 } });
     for (let i = 0; i < 10; i++) {
-      assert.equal((await login(DEMO_PLAYER.phone, 'wrong-password', `10.0.0.${i}`)).body.messages, 'Invalid phone number or password');
+      assert.equal((await login(DEMO_PLAYER.phone, 'wrong-password', '10.0.0.1')).body.messages, 'Invalid phone number or password');
     }
     const hashes = hashesComputed();
-    const refused = await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.1.1');
+    const refused = await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.1');
     assert.equal(refused.status, 429);
     assert.deepEqual(refused.body, { status: false, messages: TOO_MANY });
     assert.equal(refused.headers['retry-after'], '900');
     assert.equal(hashesComputed(), hashes, 'no password hash ran');
-    assert.equal((await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.0.1.1')).body.status, true, 'other numbers sign in');
+    assert.equal((await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.0.0.1')).body.status, true, 'other numbers sign in');
+    // A stranger's guesses do not keep the owner out at the owner's own address.
+    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.1.1')).body.status, true, 'the number signs in elsewhere');
 
     s.clock.now = at(14);
     assert.equal(
-      (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.1.1')).body.messages,
+      (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.1')).body.messages,
       `Too many failed sign-in attempts. Please try again in 1 minute`,
     );
     s.clock.now = at(15);
-    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.1.1')).body.status, true);
+    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.1')).body.status, true);
+  });
+
+  it('refuses a number everywhere after fifty failures from all addresses within the hour', async () => {
+    s = await startServer();
+    for (let i = 0; i < 50; i++) await login(DEMO_PLAYER.phone, 'wrong-password', `10.0.${Math.floor(i / 5)}.${i % 5}`);
+    const refused = await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.9.9.9');
+    assert.equal(refused.status, 429);
+    assert.equal(refused.headers['retry-after'], '3600');
+    s.clock.now = at(60);
+    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.9.9.9')).body.status, true);
+  });
+
+  it('lets a successful password reset lift the counts of the number, at every address', async () => {
+    s = await startServer({ limits: { signInFailuresPerAddress: 100 } });
+    for (let i = 0; i < 50; i++) await login(DEMO_PLAYER.phone, 'wrong-password', `10.0.${i % 2}.1`);
+    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.1')).status, 429);
+    await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone } });
+    const reset = await call(s.app, 'forgot/update-password', { form: { otp: s.sent.at(-1)!.code, phone_number: DEMO_PLAYER.phone, password: 'new-password' } });
+    assert.equal(reset.body.status, true, reset.text);
+    assert.equal((await login(DEMO_PLAYER.phone, 'new-password', '10.0.0.1')).body.status, true);
+    assert.equal((await login(DEMO_PLAYER.phone, 'new-password', '10.0.1.1')).body.status, true);
   });
 
   it('refuses an address after ten failures, whatever numbers they tried, until fifteen minutes have passed', async () => {
@@ -191,20 +213,29 @@ describe('failed sign-ins', () => {
     assert.equal((await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.0.3.1')).status, 429);
   });
 
-  it('checks at most ten of many guesses sent at once', async () => {
-    s = await startServer();
-    const hashes = hashesComputed();
-    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(DEMO_PLAYER.phone, `guess-${i}-pass`, `10.1.0.${i}`)));
+  it('checks at most ten of many guesses sent at once from one address, and fifty from many', async () => {
+    s = await startServer({ limits: { signInFailuresPerAddress: 100 } });
+    let hashes = hashesComputed();
+    let answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(DEMO_PLAYER.phone, `guess-${i}-pass`, '10.1.0.1')));
     assert.equal(answers.filter((a) => a.status === 429).length, 20);
     assert.equal(hashesComputed() - hashes, 10);
+    hashes = hashesComputed();
+    answers = await Promise.all(Array.from({ length: 60 }, (_, i) => login(DEMO_PLAYER.phone, `guess-${i}-pass`, `10.2.0.${i}`)));
+    assert.equal(answers.filter((a) => a.status === 429).length, 20);
+    assert.equal(hashesComputed() - hashes, 40);
   });
 
-  it('takes its counts and window from the limits', async () => {
-    s = await startServer({ limits: { signInFailures: 2, signInWindowMs: 5 * MINUTE } });
-    for (let i = 0; i < 2; i++) await login(DEMO_PLAYER.phone, 'wrong-password', `10.0.0.${i}`);
+  it('takes its counts and window from the limits and bounds', async () => {
+    s = await startServer({ limits: { signInFailures: 2, signInWindowMs: 5 * MINUTE }, bounds: { signInFailuresPerPhone: 3, signInPhoneWindowMs: 7 * MINUTE } });
+    for (let i = 0; i < 2; i++) await login(DEMO_PLAYER.phone, 'wrong-password');
     assert.equal(
       (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password)).body.messages,
       'Too many failed sign-in attempts. Please try again in 5 minutes',
+    );
+    await login(DEMO_PLAYER.phone, 'wrong-password', '10.0.0.1');
+    assert.equal(
+      (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.2')).body.messages,
+      'Too many failed sign-in attempts. Please try again in 7 minutes',
     );
   });
 });
@@ -439,7 +470,7 @@ describe('counts across a restart', () => {
     const databasePath = join(dir, 'limits.sqlite');
     s = await startServer({ databasePath });
     for (let i = 0; i < 5; i++) assert.equal((await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone } })).body.status, true);
-    for (let i = 0; i < 10; i++) await login(DEMO_FRIEND.phone, 'wrong-password', `10.6.0.${i}`);
+    for (let i = 0; i < 10; i++) await login(DEMO_FRIEND.phone, 'wrong-password', '10.6.0.1');
     await s.close();
 
     s = await startServer({ databasePath });
@@ -447,7 +478,7 @@ describe('counts across a restart', () => {
     assert.equal(again.status, 429);
     assert.equal(again.body.messages, 'Too many OTP requests. Please try again in 60 minutes');
     assert.deepEqual(s.sent, []);
-    const signIn = await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.6.1.1');
+    const signIn = await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.6.0.1');
     assert.deepEqual([signIn.status, signIn.body.messages], [429, 'Too many failed sign-in attempts. Please try again in 15 minutes']);
   });
 });
@@ -466,6 +497,20 @@ describe('bounds and the gateway from the environment', () => {
         REQUEST_TIMEOUT_SECONDS: '20',
         HEADERS_TIMEOUT_SECONDS: '5',
         TOKEN_IDLE_DAYS: '7',
+        PENDING_DEPOSITS_PER_PLAYER: '3',
+        PICTURES_PER_PLAYER_PER_DAY: '9',
+        PICTURE_MAX_SIDE: '1200',
+        UPLOADS_MIN_FREE_MB: '10',
+        PICTURE_DECODE_QUEUE: '4',
+        PICTURE_DECODE_QUEUE_PER_PLAYER: '1',
+        OTP_MAX_WRONG_PER_DAY: '6',
+        SIGNIN_MAX_FAILURES_PER_PHONE: '30',
+        SIGNIN_PHONE_WINDOW_MINUTES: '120',
+        FORM_MAX_FIELDS: '50',
+        JSON_MAX_DEPTH: '16',
+        MAX_EVENT_LOOP_DELAY_MS: '0',
+        MAX_CONNECTIONS: '2000',
+        KEEP_ALIVE_TIMEOUT_SECONDS: '10',
       }),
       {
         accountRequestsPerAddress: 20,
@@ -477,6 +522,20 @@ describe('bounds and the gateway from the environment', () => {
         requestTimeoutMs: 20_000,
         headersTimeoutMs: 5_000,
         tokenIdleMs: 7 * 24 * 60 * MINUTE,
+        pendingDeposits: 3,
+        picturesPerDay: 9,
+        pictureMaxSide: 1200,
+        uploadsMinFreeBytes: 10 * 1024 * 1024,
+        decodeQueue: 4,
+        decodeQueuePerPlayer: 1,
+        otpWrongPerDay: 6,
+        signInFailuresPerPhone: 30,
+        signInPhoneWindowMs: 120 * MINUTE,
+        formFields: 50,
+        jsonDepth: 16,
+        maxEventLoopDelayMs: 0,
+        maxConnections: 2000,
+        keepAliveTimeoutMs: 10_000,
       },
     );
   });

@@ -55,9 +55,33 @@ export interface Bounds {
   headersTimeoutMs: number;
   /** A token not used for this long stops working. */
   tokenIdleMs: number;
+  /** Deposit requests of one player waiting for an operator; each keeps its picture. */
+  pendingDeposits: number;
+  /** Pictures one player may upload (screenshots, QR codes, profile pictures) within a day. */
+  picturesPerDay: number;
+  /** The longer side of a stored picture; a larger one is scaled down. */
+  pictureMaxSide: number;
+  /** Free space the uploads' disk must keep: below it pictures are refused, so bets and withdrawals can still be written. */
+  uploadsMinFreeBytes: number;
+  /** Pictures waiting to be decoded, in all and of one player; past them, "the server is busy". */
+  decodeQueue: number;
+  decodeQueuePerPlayer: number;
+  /** Wrong one-time passwords of one phone number within a day, across all its codes. */
+  otpWrongPerDay: number;
+  /** Failed sign-ins of one phone number from all addresses within `signInPhoneWindowMs`. */
+  signInFailuresPerPhone: number;
+  signInPhoneWindowMs: number;
+  /** Fields of a form body, and levels of a JSON body. */
+  formFields: number;
+  jsonDepth: number;
+  /** Event-loop lag past which requests are answered 503 with Retry-After (0: never). */
+  maxEventLoopDelayMs: number;
+  /** Open connections the HTTP server takes at once (0: no cap), and how long an idle keep-alive one is kept. */
+  maxConnections: number;
+  keepAliveTimeoutMs: number;
 }
 
-const DAY = 24 * 60 * MINUTE;
+export const DAY = 24 * 60 * MINUTE;
 
 export const DEFAULT_BOUNDS: Bounds = {
   accountRequestsPerAddress: 10,
@@ -69,6 +93,20 @@ export const DEFAULT_BOUNDS: Bounds = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   tokenIdleMs: 30 * DAY,
+  pendingDeposits: 5,
+  picturesPerDay: 20,
+  pictureMaxSide: 2000,
+  uploadsMinFreeBytes: 1024 * 1024 * 1024,
+  decodeQueue: 8,
+  decodeQueuePerPlayer: 2,
+  otpWrongPerDay: 10,
+  signInFailuresPerPhone: 50,
+  signInPhoneWindowMs: 60 * MINUTE,
+  formFields: 100,
+  jsonDepth: 64,
+  maxEventLoopDelayMs: 1000,
+  maxConnections: 512,
+  keepAliveTimeoutMs: 5_000,
 };
 
 /**
@@ -157,6 +195,11 @@ export class SlidingWindow {
 
   clear(key: string): void {
     this.db.run('DELETE FROM limit_events WHERE kind = ? AND key = ?', this.kind, key);
+  }
+
+  /** Forgets every key that begins with `prefix` (a phone number's counts at every address). */
+  clearStartingWith(prefix: string): void {
+    this.db.run('DELETE FROM limit_events WHERE kind = ? AND substr(key, 1, length(?)) = ?', this.kind, prefix, prefix);
   }
 
   private sweep(now: number): void {

@@ -161,8 +161,19 @@ export function pendingRequests(db: Db) {
       `SELECT r.id, u.phone_number AS phone, u.first_name AS name, r.amount, r.mode, ${extra}, r.created_at
          FROM ${table} r JOIN users u ON u.id = r.user_id WHERE r.status = 'pending' ORDER BY r.id`,
     );
+  // Requests that name one payment (the same transaction id in its canonical form, or the same
+  // screenshot's pixels), whatever their status: filed before such repeats were refused.
+  const same = (id: number) =>
+    db
+      .all<{ id: number }>(
+        `SELECT o.id FROM deposits d JOIN deposits o ON o.id <> d.id
+           AND ((d.transaction_key <> '' AND o.transaction_key = d.transaction_key) OR (d.screenshot_hash <> '' AND o.screenshot_hash = d.screenshot_hash))
+          WHERE d.id = ? ORDER BY o.id`,
+        id,
+      )
+      .map((r) => r.id);
   return {
-    deposits: q('deposits', "r.transection_id AS detail, r.screenshot AS screenshot"),
+    deposits: q('deposits', 'r.transection_id AS detail, r.screenshot AS screenshot').map((d) => Object.assign(d, { same: same(Number(d.id)) })),
     withdrawals: q('withdrawals', "r.account_number AS detail, '' AS screenshot"),
   };
 }

@@ -36,6 +36,9 @@ export async function startServer(options: Partial<AppOptions> & { at?: Date } =
     // As the journeys and npm start run it; the tests of a server without it say so.
     upiGateway: true,
     ...options,
+    // Test files run side by side on every core, where a lagging loop is the machine's, not the
+    // server's: the test of that limit sets it.
+    bounds: { maxEventLoopDelayMs: 0, ...options.bounds },
   });
   return {
     app,

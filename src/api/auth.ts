@@ -7,9 +7,9 @@ import { platform } from '../platform';
 import { parseAnswer } from '../records/fields';
 import { signInAnswer, signUpAnswer, unverifiedRefusal, type UserRecord } from '../records/user';
 import { session } from '../session/sessionStore';
-import type { ScreenHandle } from '../handle/screenHandle';
+import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { cut, isHtml, isObject, RequestFailure, tryJson } from './failures';
-import { call, report, type Envelope, type Operation } from './http';
+import { call, callWithToken, report, type Envelope, type Operation } from './http';
 import { log, mask, registerSecret } from './log';
 import { operations } from './operations';
 
@@ -317,3 +317,12 @@ export const Auth = {
     return true;
   },
 };
+
+/**
+ * Asks the server to end the session of `token`, and does not wait: sign-out goes on at once,
+ * and neither a failure nor a server without the endpoint shows anything.
+ */
+export function sendLogout(token: string | undefined): void {
+  if (token === undefined || token === '') return;
+  void callWithToken(token, operations.logout, { screen: silentScreen }).catch(() => undefined);
+}

@@ -33,6 +33,8 @@ export const endpoints = {
   /** Followed by the notification id. */
   notificationRead: '/api/v1/global/notification/read/',
   notificationsMarkAllRead: '/api/v1/global/notification/mark-all-read',
+  /** Offered by some servers only: a server without it answers 404. */
+  logout: '/api/v1/logout',
 } as const;
 
 export type Endpoint = (typeof endpoints)[keyof typeof endpoints];

@@ -40,7 +40,7 @@ import { recordingScreen } from '../testing/screens';
 import type { ScreenHandle } from '../handle/screenHandle';
 import { Auth } from './auth';
 import { RequestFailure } from './failures';
-import { urlOf } from './http';
+import { callWithToken, urlOf } from './http';
 import { operations, type OperationName } from './operations';
 import { ApiService } from './service';
 
@@ -749,6 +749,16 @@ const SPECS: OpSpec[] = [
     model: listOf(NotificationController),
   },
   {
+    // Sent by sign-out and never awaited there: whatever comes back shows nothing.
+    row: 'logout',
+    shape: { ...noData(), absentIsNo: true },
+    show: 'none',
+    status: 'json',
+    refusal: { fallback: '' },
+    run: ({ screen }) => callWithToken('tok', operations.logout, { screen }),
+    succeeded: (result) => (result as { ok: boolean }).ok,
+  },
+  {
     row: 'markAllAsRead',
     shape: { ...noData(), absentIsNo: true },
     show: 'none',
@@ -1006,7 +1016,8 @@ describe.each(SPECS.map((plan) => [plan.row, plan] as const))('%s', (_name, plan
 it('covers every operation against every kind, with no crash, hang or false success', () => {
   const rows = Object.keys(operations).sort();
   expect(SPECS.map((plan) => plan.row).sort()).toEqual(rows);
-  expect(rows).toHaveLength(32);
+  // The 32 endpoints and the optional sign-out.
+  expect(rows).toHaveLength(33);
   expect(tally.runs).toBe(SPECS.length * HOSTILE_KINDS.length);
   console.log(
     [

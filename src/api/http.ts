@@ -48,3 +48,15 @@ export function urlOf(op: Pick<Operation<unknown>, 'path'>, suffix = ''): string
 export function call<T = Envelope>(op: Operation<T>, input: CallInput): Promise<CallResult<T>> {
   return callWith(app, op, input);
 }
+
+/**
+ * Sends one request with the token given instead of the stored one: sign-out sends the token
+ * it ends while the store is being cleared.
+ */
+export function callWithToken<T = Envelope>(
+  token: string,
+  op: Operation<T>,
+  input: CallInput,
+): Promise<CallResult<T>> {
+  return callWith({ baseUrl: app.baseUrl, androidPackage: app.androidPackage, token: () => token }, op, input);
+}

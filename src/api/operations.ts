@@ -447,6 +447,20 @@ export const operations = {
       return `MarkAllAsRead Error: ${failure.message}`;
     },
   },
+  // Sent by sign-out with the token it ends, never awaited: whatever comes back, and a server
+  // without the endpoint (404), changes nothing for the player.
+  logout: {
+    name: 'Logout',
+    method: 'POST',
+    path: endpoints.logout,
+    headers: ['A', 'K', 'P'],
+    body: 'none',
+    timeoutMs: 30 * SECONDS,
+    failureStatus: jsonMessage,
+    flag: 'absent-false',
+    refusal: refusalFrom('messages', 'status is not true'),
+    reporting: 'none',
+  },
   fetchSliderImageText: {
     name: 'FetchSliderImageText',
     method: 'POST',

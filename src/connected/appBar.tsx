@@ -10,6 +10,7 @@ import { RedGradient } from '../ui/gradient';
 import { BRAND } from '../ui/logoTitle';
 import { Palette } from '../ui/palette';
 import { RefreshButton } from '../ui/refreshControl';
+import { FitLine } from '../ui/fitLine';
 import { AppText } from '../ui/text';
 import { APP_BAR_HEIGHT } from '../ui/metrics';
 import { useT } from '../language/i18n';
@@ -114,11 +115,8 @@ export function CustomAppBar({
       </AppText>
     );
   } else if (title !== '') {
-    heading = (
-      <AppText size={20} weight="800" color={Palette.white} numberOfLines={1}>
-        {title}
-      </AppText>
-    );
+    // Beside the actions a narrow phone has little room: a long title shrinks before it ends in dots.
+    heading = <FitLine text={title} size={20} minSize={13} color={Palette.white} centred={centerTitle} ellipsize />;
   } else {
     heading = (
       <AppText typeface="playfair" size={20} weight="800" letterSpacing={0.8} color={Palette.white}>
@@ -130,7 +128,9 @@ export function CustomAppBar({
     <RedGradient style={[styles.bar, { elevation }]}>
       <View testID="app-bar" accessibilityRole="header" style={styles.row}>
         <View style={styles.side}>{leading ?? <BackArrow />}</View>
-        <View style={[styles.title, centerTitle ? styles.centred : null]}>{heading}</View>
+        <View style={[styles.title, centerTitle ? styles.centred : null]} testID="app-bar-title">
+          {heading}
+        </View>
         <View style={[styles.side, styles.actions]}>
           {/* The web's way to refresh the screen's list; the phone pulls. */}
           <RefreshButton />

@@ -177,7 +177,15 @@ describe('adding and removing entries', () => {
     [['10', '20', '30'], '3 bets · ₹ 60'],
     [['10', '', 'abc', '2.5'], '4 bets · ₹ 12.50'],
     [['0.1', '0.2'], '2 bets · ₹ 0.30'],
-  ])('sums %p as %s', (amounts, line) => {
+    [['0.105', '0.104'], '2 bets · ₹ 0.21'],
+    [[' 007 ', '1.'], '2 bets · ₹ 7'],
+    // Past what a float holds exactly: every paisa still counts.
+    [['90071992547409.93', '0.01'], '2 bets · ₹ 90071992547409.94'],
+    [['999999999999999.99', '0.01'], '2 bets · total too large'],
+    [['999999999999999', '0.99'], '2 bets · ₹ 999999999999999.99'],
+    [['1'.repeat(10_000)], '1 bet · total too large'],
+    [['0'.repeat(9_999) + '5'], '1 bet · ₹ 5'],
+  ])('sums the amounts of case %#', (amounts, line) => {
     const bids = amounts.map((amount, i) => ({ id: String(i), game_id: '1', game_type: 'single' as BetType, digit: '1', amount }));
     expect(slipSummary(bids)).toBe(line);
   });

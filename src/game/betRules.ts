@@ -182,13 +182,30 @@ export function requestList(bids: readonly BetEntry[]): BidRequest[] {
   return bids.map(({ game_id, game_type, digit, amount }) => ({ game_id, game_type, digit, amount }));
 }
 
-/** The line above Submit: "3 bets · ₹ 60"; amounts that are not numbers count as nothing. */
+/** Totals with more whole rupees than this many digits are not shown: the line says "too large". */
+export const TOTAL_DIGITS = 15;
+
+const AMOUNT = /^([0-9]+)(?:\.([0-9]+))?$/;
+
+/**
+ * The line above Submit: "3 bets · ₹ 60". Amounts that are not numbers count
+ * as nothing; the others are added exactly, in paise (a third decimal rounds
+ * half up), however many digits they have, and a total too long to read
+ * says so instead.
+ */
 export function slipSummary(bids: readonly BetEntry[]): string {
-  let paise = 0;
+  let paise = BigInt(0);
   for (const bid of bids) {
-    const value = bid.amount.trim();
-    if (/^[0-9]+(\.[0-9]+)?$/.test(value)) paise += Math.round(Number(value) * 100);
+    const match = AMOUNT.exec(bid.amount.trim());
+    if (!match) continue;
+    const fraction = (match[2] ?? '').padEnd(3, '0');
+    paise += BigInt(match[1]!) * BigInt(100) + BigInt(fraction.slice(0, 2));
+    if (fraction[2]! >= '5') paise += BigInt(1);
   }
-  const total = paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
-  return `${bids.length} ${bids.length === 1 ? 'bet' : 'bets'} · ₹ ${total}`;
+  const count = `${bids.length} ${bids.length === 1 ? 'bet' : 'bets'}`;
+  const rupees = (paise / BigInt(100)).toString();
+  if (rupees.length > TOTAL_DIGITS) return `${count} · total too large`;
+  const rest = paise % BigInt(100);
+  const total = rest === BigInt(0) ? rupees : `${rupees}.${rest.toString().padStart(2, '0')}`;
+  return `${count} · ₹ ${total}`;
 }

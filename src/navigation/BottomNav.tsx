@@ -17,7 +17,7 @@ import { RedGradient } from '../ui/gradient';
 import { Palette } from '../ui/palette';
 import { useScreenHandle } from '../connected/useScreenHandle';
 import { useSnackBarLift } from '../ui/snackBar';
-import { AppText } from '../ui/text';
+import { FitLine } from '../ui/fitLine';
 import { CustomDrawer } from './CustomDrawer';
 import { useT, type TextKey } from '../language/i18n';
 
@@ -117,9 +117,8 @@ export function BottomNav() {
                     style={styles.item}
                   >
                     <Ionicons name={item.icon} size={24} color={color} />
-                    <AppText size={12} weight="800" color={color} numberOfLines={1}>
-                      {t(item.label)}
-                    </AppText>
+                    {/* Five labels share a narrow phone's width: a long one shrinks rather than being cut. */}
+                    <FitLine text={t(item.label)} size={12} minSize={9} color={color} centred />
                   </Pressable>
                 );
               })}
@@ -138,5 +137,5 @@ const styles = StyleSheet.create({
   menuButton: { padding: 8 },
   bottomBar: { borderTopWidth: 1, borderTopColor: Palette.black },
   items: { flexDirection: 'row', height: 60 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingHorizontal: 2 },
 });

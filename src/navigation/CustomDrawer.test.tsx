@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Drawer } from 'react-native-drawer-layout';
+
 import { BottomNavController } from '../models/bottomNavController';
 import type { FakeServer } from '../testing/fakeServer';
 import { stack, startApp } from '../testing/testApp';
@@ -11,6 +13,7 @@ let server: FakeServer;
 afterEach(() => server?.restore());
 
 const menu = () => within(screen.getByTestId('side-menu'));
+const menuOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
 
 async function tap(name: string): Promise<void> {
   await act(async () => fireEvent.press(menu().getByRole('button', { name })));
@@ -55,10 +58,15 @@ it.each([
   ['REFER & EARN', 'refer_earn_screen'],
   ['REFER HISTORY', 'refer_history_screen'],
   ['GAME TIME', 'games_timing_screen'],
-])('"%s" pushes %s over the main screen', async (entry, route) => {
+])('"%s" pushes %s over the main screen and closes the menu behind it', async (entry, route) => {
   await openMenu();
+  expect(menuOpen()).toBe(true);
   await tap(entry);
   expect(stack()).toEqual(['navbar_screen', route]);
+  expect(menuOpen()).toBe(false);
+  await act(async () => navigationRef.goBack());
+  expect(stack()).toEqual(['navbar_screen']);
+  expect(menuOpen()).toBe(false);
 });
 
 it('"HOME" selects the first tab', async () => {
@@ -69,8 +77,9 @@ it('"HOME" selects the first tab', async () => {
   expect(stack()).toEqual(['navbar_screen']);
 });
 
-it('"LOGOUT" opens the landing screen alone first, then clears the store', async () => {
+it('"LOGOUT" tells the server with the stored token, opens the landing screen alone first, then clears the store', async () => {
   const { device } = await openMenu();
+  server.on('/api/v1/logout', { body: { status: true } });
   // What the store holds at the moment the landing screen is asked for.
   const storedAtNavigation: number[] = [];
   const dispatch = navigationRef.dispatch.bind(navigationRef);
@@ -83,5 +92,22 @@ it('"LOGOUT" opens the landing screen alone first, then clears the store', async
   spy.mockRestore();
   expect(storedAtNavigation[0]).toBeGreaterThan(0);
   expect(stack()).toEqual(['auth_splash_screen']);
-  expect(server.requests.filter((r) => r.path.includes('logout'))).toEqual([]);
+  expect(server.requests.filter((r) => r.path === '/api/v1/logout').map((r) => [r.method, r.headers.Authorization])).toEqual([
+    ['POST', 'Bearer tok'],
+  ]);
+});
+
+it.each([
+  ['a server without the endpoint', { status: 404, text: 'Not Found' }],
+  ['a failure status', { status: 500, body: { status: false, messages: 'Down' } }],
+  ['no answer at all', 'no-answer'],
+  ['no connection', 'connection-error'],
+] as const)('"LOGOUT" signs out all the same with %s, and shows nothing', async (_name, answer) => {
+  const { device } = await openMenu();
+  server.on('/api/v1/logout', answer);
+  await tap('LOGOUT');
+  await waitFor(() => expect(device.stored.size).toBe(0));
+  expect(stack()).toEqual(['auth_splash_screen']);
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  expect(server.count('/api/v1/logout')).toBe(1);
 });

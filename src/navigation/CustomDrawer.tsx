@@ -2,21 +2,20 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomNavController } from '../models/bottomNavController';
 import { useModel } from '../models/registry';
-import { session } from '../session/sessionStore';
+import { signOut } from '../connected/signOut';
 import { RedGradient } from '../ui/gradient';
 import { MenuRows, type MenuEntry } from '../ui/menu';
 import { Palette } from '../ui/palette';
 import { ProfileAvatar } from '../ui/profileAvatar';
 import { AppText } from '../ui/text';
-import { openRoute, openRouteAlone } from '../routing/navigator';
+import { openRoute } from '../routing/navigator';
 import type { RouteName } from '../routing/routeNames';
 import { useStoredProfile } from '../session/useStoredProfile';
 import { useT, type TextKey } from '../language/i18n';
 
 /** Signs out from the menu: the landing screen first, alone, then the store is cleared. */
-export async function signOutFromMenu(): Promise<void> {
-  openRouteAlone('auth_splash_screen');
-  await session().clear();
+export function signOutFromMenu(): Promise<void> {
+  return signOut({ landingFirst: true });
 }
 
 type Entry = MenuEntry<RouteName> & { key: TextKey };
@@ -38,8 +37,9 @@ const ENTRIES: readonly Omit<Entry, 'text'>[] = [
 
 /**
  * The side menu: who is signed in, the places that are not bottom tabs, and
- * sign-out. Screens it opens are pushed over the main screen with the menu
- * left open beneath them.
+ * sign-out. Screens it opens are pushed over the main screen, and the menu
+ * closes behind them: coming back, the player finds the main screen as it
+ * was before the menu was opened.
  */
 export function CustomDrawer({ close }: { close: () => void }) {
   const nav = useModel(BottomNavController, { listen: false });
@@ -53,6 +53,7 @@ export function CustomDrawer({ close }: { close: () => void }) {
       close();
     } else if (entry.route) {
       openRoute(entry.route);
+      close();
     } else {
       void signOutFromMenu();
     }

@@ -13,6 +13,7 @@ import { Palette } from '../ui/palette';
 import { navigationRef } from '../routing/navigator';
 import { ROUTE_NAMES, type RouteName } from '../routing/routeNames';
 import { RefreshScope, RefreshScopeStore } from '../ui/refreshScope';
+import { fromAddressState, toAddressState } from './addresses';
 import { PlatformFrame } from './platformFrame';
 import { useTopScope } from './topScope';
 import { argumentScreens, MaterialRoute } from './routes';
@@ -20,49 +21,15 @@ import { argumentScreens, MaterialRoute } from './routes';
 const Stack = createNativeStackNavigator();
 
 /**
- * Route arguments that the address names in a field of its own, so that a
- * link can be shared: "/result_chart_screen?category_id=3".
- */
-const ADDRESS_ARGUMENTS: Partial<Record<RouteName, { field: string; read: (text: string) => unknown }>> = {
-  result_chart_screen: { field: 'category_id', read: (text) => (/^\d+$/.test(text) ? Number(text) : undefined) },
-};
-
-type Params = Record<string, unknown> | undefined;
-
-/** The state with each listed route's params put into the other form (address or route argument). */
-function withParams<S>(state: S, form: (name: string, params: Params) => Params): S {
-  const routes = (state as { routes?: { name: string; params?: object }[] } | undefined)?.routes;
-  if (!routes) return state;
-  return {
-    ...state,
-    routes: routes.map((route) =>
-      route.name in ADDRESS_ARGUMENTS ? { ...route, params: form(route.name, route.params as Params) } : route,
-    ),
-  };
-}
-
-function toAddress(name: string, params: Params): Params {
-  const { field } = ADDRESS_ARGUMENTS[name as RouteName]!;
-  if (params?.argument === undefined) return undefined;
-  return { [field]: String(params.argument) };
-}
-
-function fromAddress(name: string, params: Params): Params {
-  const { field, read } = ADDRESS_ARGUMENTS[name as RouteName]!;
-  const text = params?.[field];
-  const argument = typeof text === 'string' ? read(text) : undefined;
-  return argument === undefined ? undefined : { argument };
-}
-
-/**
  * On the web every named route has its own address, "/" and its name, and
  * the browser's back button goes back one screen. The first screen is at "/"
  * itself, so that the start follows the stored login flag; a route opened
- * from its address lies on the first screen, as if opened from there.
+ * from its address lies on the first screen, as if opened from there. Route
+ * arguments stand in the address only as addresses.ts writes them.
  */
 const linkings = new Map<RouteName, LinkingOptions<Record<string, object | undefined>>>();
 
-function linkingFor(initialRoute: RouteName): LinkingOptions<Record<string, object | undefined>> {
+export function linkingFor(initialRoute: RouteName): LinkingOptions<Record<string, object | undefined>> {
   let linking = linkings.get(initialRoute);
   if (!linking) {
     linking = {
@@ -70,10 +37,12 @@ function linkingFor(initialRoute: RouteName): LinkingOptions<Record<string, obje
       prefixes: [],
       config: {
         initialRouteName: initialRoute,
-        screens: Object.fromEntries(ROUTE_NAMES.map((name) => [name, name === initialRoute ? '' : name])),
+        screens: Object.fromEntries(
+          [...ROUTE_NAMES, ...Object.keys(argumentScreens)].map((name) => [name, name === initialRoute ? '' : name]),
+        ),
       },
-      getStateFromPath: (path, options) => withParams(getStateFromPath(path, options), fromAddress),
-      getPathFromState: (state, options) => getPathFromState(withParams(state, toAddress), options),
+      getStateFromPath: (path, options) => fromAddressState(getStateFromPath(path, options)),
+      getPathFromState: (state, options) => getPathFromState(toAddressState(state), options),
     };
     linkings.set(initialRoute, linking);
   }

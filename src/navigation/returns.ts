@@ -13,7 +13,8 @@ import { InternetConnectivityP } from '../models/internetConnectivity';
 import { createAppModels } from '../models/appModels';
 import type { ModelRegistry } from '../models/registry';
 import { platform } from '../platform';
-import { currentRouteName, openRouteAlone } from '../routing/navigator';
+import { signOut } from '../connected/signOut';
+import { currentRouteName } from '../routing/navigator';
 import type { RouteName } from '../routing/routeNames';
 import { session } from '../session/sessionStore';
 import { showSnackBar } from '../ui/snackBar';
@@ -33,8 +34,7 @@ const PAYMENT_ROUTES: ReadonlySet<string> = new Set<RouteName>(['deposit-upi-scr
  */
 export function endSession(refused: string): void {
   if (session().getString('token') !== refused) return;
-  openRouteAlone('auth_splash_screen');
-  void session().clear();
+  void signOut({ landingFirst: true, endedByServer: true });
   showSnackBar(shown(TEXTS.sessionEnded), { error: true });
 }
 

@@ -58,8 +58,8 @@ export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
  */
 export const argumentScreens: Record<string, ComponentType> = {
   CustomGameScreen: later('CustomGameScreen'),
-  PlayScreen: later('PlayScreen'),
-  SubmitScreen: later('SubmitScreen'),
+  PlayScreen: later('PlayScreenRoute'),
+  SubmitScreen: later('SubmitScreenRoute'),
   // The name `openScreen` gives in the results tab.
   ResultScreen: later('ResultScreenRoute'),
 };

@@ -20,6 +20,11 @@ export function openRoute(name: RouteName, argument?: unknown): void {
   navigator().dispatch(StackActions.push(name, argument === undefined ? undefined : { argument }));
 }
 
+/** Puts a named route in place of the current screen. */
+export function replaceRoute(name: RouteName): void {
+  navigator().dispatch(StackActions.replace(name));
+}
+
 /** The action that replaces the whole stack by one named route. */
 export function aloneAction(name: RouteName, argument?: unknown) {
   return CommonActions.reset({

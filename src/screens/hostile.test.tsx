@@ -15,7 +15,7 @@ import {
   type AnswerShape,
 } from '../testing/hostileAnswers';
 import { session } from '../session/sessionStore';
-import { press, stack, startApp, typeInto } from '../testing/testApp';
+import { press, seedGames, stack, startApp, typeInto } from '../testing/testApp';
 
 jest.setTimeout(30_000);
 
@@ -93,10 +93,11 @@ describe('the bet slip', () => {
     'closes its dialog, drops the entries and refreshes the balance after %s',
     async (_name, kind) => {
       jest.useFakeTimers({ now: new Date(2025, 4, 17, 17, 0, 0) });
-      await start('auth_splash_screen', { token: 's:tok-1' });
+      const app = await start('auth_splash_screen', { token: 's:tok-1' });
+      await seedGames(app, 3, [game]);
       server.on(path('checkBalance'), { body: { status: true, data: { balance: 880 } } });
       serveHostile(server, path('submitBid'), kind.answer(shape));
-      await act(async () => openScreen('SubmitScreen', { gameType: 'single', game }));
+      await act(async () => openScreen('SubmitScreen', { gameType: 'single', gameId: game.id, categoryId: 3 }));
       typeInto('Enter digit', '5');
       typeInto('Enter amount', '10');
       await press('Add Bid');

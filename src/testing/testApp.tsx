@@ -4,7 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { GamesController } from '../models/gamesController';
 import { preloadEveryScreen } from '../navigation/lazyScreen';
+import type { Game } from '../records/game';
 import { navigationRef } from '../routing/navigator';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { createShellModels } from '../navigation/returns';
@@ -28,6 +30,32 @@ export async function startApp(
   const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />, createShellModels(), insets);
   await act(async () => {});
   return { device, server, registry };
+}
+
+/**
+ * Fills the shared games list with these games of a category, as the games
+ * screen would, and forgets the request: the bet type choice and the slip
+ * read their game from that list by id.
+ */
+export async function seedGames(
+  app: Awaited<ReturnType<typeof startApp>>,
+  categoryId: number,
+  games: readonly Game[],
+): Promise<void> {
+  const data = games.map((game) => ({
+    id: game.id,
+    name: game.name,
+    game_category: { title: game.title },
+    image: game.image,
+    start_time: game.startTime,
+    end_time: game.endTime,
+    is_time_out: game.isClosed ? 'closed' : 'open',
+  }));
+  app.server.on('/api/v1/category_games', { body: { status: true, data } });
+  await act(async () => {
+    await app.registry.get(GamesController).fetchGames(categoryId);
+  });
+  app.server.requests.length = 0;
 }
 
 /** The names of the screens on the stack, bottom first. */

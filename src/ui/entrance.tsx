@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
 /**
  * Entrances built on the toolkit's own animation, so that the first screen
  * needs no animation library: a bounce-in from the left and a single pulse.
@@ -31,7 +33,7 @@ export function BounceInLeft({
       toValue: 1,
       duration: durationMs,
       easing: Easing.bounce,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();
@@ -62,7 +64,7 @@ export function PulseOnce({
     const half = {
       duration: durationMs / 2,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     };
     const animation = Animated.sequence([
       Animated.timing(size, { ...half, toValue: scale }),

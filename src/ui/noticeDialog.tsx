@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from './palette';
+import { dialogBackdrop } from './progressDialog';
 import { AppText } from './text';
 
 export interface NoticeAction {
@@ -83,13 +84,7 @@ export function useNoticeDialog(): NoticeDialog {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: { ...dialogBackdrop, padding: 24 },
   dialog: {
     alignSelf: 'stretch',
     maxWidth: 480,

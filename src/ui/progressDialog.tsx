@@ -63,11 +63,12 @@ export function useProgressDialog(): ProgressDialog {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+/** The dimmed window behind a dialog, which centres it. */
+export const dialogBackdrop = {
+  flex: 1,
+  backgroundColor: 'rgba(0,0,0,0.54)',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const styles = StyleSheet.create({ backdrop: dialogBackdrop });

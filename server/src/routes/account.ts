@@ -32,7 +32,7 @@ const maskPhone = (p: string) => (p.length > 4 ? p.slice(0, 2) + '*'.repeat(p.le
 /** Past the limit of wrong old passwords; status 200, because the app shows only the code of a failure status here. */
 export const TOO_MANY_PASSWORD_CHANGES = 'Too many wrong old passwords';
 
-export function accountRoutes(route: Route, { db, clock, uploadsDir, answers, limits, bounds, passwords }: Services): void {
+export function accountRoutes(route: Route, { db, clock, uploadsDir, pictures, answers, limits, bounds, passwords }: Services): void {
   const wrongOldPasswords = new SlidingWindow(db, 'password-change', clock, bounds.passwordChangeFailures, bounds.passwordChangeWindowMs);
 
   const payoutOf = (userId: number): Payout => {
@@ -75,7 +75,7 @@ export function accountRoutes(route: Route, { db, clock, uploadsDir, answers, li
           );
           return { record, replaced: qrPath ? before.qr_code_image : '' };
         });
-      const { record, replaced } = qr ? await storePicture(uploadsDir, 'qr', qr, bounds, save) : save('');
+      const { record, replaced } = qr ? await storePicture(pictures, user.id, 'qr', qr, save) : save('');
       removePicture(uploadsDir, 'qr', replaced);
       return ok(record, 'Account update successfully');
     },
@@ -131,7 +131,7 @@ export function accountRoutes(route: Route, { db, clock, uploadsDir, answers, li
           db.run('UPDATE users SET first_name = ?, profile_image = ? WHERE id = ?', name, image, user.id);
           return { image, replaced: image === before ? '' : before };
         });
-      const { image, replaced } = body.profile_image ? await storePicture(uploadsDir, 'profiles', body.profile_image, bounds, save) : save('');
+      const { image, replaced } = body.profile_image ? await storePicture(pictures, user.id, 'profiles', body.profile_image, save) : save('');
       removePicture(uploadsDir, 'profiles', replaced);
       return ok(
         { first_name: name, phone_number: user.phone_number, profile_image: absoluteUrl(origin, image, 'uploads') },

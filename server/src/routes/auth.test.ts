@@ -86,7 +86,7 @@ describe('sign-in, registration and one-time passwords', () => {
     const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });
     s = await startServer({ otpSender: undefined, logger: { level: 'info', stream } });
     await call(s.app, 'reset-password', { form: { phone_number: '9876543210' } });
-    assert.ok(lines.some((l) => /"msg":"OTP for 9876543210: \d{4}"/.test(l)), lines.join(''));
+    assert.ok(lines.some((l) => /"msg":"OTP for 9876543210: \d{6}"/.test(l)), lines.join(''));
   });
 });
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { idText, newPassword, optionalText, otpCode, password, personName, phone } from '../fields.ts';
-import { absoluteUrl, ok, type Route, type Services } from '../http.ts';
+import { absoluteUrl, bearerHash, ok, type Route, type Services } from '../http.ts';
 import { limitRefusal, Refusal } from '../refusal.ts';
 import { SlidingWindow } from '../limits.ts';
 import { OTP_TEXTS, type OtpCheck, type OtpPurpose } from '../otp.ts';
@@ -61,14 +61,15 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
   };
 
   /** Checks a code and, on success, runs `unlock` in the same transaction. */
-  const useOtp = (userId: number, purpose: OtpPurpose, code: string, unlock: () => void): void => {
+  const useOtp = (user: UserRow, purpose: OtpPurpose, code: string, unlock: () => void): void => {
     const outcome: OtpCheck = db.tx(() => {
-      const result = otps.check(userId, purpose, code);
+      const result = otps.check(user, purpose, code);
       if (result === 'ok') unlock();
       return result;
     });
+    if (outcome === 'daily') throw limitRefusal(OTP_TEXTS.daily, otps.wrongToday.waitFor(user.phone_number));
     if (outcome === 'wrong') {
-      const used = db.get<{ attempts: number }>('SELECT attempts FROM otps WHERE user_id = ? AND purpose = ?', userId, purpose)?.attempts ?? 0;
+      const used = db.get<{ attempts: number }>('SELECT attempts FROM otps WHERE user_id = ? AND purpose = ?', user.id, purpose)?.attempts ?? 0;
       const left = otps.maxTries - used;
       throw new Refusal(`${OTP_TEXTS.wrong}. ${left} ${left === 1 ? 'try' : 'tries'} left`);
     }
@@ -76,12 +77,17 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
     if (outcome !== 'ok') throw new Refusal(OTP_TEXTS[outcome]);
   };
 
-  // Failed sign-ins per phone number and per address. Past the limit, sign-in is refused
-  // before the password is looked at, so guessing costs the server nothing.
+  // Failed sign-ins per phone number from one address, per phone number from all addresses
+  // (a higher count, over a longer window), and per address. A stranger's guesses then lock
+  // the number out only at their own address, until the count of all addresses is reached.
+  // Past a limit, sign-in is refused before the password is looked at, so guessing costs the
+  // server nothing.
   const failures = {
-    phone: new SlidingWindow(db, 'signin-phone', clock, limits.signInFailures, limits.signInWindowMs),
+    phoneAtAddress: new SlidingWindow(db, 'signin-phone-address', clock, limits.signInFailures, limits.signInWindowMs),
+    phone: new SlidingWindow(db, 'signin-phone', clock, bounds.signInFailuresPerPhone, bounds.signInPhoneWindowMs),
     address: new SlidingWindow(db, 'signin-address', clock, limits.signInFailuresPerAddress, limits.signInWindowMs),
   };
+  const atAddress = (phoneNumber: string, address: string) => `${phoneNumber}@${address}`;
 
   // Registrations and password-recovery requests per address: each one may run a password
   // hash, and each one tells whether a number has an account. Counted as they arrive, whatever
@@ -103,19 +109,23 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
       fcm_token: optionalText('FCM token', 4096),
     }),
     handler: async ({ body, origin, req }) => {
-      const wait = Math.max(failures.phone.waitFor(body.phone_number), failures.address.waitFor(req.ip));
+      const here = atAddress(body.phone_number, req.ip);
+      const wait = Math.max(failures.phoneAtAddress.waitFor(here), failures.phone.waitFor(body.phone_number), failures.address.waitFor(req.ip));
       if (wait > 0) throw limitRefusal('Too many failed sign-in attempts', wait);
       // Counted as failures while the hash runs, so that guesses sent all at once cannot
       // pass the limit together; the right password takes them back.
-      failures.phone.add(body.phone_number);
-      const atAddress = failures.address.add(req.ip);
+      failures.phoneAtAddress.add(here);
+      const onPhone = failures.phone.add(body.phone_number);
+      const onAddress = failures.address.add(req.ip);
       const user = findByPhone(body.phone_number);
       const matches = await passwords.verify(body.password, user?.password_hash ?? DUMMY_HASH);
       if (!user || !matches) throw new Refusal('Invalid phone number or password');
-      // The number's count starts again; the address keeps its other failures, or one known
-      // account would let an address go on guessing at others.
-      failures.phone.clear(body.phone_number);
-      failures.address.undo(req.ip, atAddress);
+      // The number's count at this address starts again; the number's count from all addresses
+      // and the address's count keep their other failures, or one known account would let an
+      // address go on guessing at others.
+      failures.phoneAtAddress.clear(here);
+      failures.phone.undo(body.phone_number, onPhone);
+      failures.address.undo(req.ip, onAddress);
       if (!user.verified) {
         throw new Refusal('Please verify your phone number', { errors: { error: 'verify_otp', user_id: user.id } });
       }
@@ -189,7 +199,7 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
       const user = findById(body.user_id);
       if (!user) throw new Refusal('Unknown player. Please sign in again');
       if (user.verified) throw new Refusal('Phone number is already verified');
-      useOtp(user.id, 'verify', body.otp, () => db.run('UPDATE users SET verified = 1 WHERE id = ?', user.id));
+      useOtp(user, 'verify', body.otp, () => db.run('UPDATE users SET verified = 1 WHERE id = ?', user.id));
       return ok(undefined, 'Otp successfully verified');
     },
   });
@@ -199,7 +209,9 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
     path: '/resend-otp',
     auth: false,
     body: z.object({ user_id: idText('User id') }),
-    handler: async ({ body }) => {
+    handler: async ({ body, req }) => {
+      // Each one sends a code to some number: counted with registrations and password recovery.
+      countAccountRequest(req.ip);
       const user = findById(body.user_id);
       if (!user) throw new Refusal('Unknown player. Please sign in again');
       if (user.verified) throw new Refusal('Phone number is already verified');
@@ -233,16 +245,30 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
       if (!user) throw new Refusal('No account found for this phone number');
       // The new password's hash is made before the code is checked (it is stored in the same
       // transaction), so a code that cannot be checked is refused first, at no cost.
-      const usable = otps.usable(user.id, 'reset');
+      const usable = otps.usable(user, 'reset');
+      if (usable === 'daily') throw limitRefusal(OTP_TEXTS.daily, otps.wrongToday.waitFor(user.phone_number));
       if (usable === 'locked') throw limitRefusal(OTP_TEXTS.locked);
       if (usable === 'none') throw new Refusal(OTP_TEXTS.none);
       const passwordHash = await passwords.hash(body.password);
       // The code proves the phone, so it also verifies it; every signed-in device must sign in again.
-      useOtp(user.id, 'reset', body.otp, () => {
+      useOtp(user, 'reset', body.otp, () => {
         db.run('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?', passwordHash, user.id);
         db.run('DELETE FROM tokens WHERE user_id = ?', user.id);
       });
+      // The owner has proved the phone: whatever strangers tried on the number no longer keeps them out.
+      failures.phone.clear(user.phone_number);
+      failures.phoneAtAddress.clearStartingWith(`${user.phone_number}@`);
       return ok(undefined, 'Password reset successfully');
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/logout',
+    // The token that signs out is the one that goes: the player's other devices stay signed in.
+    handler: ({ req }) => {
+      db.run('DELETE FROM tokens WHERE hash = ?', bearerHash(req));
+      return ok();
     },
   });
 }

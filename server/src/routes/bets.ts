@@ -150,7 +150,8 @@ export function betRoutes(route: Route, { db, answers }: Services, keys: Idempot
     plainBody: plainSlip,
     invalid: slipRefusal,
     // The whole slip is checked and written in one transaction, shared with the other slips of
-    // the moment, the token first: its reads then need no read transaction of their own.
+    // the moment: the games' reads then need no read transaction of their own (the token was
+    // checked before the body was read).
     handler: (ctx) =>
       keys.once(ctx, '/bid_on_game', 'messages', (keep) => {
         const { body, now } = ctx;

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { stampText } from '../clock.ts';
 import { idText, oneOf, optionalText, picture, rupees } from '../fields.ts';
+import { transactionKey } from '../db.ts';
 import { storePicture } from '../images.ts';
 import { absoluteUrl, ok, type Route, type Services } from '../http.ts';
 import type { IdempotencyKeys } from '../idempotency.ts';
@@ -38,14 +39,7 @@ const requestJson = ([id, userId, amount, transection, mode, status, phoneNumber
   phone_number: phoneNumber,
 });
 
-/**
- * A transaction id as the bank's records would match it: the case and blanks a player types
- * differently do not count (spaces are the only blanks an id may hold). The same as the SQL
- * expression of the deposits_transaction_key index.
- */
-const transactionKey = (id: string) => id.replaceAll(' ', '').toUpperCase();
-
-export function walletRoutes(route: Route, { db, uploadsDir, answers, limits, bounds }: Services, keys: IdempotencyKeys): void {
+export function walletRoutes(route: Route, { db, pictures, answers, limits, bounds }: Services, keys: IdempotencyKeys): void {
   route({
     method: 'POST',
     path: '/user_balance',
@@ -88,30 +82,35 @@ export function walletRoutes(route: Route, { db, uploadsDir, answers, limits, bo
       })
       .refine((b) => b.transection_id !== '' || b.screenshot !== null, 'Enter the transaction id or attach a payment screenshot'),
     handler: (ctx) =>
-      keys.once(ctx, '/deposit_request', 'messages', (keep) => {
+      keys.once(ctx, '/deposit_request', 'messages', async (keep) => {
         const { body, user, now } = ctx;
-        const file = (commit: (path: string) => object) =>
-          body.screenshot ? storePicture(uploadsDir, 'screenshots', body.screenshot, bounds, commit) : commit('');
-        return file((path) =>
+        const key = body.transection_id === '' ? '' : transactionKey(body.transection_id);
+        // Refused before a picture is decoded or stored, and again inside the transaction for requests that raced.
+        const refuseRepeats = (pixelHash: string) => {
+          if (db.get<{ n: number }>("SELECT count(*) AS n FROM deposits WHERE user_id = ? AND status = 'pending'", user.id)!.n >= bounds.pendingDeposits)
+            throw new Refusal(`You have ${bounds.pendingDeposits} deposit requests waiting. Please wait until they are checked`);
+          // One payment is one deposit, whoever files it: an id or a screenshot on record (unless refused) is not taken again.
+          if (key !== '' && db.get(`SELECT 1 FROM deposits WHERE transaction_key = ? AND transaction_key <> '' AND status <> 'failed'`, key))
+            throw new Refusal('This transaction id has already been submitted');
+          if (pixelHash !== '' && db.get(`SELECT 1 FROM deposits WHERE screenshot_hash = ? AND screenshot_hash <> '' AND status <> 'failed'`, pixelHash))
+            throw new Refusal('This screenshot has already been submitted');
+        };
+        refuseRepeats('');
+        const file = (commit: (path: string, pixelHash: string) => object) =>
+          body.screenshot ? storePicture(pictures, user.id, 'screenshots', body.screenshot, commit) : commit('', '');
+        return file((path, pixelHash) =>
           db.tx(() => {
-            // One payment is one deposit, whoever files it: an id on record (unless refused) is not taken again.
-            if (
-              body.transection_id !== '' &&
-              db.get(
-                `SELECT 1 FROM deposits WHERE upper(replace(transection_id, ' ', '')) = ? AND transection_id <> '' AND status <> 'failed'`,
-                transactionKey(body.transection_id),
-              )
-            ) {
-              throw new Refusal('This transaction id has already been submitted');
-            }
+            refuseRepeats(pixelHash);
             const id = db.get<{ id: number }>(
-              `INSERT INTO deposits (user_id, amount, mode, transection_id, screenshot, phone_number, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+              `INSERT INTO deposits (user_id, amount, mode, transection_id, transaction_key, screenshot, screenshot_hash, phone_number, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
               user.id,
               body.amount * PAISE,
               body.mode,
               body.transection_id,
+              key,
               path,
+              pixelHash,
               user.phone_number,
               now.toISOString(),
               now.toISOString(),

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
+
 import { Auth } from '../../api/auth';
-import { openRouteAlone } from '../../routing/navigator';
+import { openRouteAlone, replaceRoute } from '../../routing/navigator';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
@@ -12,13 +14,25 @@ type Field = 'otp' | 'password' | 'confirmation';
 
 /**
  * Sets a new password with the OTP (route "update_reset_password_screen").
- * The route argument is the phone number the OTP was sent to.
+ * The route argument is the phone number the OTP was sent to. The web
+ * keeps that number out of the screen's address, so a reload (or the
+ * address opened) brings the screen without it: it then gives way to the
+ * password reset screen, where the number is asked for again.
  */
 export function PasswordSetup() {
+  const argument = useRouteArgument<unknown>();
+  useEffect(() => {
+    if (argument === undefined) replaceRoute('reset_password_screen');
+    // Judged once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return argument === undefined ? null : <PasswordForm phone={String(argument)} />;
+}
+
+function PasswordForm({ phone }: { phone: string }) {
   const screen = useScreenHandle();
   const t = useT();
   const progress = useProgressDialog();
-  const phone = String(useRouteArgument<unknown>() ?? '');
   const { values, refs, field } = useFields<Field>({
     otp: '',
     password: '',

@@ -44,16 +44,16 @@ it('sends only its games request, with the category id as game_id, and shows the
   expect(screen.getAllByRole('button', { name: /^(Play|Close)$/ }).map((b) => b.props.accessibilityLabel)).toEqual(['Close', 'Play']);
 });
 
-it('opens the bet types with the whole game from "Play"; "Close" does nothing', async () => {
+it('opens the bet types with the game\'s and the category\'s ids from "Play", and the game\'s name; "Close" does nothing', async () => {
   await openGames({ body: { status: true, data: [closed, running] } });
   await screen.findByText('Emerald Mid');
   await press('Close');
   expect(stack()).toEqual(['auth_splash_screen', 'CustomGameScreen']);
   await press('Play');
   expect(stack()).toEqual(['auth_splash_screen', 'CustomGameScreen', 'PlayScreen']);
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({
-    game: { id: 21, name: 'Emerald Mid', title: 'Emerald Market', image: 'https://img.test/g.png', startTime: '10:00 am', endTime: '10:30 am', isClosed: false },
-  });
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ gameId: 21, categoryId: 7 });
+  expect(within(screen.getByTestId('route-PlayScreen')).getByText('Emerald Mid')).toBeOnTheScreen();
+  expect(server.count(GAMES)).toBe(1);
 });
 
 it.each<[string, FakeAnswer]>([

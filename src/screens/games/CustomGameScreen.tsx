@@ -11,6 +11,7 @@ import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { PullToRefresh } from '../../ui/pullToRefresh';
 import { AppText } from '../../ui/text';
+import type { PlayParams } from './gameParams';
 import { EmptyListView, FitText, FlipIn, GreyBox, NetworkImage, TodayHeader, useFetchOnBuild } from './gameViews';
 import { useT } from '../../language/i18n';
 
@@ -18,10 +19,13 @@ export interface CustomGameParams {
   categoryId: number;
 }
 
-const GameCard = memo(function GameCard({ game, index }: { game: Game; index: number }) {
+const GameCard = memo(function GameCard({ game, index, categoryId }: { game: Game; index: number; categoryId: number }) {
   const { width, height } = useWindowDimensions();
   const t = useT();
-  const play = useCallback(() => openScreen('PlayScreen', { game }), [game]);
+  const play = useCallback(
+    () => openScreen('PlayScreen', { gameId: game.id, categoryId } satisfies PlayParams),
+    [game.id, categoryId],
+  );
   const closed = game.isClosed;
   const button = closed ? Palette.grey : Palette.brandRed;
   const strip = closed ? Palette.grey : Palette.backgroundColor;
@@ -67,7 +71,8 @@ const GameCard = memo(function GameCard({ game, index }: { game: Game; index: nu
 
 /** The games of one category, redrawn whenever the shared games list changes. */
 export function CustomGameScreen() {
-  const { categoryId } = useRoute().params as CustomGameParams;
+  // An address that names no category (typed by hand) lists none.
+  const { categoryId = -1 } = (useRoute().params ?? {}) as Partial<CustomGameParams>;
   const model = useModel(GamesController);
   const screen = useScreenHandle();
   const t = useT();
@@ -89,7 +94,7 @@ export function CustomGameScreen() {
         data={games}
         extraData={model.version}
         keyExtractor={(game, index) => `${index}:${game.id}`}
-        renderItem={({ item, index }) => <GameCard game={item} index={index} />}
+        renderItem={({ item, index }) => <GameCard game={item} index={index} categoryId={categoryId} />}
         ListHeaderComponent={
           <View style={styles.headerWrap}>
             <TodayHeader />

@@ -48,9 +48,9 @@ it('shows each group with its column titles and its games in order, absent texts
   expect(timetable.getAllByText('Last Play Time')).toHaveLength(4);
   expect(timetable.getAllByText('Result Time')).toHaveLength(4);
   expect(rowTexts()).toEqual([
-    ['G  10:00 AM', '10:15 AM'],
-    ['H  11:00 AM', '11:15 AM'],
-    ['  ', ''],
+    ['G', '10:00 AM', '10:15 AM'],
+    ['H', '11:00 AM', '11:15 AM'],
+    ['', '', ''],
   ]);
   expect(server.count(GAME_TIME)).toBe(1);
   expect(server.last(GAME_TIME)!.method).toBe('GET');
@@ -82,7 +82,7 @@ it('follows the model: a good pull-down shows the new timetable', async () => {
   await act(async () => {
     screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh();
   });
-  expect(rowTexts()).toEqual([['S  1:00 PM', '1:15 PM']]);
+  expect(rowTexts()).toEqual([['S', '1:00 PM', '1:15 PM']]);
 });
 
 it('shows a spinner while loading, then nothing for an empty timetable', async () => {

@@ -9,6 +9,7 @@ import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
+import { BREAK_LONG_WORDS } from '../../ui/wordBreak';
 import { useBuildFetch, useRefresh } from '../results/buildFetch';
 import { Loading, NoData } from '../results/listParts';
 import { useT } from '../../language/i18n';
@@ -96,13 +97,23 @@ function GroupHeader({ title }: { title: string }) {
   );
 }
 
+/**
+ * One game: under "Last Play Time" its name and its time, each in a column
+ * of its own so that the times line up whatever the names' lengths; under
+ * "Result Time" its result time.
+ */
 function GameTimeRow({ game }: { game: Games }) {
   return (
     <View style={styles.row} testID="game-time-row">
-      <AppText size={14} weight="700" color={Palette.black} style={[styles.wide, styles.centred]}>
-        {`${game.name ?? ''}  ${game.startTime ?? ''}`}
-      </AppText>
-      <AppText size={14} weight="700" color={Palette.black} style={[styles.narrow, styles.centred]}>
+      <View style={[styles.wide, styles.row]}>
+        <AppText size={14} weight="700" color={Palette.black} style={[styles.name, styles.wrap]}>
+          {game.name ?? ''}
+        </AppText>
+        <AppText size={14} weight="700" color={Palette.black} style={[styles.time, styles.centred, styles.wrap]}>
+          {game.startTime ?? ''}
+        </AppText>
+      </View>
+      <AppText size={14} weight="700" color={Palette.black} style={[styles.narrow, styles.centred, styles.wrap]}>
         {game.resultTime ?? ''}
       </AppText>
     </View>
@@ -129,8 +140,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Palette.brandRed,
   },
-  wide: { flex: 2 },
-  narrow: { flex: 1 },
+  wide: { flex: 2, minWidth: 0 },
+  narrow: { flex: 1, minWidth: 0 },
+  // The name takes what the time leaves; the time column is as wide as the result time's.
+  name: { flex: 1, minWidth: 0, paddingLeft: 12, paddingRight: 6 },
+  time: { flex: 1, minWidth: 0 },
+  wrap: BREAK_LONG_WORDS,
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowGap: { height: 15 },

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { BetType } from '../../game/betRules';
@@ -7,12 +6,9 @@ import type { Game } from '../../records/game';
 import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
+import type { SubmitParams } from './gameParams';
 import { FlipIn } from './gameViews';
 import { useT, type TextKey } from '../../language/i18n';
-
-export interface PlayParams {
-  game: Game;
-}
 
 /** The four bet types, top to bottom, with the key each hands to the bet slip. */
 export const BET_TILES: readonly { label: TextKey; key: BetType; picture: ImageSourcePropType }[] = [
@@ -24,9 +20,9 @@ export const BET_TILES: readonly { label: TextKey; key: BetType; picture: ImageS
 
 const arrow = require('../../../assets/images/arrow-side.png');
 
-/** The bet type choice for a running game. */
-export function PlayScreen() {
-  const { game } = useRoute().params as PlayParams;
+/** The bet type choice for a running game of a category. */
+export function PlayScreen({ game, categoryId }: { game: Game; categoryId: number }) {
+  const slip = (gameType: BetType): SubmitParams => ({ gameType, gameId: game.id, categoryId });
   const t = useT();
   return (
     <View style={styles.screen}>
@@ -35,7 +31,7 @@ export function PlayScreen() {
         {BET_TILES.map((tile, index) => (
           <FlipIn key={tile.key} index={index}>
             <Pressable
-              onPress={() => openScreen('SubmitScreen', { gameType: tile.key, game })}
+              onPress={() => openScreen('SubmitScreen', slip(tile.key))}
               accessibilityRole="button"
               accessibilityLabel={t(tile.label)}
               style={styles.tile}

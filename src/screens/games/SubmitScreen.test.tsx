@@ -6,7 +6,7 @@ import { navigationRef, openScreen } from '../../routing/navigator';
 import type { Game } from '../../records/game';
 import { BottomNavController } from '../../models/bottomNavController';
 import type { FakeAnswer, FakeServer } from '../../testing/fakeServer';
-import { press, stack, startApp, typeInto } from '../../testing/testApp';
+import { press, seedGames, stack, startApp, typeInto } from '../../testing/testApp';
 
 const BID = '/api/v1/bid_on_game';
 const BALANCE = '/api/v1/user_balance';
@@ -36,7 +36,8 @@ async function openSlip(type: BetType, { at = [17, 0, 0, 0], endTime = game.endT
   server = app.server;
   server.on(BALANCE, { body: { status: true, data: { balance: 880 } } });
   server.on(BID, { body: { status: true, messages: 'Bid submitted successfully' } });
-  await act(async () => openScreen('SubmitScreen', { gameType: type, game: { ...game, endTime } }));
+  await seedGames(app, 3, [{ ...game, endTime }]);
+  await act(async () => openScreen('SubmitScreen', { gameType: type, gameId: game.id, categoryId: 3 }));
   return app;
 }
 
@@ -113,10 +114,12 @@ describe('the countdown', () => {
 
   it('releases its timer when the slip closes', async () => {
     jest.useFakeTimers({ now: new Date(2025, 4, 17, 17, 0, 0) });
-    server = (await startApp('auth_splash_screen', { token: 's:tok-1' })).server;
+    const app = await startApp('auth_splash_screen', { token: 's:tok-1' });
+    server = app.server;
+    await seedGames(app, 3, [game]);
     const started = jest.spyOn(globalThis, 'setInterval');
     const cleared = jest.spyOn(globalThis, 'clearInterval');
-    await act(async () => openScreen('SubmitScreen', { gameType: 'single', game }));
+    await act(async () => openScreen('SubmitScreen', { gameType: 'single', gameId: game.id, categoryId: 3 }));
     const countdowns = started.mock.results.filter((_result, i) => started.mock.calls[i]![1] === 1000).map((r) => r.value);
     expect(countdowns).toHaveLength(1);
     expect(cleared.mock.calls.map(([id]) => id)).not.toContain(countdowns[0]);
@@ -277,7 +280,8 @@ describe('a slip whose answer never came', () => {
     server = app.server;
     server.on(BALANCE, { body: { status: true, data: { balance: 870 } } });
     server.on(BID, 'connection-error');
-    await act(async () => openScreen('SubmitScreen', { gameType: 'single', game }));
+    await seedGames(app, 3, [game]);
+    await act(async () => openScreen('SubmitScreen', { gameType: 'single', gameId: game.id, categoryId: 3 }));
     const balanceBefore = server.count(BALANCE);
     await addBid('5', '10');
     await press('Submit');

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -42,11 +41,6 @@ import { shown, useT } from '../../language/i18n';
 // Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
-export interface SubmitParams {
-  gameType: BetType;
-  game: Game;
-}
-
 /** The screens' green, darker, so that the countdown reads on white. */
 const COUNTDOWN_GREEN = '#2E7D32';
 
@@ -68,13 +62,14 @@ const BidRow = memo(function BidRow({
   const t = useT();
   return (
     <View style={styles.bidRow} testID="bid-row">
+      {/* A number or an amount too long for its box is cut there, not let out of the row. */}
       <View style={[styles.cell, { width: boxWidth }]}>
-        <AppText size={16} weight="800">
+        <AppText size={16} weight="800" numberOfLines={1} style={styles.cellText}>
           {bid.digit}
         </AppText>
       </View>
       <View style={[styles.cell, { width: boxWidth }]}>
-        <AppText size={16} weight="800">
+        <AppText size={16} weight="800" numberOfLines={1} style={styles.cellText}>
           {bid.amount}
         </AppText>
       </View>
@@ -97,8 +92,7 @@ const BidRow = memo(function BidRow({
  * end, the number and amount fields, the entries, and t('common.submit'), which sends
  * them all in one request.
  */
-export function SubmitScreen() {
-  const { gameType, game } = useRoute().params as SubmitParams;
+export function SubmitScreen({ gameType, game }: { gameType: BetType; game: Game }) {
   const screen = useScreenHandle();
   const t = useT();
   const progress = useProgressDialog();
@@ -321,7 +315,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 8,
   },
-  cell: { alignItems: 'center', justifyContent: 'center' },
+  cell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', paddingHorizontal: 4 },
+  cellText: { maxWidth: '100%' },
   bottom: { backgroundColor: Palette.white, paddingHorizontal: 12, paddingVertical: 10, gap: 6 },
   summary: { textAlign: 'center' },
 });

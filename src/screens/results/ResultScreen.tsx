@@ -8,9 +8,10 @@ import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { RefreshControl } from '../../ui/refreshControl';
+import { FitLine } from '../../ui/fitLine';
 import { AppText } from '../../ui/text';
 import { useBuildFetch, useRefresh, type FetchPhase } from './buildFetch';
-import { FadingLine, HeaderBar, Loading, NoData } from './listParts';
+import { HeaderBar, Loading, NoData } from './listParts';
 import { TypeSelector } from './TypeSelector';
 import { shown, t, useT } from '../../language/i18n';
 
@@ -184,12 +185,7 @@ function ResultTile({ result, index }: { result: Result; index: number }) {
   return (
     <View style={[styles.tileSlot, styles.tile]} testID="result-tile">
       <View style={styles.tileStrip}>
-        <FadingLine
-          text={result.gameName}
-          size={11}
-          color={Palette.white}
-          background={Palette.brandRed}
-        />
+        <FitLine text={result.gameName} size={11} minSize={8} color={Palette.white} fadeOn={Palette.brandRed} />
       </View>
       <View style={styles.tileBody}>
         <AppText size={11} weight="800" color={Palette.black}>

@@ -9,7 +9,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Easing, FlipInEasyX } from 'react-native-reanimated';
 
 import { RedGradient } from '../../ui/gradient';
@@ -71,37 +70,6 @@ export function NoData({ share, text }: { share: number; text: string }) {
 }
 
 /**
- * One line of text that fades out where the room ends, instead of breaking
- * or ending in dots. `background` is the colour it stands on, as #RRGGBB.
- */
-export function FadingLine({
-  text,
-  size,
-  color,
-  background,
-}: {
-  text: string;
-  size: number;
-  color: string;
-  background: string;
-}) {
-  return (
-    <View style={styles.line}>
-      <AppText size={size} weight="800" color={color} style={styles.lineText}>
-        {text}
-      </AppText>
-      <LinearGradient
-        colors={[`${background}00`, background]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.fade}
-        pointerEvents="none"
-      />
-    </View>
-  );
-}
-
-/**
  * Rows flip in over two seconds. Only the first screenful does: a list of
  * thousands then costs no more animation than a short one.
  */
@@ -123,9 +91,6 @@ const styles = StyleSheet.create({
     borderColor: Palette.black,
   },
   spinner: { marginVertical: 40 },
-  line: { flexDirection: 'row', overflow: 'hidden', alignSelf: 'stretch' },
-  lineText: { flexShrink: 0 },
-  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 12 },
   empty: { alignItems: 'center', paddingVertical: 8 },
   emptyText: { textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
 });

@@ -6,6 +6,7 @@ import type { ScreenHandle } from '../../handle/screenHandle';
 import { useT } from '../../language/i18n';
 import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, useLanguage, type Language } from '../../language/language';
 import { Palette } from '../../ui/palette';
+import { dialogBackdrop } from '../../ui/progressDialog';
 import { AppText } from '../../ui/text';
 
 /**
@@ -94,13 +95,7 @@ const styles = StyleSheet.create({
   title: { marginLeft: 16, flex: 1 },
   value: { marginLeft: 8 },
   divider: { height: 1, backgroundColor: Palette.grey, marginHorizontal: 12 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: { ...dialogBackdrop, padding: 24 },
   dialog: {
     alignSelf: 'stretch',
     width: '100%',

@@ -120,6 +120,8 @@ it('"LOGOUT" clears the store first, then opens the landing screen alone', async
   spy.mockRestore();
   expect(storedAtNavigation[0]).toBe(0);
   expect(device.stored.size).toBe(0);
+  // Sent with the token the store held; the fake server has no such endpoint (404), which changes nothing.
+  expect(server.last('/api/v1/logout')?.headers.Authorization).toBe('Bearer tok');
   await pressBack();
   expect(stack()).toEqual(['auth_splash_screen']);
 });

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '../../api/log';
-import { openRoute, openRouteAlone } from '../../routing/navigator';
+import { openRoute } from '../../routing/navigator';
 import type { RouteName } from '../../routing/routeNames';
-import { session } from '../../session/sessionStore';
 import { RedGradient } from '../../ui/gradient';
 import { MenuRows, type MenuEntry } from '../../ui/menu';
 import { Palette } from '../../ui/palette';
 import { ProfileAvatar } from '../../ui/profileAvatar';
+import { signOut } from '../../connected/signOut';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import type { ScreenHandle } from '../../handle/screenHandle';
 import { AppText } from '../../ui/text';
@@ -29,9 +29,8 @@ export async function shareApp(screen: ScreenHandle): Promise<void> {
 }
 
 /** Signs out from settings: the store is cleared first, then the landing screen opens alone. */
-export async function signOutFromSettings(screen: ScreenHandle): Promise<void> {
-  await session().clear();
-  if (screen.isShown()) openRouteAlone('auth_splash_screen');
+export function signOutFromSettings(screen: ScreenHandle): Promise<void> {
+  return signOut({ screen });
 }
 
 type Entry = MenuEntry<RouteName> & { key: TextKey };

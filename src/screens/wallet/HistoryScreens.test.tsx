@@ -71,7 +71,7 @@ it('the all-movements list refreshes on a pull, also from its error view', async
 it.each([
   ['deposit-history-screen', DEPOSITS, 'Deposit History', "DEPOSIT TRANSACTION'S", BADGE.red],
   ['withdraw-history-screen', WITHDRAWALS, 'Withdraw History', "WITHDRAW TRANSACTION'S", BADGE.grey],
-] as const)('%s shows phone and date, amount, mode and a coloured badge, without pull-to-refresh', async (route, path, title, header, failed) => {
+] as const)('%s shows phone and date, amount, mode and a coloured badge', async (route, path, title, header, failed) => {
   await open(route, path, { body: { status: true, data: [request('failed'), request('pending'), request('paid')] } });
   expect(screen.getByText(title)).toBeOnTheScreen();
   expect(screen.getByText(header)).toBeOnTheScreen();
@@ -80,8 +80,23 @@ it.each([
   for (const text of ['9876543210', '2024-05-02', '500', 'GPay', 'failed']) expect(within(row).getByText(text)).toBeOnTheScreen();
   const colours = screen.getAllByTestId('status-badge').map((badge) => StyleSheet.flatten(badge.props.style).backgroundColor);
   expect(colours).toEqual([failed, BADGE.green, BADGE.green]);
-  expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   expect(server.requests.map((r) => r.path)).toEqual([path]);
+});
+
+it.each([
+  ['deposit-history-screen', DEPOSITS],
+  ['withdraw-history-screen', WITHDRAWALS],
+] as const)('%s refreshes on a pull, also from its error view, and shows the decision that came', async (route, path) => {
+  await open(route, path, 'connection-error');
+  expect(screen.getByText('Error: Cannot connect to server. Please check your internet connection.')).toBeOnTheScreen();
+  server.on(path, { body: { status: true, data: [request('pending')] } });
+  await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+  expect(await screen.findByText('pending')).toBeOnTheScreen();
+  server.on(path, { body: { status: true, data: [request('approved')] } });
+  await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+  expect(await screen.findByText('approved')).toBeOnTheScreen();
+  expect(screen.queryByText('pending')).toBeNull();
+  expect(server.count(path)).toBe(3);
 });
 
 it.each<[string, FakeAnswer, RegExp]>([

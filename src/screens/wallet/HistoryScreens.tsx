@@ -10,8 +10,10 @@ import { CustomAppBar } from '../../connected/appBar';
 import { ListScreen } from '../../connected/listScreen';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
+import { FitLine } from '../../ui/fitLine';
 import { AppText } from '../../ui/text';
 import { useT, type TextKey } from '../../language/i18n';
+import { BREAK_LONG_WORDS } from '../../ui/wordBreak';
 
 /**
  * Badge colours, darkened from plain green, red and grey so that their white
@@ -27,22 +29,33 @@ export function withdrawBadge(status: string): string {
   return status === 'failed' ? BADGE.grey : BADGE.green;
 }
 
-function Headings({ names }: { names: readonly TextKey[] }) {
+/** Column widths: a date column as wide as a whole date, where the list has one. */
+type Columns = 'dated' | 'even';
+
+function cellStyle(columns: Columns, index: number) {
+  if (columns === 'even') return styles.cell;
+  return index === 0 ? styles.dateCell : index === 1 ? styles.descCell : styles.cell;
+}
+
+function Headings({ names, columns }: { names: readonly TextKey[]; columns: Columns }) {
   const t = useT();
   return (
     <View style={[styles.row, styles.headings]} accessibilityRole="header">
-      {names.map((name) => (
-        <AppText key={name} size={14} weight="800" style={styles.cell}>
-          {t(name)}
-        </AppText>
+      {names.map((name, index) => (
+        // A heading shrinks to its column on a narrow phone rather than break.
+        <View key={name} style={cellStyle(columns, index)}>
+          <FitLine text={t(name)} size={14} minSize={10} />
+        </View>
       ))}
     </View>
   );
 }
 
-function Cell({ text }: { text: string }) {
+/** A cell keeps to its column: a word too long for it (a transaction id, a long amount) breaks. */
+function Cell({ text, kind = 'plain' }: { text: string; kind?: 'date' | 'desc' | 'plain' }) {
+  const style = kind === 'date' ? styles.dateCell : kind === 'desc' ? styles.descCell : styles.cell;
   return (
-    <AppText size={13} weight="400" style={styles.cell}>
+    <AppText size={13} weight="400" style={[style, BREAK_LONG_WORDS]} numberOfLines={kind === 'date' ? 1 : undefined}>
       {text}
     </AppText>
   );
@@ -62,13 +75,13 @@ export function AllTransactionHistroyScreen() {
         fetchData={(model) => model.fetchTransaction(screen)}
         items={(model) => model.transactionList}
         title={t('wallet.transactionsHeader')}
-        headings={<Headings names={MOVEMENT_HEADINGS} />}
+        headings={<Headings names={MOVEMENT_HEADINGS} columns="dated" />}
         refreshable
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => (
           <View style={styles.row} testID="movement-row">
-            <Cell text={dateText(item.created_at)} />
-            <Cell text={item.model} />
+            <Cell text={dateText(item.created_at)} kind="date" />
+            <Cell text={item.model} kind="desc" />
             <Cell text={item.credit} />
             <Cell text={item.debit} />
             <Cell text={item.balance} />
@@ -85,10 +98,10 @@ function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
   return (
     <View style={styles.row} testID="request-row">
       <View style={styles.cell}>
-        <AppText size={13} weight="800">
+        <AppText size={13} weight="800" style={BREAK_LONG_WORDS}>
           {item.phone_number}
         </AppText>
-        <AppText size={12} weight="400">
+        <AppText size={12} weight="400" style={BREAK_LONG_WORDS}>
           {dateText(item.created_at)}
         </AppText>
       </View>
@@ -96,7 +109,7 @@ function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
       <Cell text={item.mode} />
       <View style={styles.cell}>
         <View style={[styles.badge, { backgroundColor: badge }]} testID="status-badge">
-          <AppText size={12} weight="800" color={Palette.white}>
+          <AppText size={12} weight="800" color={Palette.white} style={BREAK_LONG_WORDS}>
             {item.status}
           </AppText>
         </View>
@@ -105,7 +118,7 @@ function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
   );
 }
 
-/** The deposit requests ("deposit-history-screen"). */
+/** The deposit requests ("deposit-history-screen"), with pull-to-refresh: a player waiting for a decision sees it come. */
 export function DepositHistroyScreen() {
   const t = useT();
   const screen = useScreenHandle();
@@ -117,7 +130,8 @@ export function DepositHistroyScreen() {
         fetchData={(model) => model.fetchTransaction(screen)}
         items={(model) => model.transactionList}
         title={t('wallet.depositHeader')}
-        headings={<Headings names={REQUEST_HEADINGS} />}
+        headings={<Headings names={REQUEST_HEADINGS} columns="even" />}
+        refreshable
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => <RequestRow item={item} badge={depositBadge(item.status)} />}
       />
@@ -125,7 +139,7 @@ export function DepositHistroyScreen() {
   );
 }
 
-/** The withdrawal requests ("withdraw-history-screen"). */
+/** The withdrawal requests ("withdraw-history-screen"), with pull-to-refresh. */
 export function WithdrawHistroyScreen() {
   const t = useT();
   const screen = useScreenHandle();
@@ -137,7 +151,8 @@ export function WithdrawHistroyScreen() {
         fetchData={(model) => model.fetchTransaction(screen)}
         items={(model) => model.transactionList}
         title={t('wallet.withdrawHeader')}
-        headings={<Headings names={REQUEST_HEADINGS} />}
+        headings={<Headings names={REQUEST_HEADINGS} columns="even" />}
+        refreshable
         keyOf={(item, index) => `${item.id}-${index}`}
         renderRow={(item) => <RequestRow item={item} badge={withdrawBadge(item.status)} />}
       />
@@ -160,6 +175,10 @@ const styles = StyleSheet.create({
     borderColor: Palette.black,
   },
   headings: { backgroundColor: '#FFEBEE' },
-  cell: { flex: 1, paddingHorizontal: 2 },
-  badge: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  cell: { flex: 1, minWidth: 0, paddingHorizontal: 2 },
+  // "2027-01-03" whole at size 13, with the cell's padding.
+  dateCell: { width: 74, flexShrink: 0, paddingHorizontal: 2 },
+  // The description holds words and ids; the amounts beside it are short.
+  descCell: { flex: 1.5, minWidth: 0, paddingHorizontal: 2 },
+  badge: { alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
 });
