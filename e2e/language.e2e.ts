@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { PHONE_ZONE, button, countRequests, noSeriousViolations, requestsAfter, route, screenshots, storeSession } from './steps';
+import { PHONE_ZONE, button, countRequests, noSeriousViolations, requestsAfter, route, screenshots, still, storeSession } from './steps';
 
 test.use({ timezoneId: PHONE_ZONE });
 
@@ -60,8 +60,8 @@ async function misfits(page: Page): Promise<string[]> {
 /** Waits for the screen to settle, then checks it fits, reads it with axe and keeps a screenshot. */
 async function look(page: Page, name: string): Promise<void> {
   const width = page.viewportSize()?.width;
-  // Entrances (flips, slides, fades) last up to a second.
-  await page.waitForTimeout(1200);
+  // Entrances (flips, slides, fades) over, fonts in.
+  await still(page);
   await page.screenshot({ path: `${screenshots}/hindi-${name}-${width}.png` });
   assert.deepEqual(await misfits(page), [], `${name} fits ${width} px`);
   await noSeriousViolations(page, `${name} in Hindi`);
@@ -75,7 +75,7 @@ async function chooseIn(page: Page, row: string, option: 'English' | 'हिन�
   await button(tabBody(page), row).click();
   const choice = page.getByTestId('language-choice');
   await choice.waitFor();
-  await page.waitForTimeout(500);
+  await still(page);
   await page.screenshot({ path: `${screenshots}/language-choice-${option === 'English' ? 'hi' : 'en'}.png` });
   await noSeriousViolations(page, 'the language choice');
   await choice.getByRole('radio', { name: option, exact: true }).click();
@@ -160,18 +160,20 @@ async function walkInHindi(page: Page): Promise<void> {
   await route(page, 'withdraw-setup-screen').getByText('बैंक खाता').waitFor();
   await look(page, 'withdraw-setup');
   await back(page);
+  await tab(page, 'होम').click();
   for (const [entry, name, shows] of [
     ['खेल के नियम', 'games_rules_screen', 'खेल के नियम'],
     ['खेल का समय', 'games_timing_screen', 'आखिरी बोली का समय'],
     ['रेफ़र से कमाई', 'refer_earn_screen', 'अपना इनवाइट कोड भेजें'],
     ['रेफ़र इतिहास', 'refer_history_screen', 'रेफ़र का इतिहास'],
   ] as const) {
+    // Opening a screen closes the menu.
+    await page.getByRole('button', { name: 'मेन्यू', exact: true }).click();
     await button(menu, entry).click();
     await route(page, name).getByText(shows, { exact: true }).first().waitFor();
     await look(page, name);
     await back(page);
   }
-  await button(menu, 'होम').click();
 
   // The inbox, with the age of each message, and the Contact tab.
   await page.getByRole('button', { name: 'सूचनाएँ', exact: true }).click();

@@ -64,9 +64,11 @@ export function FitLine({
             if (held) return;
             const { width, height } = event.nativeEvent.layout;
             const next = { text, width: (width * size) / fitted, height: (height * size) / fitted };
-            // Sub-pixel differences of a redraw at the new size change nothing.
+            // Small differences of a redraw at the new size change nothing: a face's width does not scale
+            // exactly with its size (Devanagari's less than Latin's), and following them would never settle.
+            const close = (a: number, b: number) => Math.abs(a - b) <= Math.max(0.5, a * 0.02);
             setNatural((last) =>
-              last.text !== text || Math.abs(last.width - next.width) > 0.5 || Math.abs(last.height - next.height) > 0.5
+              last.text !== text || !close(last.width, next.width) || !close(last.height, next.height)
                 ? next
                 : last,
             );
