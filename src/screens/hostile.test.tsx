@@ -261,9 +261,11 @@ describe('the inbox and a list screen', () => {
   };
 
   it.each(hostileTo(inbox))('the inbox ends its loading view after %s', async (_name, kind) => {
-    await start('notification-screen', player);
+    // The answer is in place before the inbox opens and asks for it.
+    await start('deposit-select-screen', player);
     serveHostile(server, path('fetchNotifications'), kind.answer(inbox));
-    await act(async () => {});
+    await act(async () => openRoute('notification-screen'));
+    if (kind.name === SESSION_ENDED) return expectSessionEnded();
     await waitFor(() => expect(screen.queryByText('Loading notifications...')).toBeNull());
     // Entries that cannot be read are left out; every other failure empties the inbox.
     if (kind.name !== 'a deeply nested body')
