@@ -32,7 +32,7 @@ const PAYMENT_ROUTES: ReadonlySet<string> = new Set<RouteName>(['deposit-upi-scr
  * then the store cleared, with one snack bar. A refused token that is no
  * longer the stored one (a burst of 401s, or a sign-in since) changes nothing.
  */
-export function endSession(refused: string): void {
+function endSession(refused: string): void {
   if (session().getString('token') !== refused) return;
   void signOut({ landingFirst: true, endedByServer: true });
   showSnackBar(shown(TEXTS.sessionEnded), { error: true });

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from './palette';
-import { dialogBackdrop } from './progressDialog';
+import { dialogBackdrop, dialogCard } from './progressDialog';
 import { AppText } from './text';
 
 export interface NoticeAction {
@@ -85,14 +85,7 @@ export function useNoticeDialog(): NoticeDialog {
 
 const styles = StyleSheet.create({
   backdrop: { ...dialogBackdrop, padding: 24 },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 480,
-    marginHorizontal: 'auto',
-    backgroundColor: Palette.white,
-    borderRadius: 16,
-    padding: 24,
-  },
+  dialog: dialogCard,
   title: { marginBottom: 12 },
   text: { marginBottom: 24 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 },

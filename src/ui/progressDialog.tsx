@@ -71,4 +71,15 @@ export const dialogBackdrop = {
   justifyContent: 'center',
 } as const;
 
+/** The white card of a dialog, as wide as its window allows up to a phone's width. */
+export const dialogCard = {
+  alignSelf: 'stretch',
+  width: '100%',
+  maxWidth: 480,
+  marginHorizontal: 'auto',
+  backgroundColor: Palette.white,
+  borderRadius: 16,
+  padding: 24,
+} as const;
+
 const styles = StyleSheet.create({ backdrop: dialogBackdrop });

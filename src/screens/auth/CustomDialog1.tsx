@@ -4,6 +4,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'rea
 import { Auth } from '../../api/auth';
 import { openRoute } from '../../routing/navigator';
 import { Palette } from '../../ui/palette';
+import { dialogBackdrop, dialogCard } from '../../ui/progressDialog';
 import type { ScreenHandle } from '../../handle/screenHandle';
 import { AppText } from '../../ui/text';
 import { useT } from '../../language/i18n';
@@ -71,19 +72,8 @@ export function CustomDialog1({ screen, onClose }: { screen: ScreenHandle; onClo
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    backgroundColor: Palette.white,
-    borderRadius: 16,
-    padding: 24,
-  },
+  backdrop: { ...StyleSheet.absoluteFill, ...dialogBackdrop, padding: 32 },
+  dialog: dialogCard,
   title: { marginBottom: 12 },
   text: { marginBottom: 24 },
   button: {

@@ -6,7 +6,7 @@ import type { ScreenHandle } from '../../handle/screenHandle';
 import { useT } from '../../language/i18n';
 import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, useLanguage, type Language } from '../../language/language';
 import { Palette } from '../../ui/palette';
-import { dialogBackdrop } from '../../ui/progressDialog';
+import { dialogBackdrop, dialogCard } from '../../ui/progressDialog';
 import { AppText } from '../../ui/text';
 
 /**
@@ -96,15 +96,7 @@ const styles = StyleSheet.create({
   value: { marginLeft: 8 },
   divider: { height: 1, backgroundColor: Palette.grey, marginHorizontal: 12 },
   backdrop: { ...dialogBackdrop, padding: 24 },
-  dialog: {
-    alignSelf: 'stretch',
-    width: '100%',
-    maxWidth: 480,
-    marginHorizontal: 'auto',
-    backgroundColor: Palette.white,
-    borderRadius: 16,
-    padding: 24,
-  },
+  dialog: dialogCard,
   dialogTitle: { marginBottom: 12 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 16 },
   optionText: { flex: 1 },
