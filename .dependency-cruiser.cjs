@@ -21,17 +21,95 @@ const app = [
   ['models', '^src/models/', ['api', 'handle', 'session', 'platform', 'records', 'game', 'config']],
   ['notifications', '^src/notifications/', ['api', 'session', 'platform', 'records', 'config']],
   ['routing', '^src/routing/', []],
-  ['connected', '^src/connected/', ['language', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
-  ['screens', '^src/screens/', ['language', 'connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
-  ['navigation', '^src/navigation/', ['language', 'screens', 'connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
-  ['main', '^src/(main\\.tsx|registerRoot(\\.web)?\\.ts)$', ['language', 'navigation', 'screens', 'connected', 'routing', 'models', 'notifications', 'api', 'handle', 'session', 'platform', 'records', 'game', 'ui', 'config']],
+  [
+    'connected',
+    '^src/connected/',
+    [
+      'language',
+      'routing',
+      'models',
+      'notifications',
+      'api',
+      'handle',
+      'session',
+      'platform',
+      'records',
+      'game',
+      'ui',
+      'config',
+    ],
+  ],
+  [
+    'screens',
+    '^src/screens/',
+    [
+      'language',
+      'connected',
+      'routing',
+      'models',
+      'notifications',
+      'api',
+      'handle',
+      'session',
+      'platform',
+      'records',
+      'game',
+      'ui',
+      'config',
+    ],
+  ],
+  [
+    'navigation',
+    '^src/navigation/',
+    [
+      'language',
+      'screens',
+      'connected',
+      'routing',
+      'models',
+      'notifications',
+      'api',
+      'handle',
+      'session',
+      'platform',
+      'records',
+      'game',
+      'ui',
+      'config',
+    ],
+  ],
+  [
+    'main',
+    '^src/(main\\.tsx|registerRoot(\\.web)?\\.ts)$',
+    [
+      'language',
+      'navigation',
+      'screens',
+      'connected',
+      'routing',
+      'models',
+      'notifications',
+      'api',
+      'handle',
+      'session',
+      'platform',
+      'records',
+      'game',
+      'ui',
+      'config',
+    ],
+  ],
 ];
 
 /** The server's layers, from the bottom. */
 const server = [
   ['server core', '^server/src/(?!(app|main|admin|operator|testing)\\.ts$)[^/]+\\.ts$', []],
   ['server routes', '^server/src/routes/', ['server core']],
-  ['server entries', '^server/src/(app|main|admin|operator)\\.ts$', ['server routes', 'server core']],
+  [
+    'server entries',
+    '^server/src/(app|main|admin|operator)\\.ts$',
+    ['server routes', 'server core'],
+  ],
 ];
 
 const TESTS = '\\.test\\.tsx?$';
@@ -39,7 +117,8 @@ const TESTS = '\\.test\\.tsx?$';
 /** The server contract is a tool beside the app: it reads answers with the app's own engine and records, and nothing above them. */
 const contract = {
   name: 'contract',
-  comment: 'contract may import only contract, api, handle, session, platform, records, game, config',
+  comment:
+    'contract may import only contract, api, handle, session, platform, records, game, config',
   severity: 'error',
   from: { path: '^contract/', pathNot: TESTS },
   to: {

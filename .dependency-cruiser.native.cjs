@@ -7,7 +7,17 @@ module.exports = {
     ...web.options,
     enhancedResolveOptions: {
       ...web.options.enhancedResolveOptions,
-      extensions: ['.android.ts', '.android.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.json'],
+      extensions: [
+        '.android.ts',
+        '.android.tsx',
+        '.native.ts',
+        '.native.tsx',
+        '.ts',
+        '.tsx',
+        '.js',
+        '.jsx',
+        '.json',
+      ],
     },
   },
 };

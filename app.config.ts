@@ -71,8 +71,13 @@ const config: ExpoConfig = {
     ['expo-build-properties', { useHermesV1: false, buildReactNativeFromSource: true }],
     ['./plugins/withAndroidHardening', { cleartextHosts }],
     // A release profile is not generated without google-services.json or a server address.
-    ['./plugins/release', { profile, googleServicesFile, apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL }],
-    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    [
+      './plugins/release',
+      { profile, googleServicesFile, apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL },
+    ],
+    ...(googleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
   ],
 };
 

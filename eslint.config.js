@@ -10,9 +10,16 @@ const generated = readFileSync(`${__dirname}/.gitignore`, 'utf8')
   .split('\n')
   .map((line) => line.trim())
   .filter((line) => line !== '' && !line.startsWith('#'))
-  .map((line) => (line.startsWith('/') ? line.slice(1) : line.replace(/\/$/, '').includes('/') ? line : `**/${line}`));
+  .map((line) =>
+    line.startsWith('/')
+      ? line.slice(1)
+      : line.replace(/\/$/, '').includes('/')
+        ? line
+        : `**/${line}`,
+  );
 
-const NO_SLEEP = 'No fixed sleeps in journeys: wait with an assertion (expect, expect.poll), or move time with page.clock.';
+const NO_SLEEP =
+  'No fixed sleeps in journeys: wait with an assertion (expect, expect.poll), or move time with page.clock.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,7 +35,10 @@ module.exports = defineConfig([
             { name: 'zod', message: "Use zod/mini's named functions." },
             { name: 'zod/v4', message: "Use zod/mini's named functions." },
             { name: 'zod/mini', importNames: ['z'], message: "Use zod/mini's named functions." },
-            { name: 'date-fns', message: "Import each function from its own file, e.g. 'date-fns/format'." },
+            {
+              name: 'date-fns',
+              message: "Import each function from its own file, e.g. 'date-fns/format'.",
+            },
           ],
         },
       ],
@@ -46,13 +56,19 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.name='setTimeout'], CallExpression[callee.property.name='setTimeout']",
+          selector:
+            "CallExpression[callee.name='setTimeout'], CallExpression[callee.property.name='setTimeout']",
           message: NO_SLEEP,
         },
       ],
       'no-restricted-imports': [
         'error',
-        { paths: ['node:timers/promises', 'timers/promises'].map((name) => ({ name, message: NO_SLEEP })) },
+        {
+          paths: ['node:timers/promises', 'timers/promises'].map((name) => ({
+            name,
+            message: NO_SLEEP,
+          })),
+        },
       ],
     },
   },

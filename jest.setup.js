@@ -16,7 +16,11 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 jest.mock('@notifee/react-native', () => ({
   __esModule: true,
-  default: { createChannel: jest.fn(), displayNotification: jest.fn(), openNotificationSettings: jest.fn() },
+  default: {
+    createChannel: jest.fn(),
+    displayNotification: jest.fn(),
+    openNotificationSettings: jest.fn(),
+  },
   AndroidImportance: { HIGH: 4, DEFAULT: 3 },
 }));
 jest.mock('@react-native-community/netinfo', () =>

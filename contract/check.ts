@@ -383,7 +383,8 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
   ];
 
   if (user === undefined) {
-    for (const name of [...reads, ...writes, ...codes, 'logout'] as const) skip(name, 'sign-in failed');
+    for (const name of [...reads, ...writes, ...codes, 'logout'] as const)
+      skip(name, 'sign-in failed');
     return summary;
   }
 
@@ -610,6 +611,11 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
   const logout = await exchange('logout');
   if (logout.status === 404) skip('logout', 'not offered');
   else if (logout.ok) report('logout', `${logout.status}, ${logout.ms} ms`, 'passed');
-  else report('logout', `${logout.status ?? '-'}, ${logout.ms} ms  ${logout.problems.join('; ')}${logout.seen ? `; the player would see: ${logout.seen}` : ''}`, 'failed');
+  else
+    report(
+      'logout',
+      `${logout.status ?? '-'}, ${logout.ms} ms  ${logout.problems.join('; ')}${logout.seen ? `; the player would see: ${logout.seen}` : ''}`,
+      'failed',
+    );
   return summary;
 }

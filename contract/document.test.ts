@@ -54,8 +54,15 @@ describe('docs/openapi.json', () => {
     );
     assert.equal(listed.length, 33);
     assert.equal(Object.keys(endpoints).length, 33);
-    const optional = listed.filter(({ path, method }) => ((document.paths as Record<string, Record<string, Json>>)[path]![method]!)['x-optional'] === true);
-    assert.deepEqual(optional.map((op) => op.id), ['logout']);
+    const optional = listed.filter(
+      ({ path, method }) =>
+        (document.paths as Record<string, Record<string, Json>>)[path]![method]!['x-optional'] ===
+        true,
+    );
+    assert.deepEqual(
+      optional.map((op) => op.id),
+      ['logout'],
+    );
     assert.deepEqual(listed.map((op) => op.id).sort(), [...names].sort());
     for (const { path, method, id } of listed) {
       const row = operations[id as OperationName];

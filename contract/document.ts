@@ -311,7 +311,15 @@ const TAGS: [string, string, OperationName[]][] = [
   [
     'Sign-in and registration',
     'Signing in, registering, verifying the phone number and recovering a password.',
-    ['signIn', 'signUp', 'verifyOtp', 'resendOtp', 'resetPassword', 'resetUpdatePassword', 'logout'],
+    [
+      'signIn',
+      'signUp',
+      'verifyOtp',
+      'resendOtp',
+      'resetPassword',
+      'resetUpdatePassword',
+      'logout',
+    ],
   ],
   [
     'Games and bets',

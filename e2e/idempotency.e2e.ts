@@ -149,7 +149,9 @@ test.describe('a slip whose answer is lost on the way back', () => {
     await expect(slip.getByText('1 bet · ₹ 10')).toHaveCount(0);
   }
 
-  test('is stored once and paid once, and every copy carried the same key; the next tap sends a new key', async ({ newContext }, testInfo) => {
+  test('is stored once and paid once, and every copy carried the same key; the next tap sends a new key', async ({
+    newContext,
+  }, testInfo) => {
     const token = await api.signIn();
     // The phone reaches the server only through the proxy.
     const context = await newContext({ baseURL: proxy.url, timezoneId: PHONE_ZONE });
@@ -165,9 +167,14 @@ test.describe('a slip whose answer is lost on the way back', () => {
     await submit(page, slip, '3');
     expect(proxy.dropped(), 'the proxy dropped the answer of the slip').toBe(true);
     const copies = proxy.slips.map((copy) => copy.key);
-    testInfo.annotations.push({ type: 'copies', description: `the slip reached the server ${copies.length} times` });
+    testInfo.annotations.push({
+      type: 'copies',
+      description: `the slip reached the server ${copies.length} times`,
+    });
     // Chromium sends a request again by itself when a reused connection closes before its answer.
-    expect(copies.length, `Chromium sent the slip ${copies.length} time(s)`).toBeGreaterThanOrEqual(2);
+    expect(copies.length, `Chromium sent the slip ${copies.length} time(s)`).toBeGreaterThanOrEqual(
+      2,
+    );
     expect(copies[0] ?? '').toMatch(UUID_V4);
     expect(new Set(copies), `${copies.length} copies, one key`).toEqual(new Set([copies[0]]));
     expect(await betsOn('3')).toBe(threes + 1);

@@ -8,7 +8,17 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { PHONE_ZONE, button, countRequests, noSeriousViolations, requestsAfter, route, screenshots, still, storeSession } from './steps';
+import {
+  PHONE_ZONE,
+  button,
+  countRequests,
+  noSeriousViolations,
+  requestsAfter,
+  route,
+  screenshots,
+  still,
+  storeSession,
+} from './steps';
 
 test.use({ timezoneId: PHONE_ZONE });
 
@@ -76,7 +86,9 @@ async function chooseIn(page: Page, row: string, option: 'English' | 'हिन�
   const choice = page.getByTestId('language-choice');
   await choice.waitFor();
   await still(page);
-  await page.screenshot({ path: `${screenshots}/language-choice-${option === 'English' ? 'hi' : 'en'}.png` });
+  await page.screenshot({
+    path: `${screenshots}/language-choice-${option === 'English' ? 'hi' : 'en'}.png`,
+  });
   await noSeriousViolations(page, 'the language choice');
   await choice.getByRole('radio', { name: option, exact: true }).click();
 }
@@ -113,7 +125,10 @@ async function walkInHindi(page: Page): Promise<void> {
     await slip.getByLabel('अंक लिखें', { exact: true }).fill(digits);
     await slip.getByLabel('रकम लिखें', { exact: true }).fill('10');
     await button(slip, 'बोली जोड़ें').click();
-    await slip.getByTestId('slip-summary').getByText(/^\d+ (बोली|बोलियाँ) · ₹ \d+$/).waitFor();
+    await slip
+      .getByTestId('slip-summary')
+      .getByText(/^\d+ (बोली|बोलियाँ) · ₹ \d+$/)
+      .waitFor();
     await look(page, `slip-${file}`);
     await back(page);
     await types.waitFor();
@@ -127,7 +142,11 @@ async function walkInHindi(page: Page): Promise<void> {
   await look(page, 'results');
   await tabBody(page).getByRole('button', { name: /चार्ट$/ }).first().click();
   const chart = route(page, 'result_chart_screen');
-  await chart.getByText('तारीख', { exact: true }).or(chart.getByText('कोई जानकारी नहीं मिली')).first().waitFor();
+  await chart
+    .getByText('तारीख', { exact: true })
+    .or(chart.getByText('कोई जानकारी नहीं मिली'))
+    .first()
+    .waitFor();
   await look(page, 'chart');
   await back(page);
   await tab(page, 'मेरी बोली').click();
@@ -177,7 +196,10 @@ async function walkInHindi(page: Page): Promise<void> {
 
   // The inbox, with the age of each message, and the Contact tab.
   await page.getByRole('button', { name: 'सूचनाएँ', exact: true }).click();
-  await route(page, 'notification-screen').getByText(/^(अभी-अभी|\d+ (मिनट|घंटा|घंटे|दिन) पहले|कल|\d+ \S+ \d{4})$/).first().waitFor();
+  await route(page, 'notification-screen')
+    .getByText(/^(अभी-अभी|\d+ (मिनट|घंटा|घंटे|दिन) पहले|कल|\d+ \S+ \d{4})$/)
+    .first()
+    .waitFor();
   await look(page, 'notifications');
   await back(page);
   await tab(page, 'संपर्क').click();
@@ -192,13 +214,17 @@ test.describe('Hindi beside English', () => {
     const fetched: string[] = [];
     page.on('request', (request) => {
       const name = new URL(request.url()).pathname.split('/').pop() ?? '';
-      if (/^hindi-.*\.js$|^NotoSansDevanagari_(?!name)/.test(name)) fetched.push(name.replace(/-[0-9a-f]{32}/, ''));
+      if (/^hindi-.*\.js$|^NotoSansDevanagari_(?!name)/.test(name))
+        fetched.push(name.replace(/-[0-9a-f]{32}/, ''));
     });
     await page.goto('/');
     return { files: () => [...fetched].sort() };
   }
 
-  test('हिन्दी in Settings: the main screens in Hindi, after a reload too, then English word for word; choosing sends nothing @360', async ({ page, demoToken }) => {
+  test('हिन्दी in Settings: the main screens in Hindi, after a reload too, then English word for word; choosing sends nothing @360', async ({
+    page,
+    demoToken,
+  }) => {
     const { files } = await phone(page, demoToken);
     await route(page, 'navbar_screen').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
@@ -222,7 +248,12 @@ test.describe('Hindi beside English', () => {
     assert.deepEqual(await requestsAfter(page, requests), [], 'choosing a language sends nothing');
     // The catalogue's chunk, and the Devanagari faces that the settings tab draws (bold titles, the row's value).
     assert.ok(files().includes('hindi.js'), files().join());
-    assert.ok(files().every((name) => /^(hindi\.js|NotoSansDevanagari_\d00\w+\.[0-9a-f]+\.woff2)$/.test(name)), files().join());
+    assert.ok(
+      files().every((name) =>
+        /^(hindi\.js|NotoSansDevanagari_\d00\w+\.[0-9a-f]+\.woff2)$/.test(name),
+      ),
+      files().join(),
+    );
     assert.deepEqual(await misfits(page), []);
     await look(page, 'settings');
 
@@ -248,7 +279,10 @@ test.describe('Hindi beside English', () => {
     await noSeriousViolations(page, 'the side menu in English');
   });
 
-  test('the same screens in Hindi, and the landing, sign-in and registration screens @412', async ({ page, demoToken }) => {
+  test('the same screens in Hindi, and the landing, sign-in and registration screens @412', async ({
+    page,
+    demoToken,
+  }) => {
     // Hindi chosen on an earlier visit.
     await phone(page, demoToken, { language: 'hi' });
     await tab(page, 'होम').waitFor();

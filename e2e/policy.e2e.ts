@@ -18,14 +18,21 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = [];
     (window as unknown as { policyViolations: string[] }).policyViolations = seen;
     document.addEventListener('securitypolicyviolation', (event) => {
-      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+      seen.push(
+        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+      );
     });
   });
   const logged: string[] = [];
   page.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) logged.push(message.text());
   });
-  return async () => [...(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)), ...logged];
+  return async () => [
+    ...(await page.evaluate(
+      () => (window as unknown as { policyViolations: string[] }).policyViolations,
+    )),
+    ...logged,
+  ];
 }
 
 test.describe('the web app under its Content-Security-Policy', () => {
@@ -55,7 +62,9 @@ test.describe('the web app under its Content-Security-Policy', () => {
     try {
       framing = createServer((_req, res) => {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(`<!DOCTYPE html><html><body><iframe id="app" src="${server.url}/" width="390" height="600"></iframe></body></html>`);
+        res.end(
+          `<!DOCTYPE html><html><body><iframe id="app" src="${server.url}/" width="390" height="600"></iframe></body></html>`,
+        );
       });
       await new Promise<void>((resolve) => framing!.listen(0, '127.0.0.1', resolve));
       // "localhost" is another site than "127.0.0.1" for the browser.
@@ -63,14 +72,19 @@ test.describe('the web app under its Content-Security-Policy', () => {
       const page = await (await newContext()).newPage();
       const refused: string[] = [];
       page.on('console', (message) => {
-        if (/frame-ancestors|Refused to (display|frame)/.test(message.text())) refused.push(message.text());
+        if (/frame-ancestors|Refused to (display|frame)/.test(message.text()))
+          refused.push(message.text());
       });
       await page.goto(outside);
       const frame = await (await page.waitForSelector('#app')).contentFrame();
       // The browser says why it refused.
       await expect.poll(() => refused.length).toBeGreaterThan(0);
       assert.ok(frame, 'the frame is there');
-      assert.equal(await frame.locator('[data-testid="route-auth_splash_screen"]').count(), 0, 'the app did not load in the frame');
+      assert.equal(
+        await frame.locator('[data-testid="route-auth_splash_screen"]').count(),
+        0,
+        'the app did not load in the frame',
+      );
       assert.notEqual(frame.url(), `${server.url}/`, `the frame shows ${frame.url()}`);
 
       // The same page of the server's own site loads, so the refusal above is the policy's.

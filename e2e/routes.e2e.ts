@@ -38,7 +38,10 @@ test.describe('every route of the web build', () => {
   for (const name of ROUTE_NAMES) {
     // The password setup's phone number never stands in an address: opened by it, the setup gives way to the reset screen.
     const shown = name === 'update_reset_password_screen' ? 'reset_password_screen' : name;
-    test(`opens "${name}" from its address and draws ${shown === name ? 'it' : `"${shown}"`}`, async ({ page, demoToken }) => {
+    test(`opens "${name}" from its address and draws ${shown === name ? 'it' : `"${shown}"`}`, async ({
+      page,
+      demoToken,
+    }) => {
       await storeSession(page, { token: `s:${demoToken}`, islogin: 'b:1' });
       await page.goto(name === 'navbar_screen' ? '/' : `/${name}`);
       const screen = route(page, shown);

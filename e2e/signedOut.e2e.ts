@@ -111,7 +111,10 @@ test.describe('a signed-out player in a browser', () => {
     // The sign-out itself, with the token it ends, and nothing else.
     assert.deepEqual(sent, [`/api/v1/logout Bearer ${token}`], 'only the sign-out was sent');
     // The server let that token go.
-    const after = await fetch(`${server.url}/api/v1/user_balance`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    const after = await fetch(`${server.url}/api/v1/user_balance`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
     assert.equal(after.status, 401, 'the old token no longer works');
   });
 

@@ -93,7 +93,11 @@ export async function signIn(page: Page, phone: string, password: string): Promi
 /** From Home to the slip of the first running game of the first open market, under one bet type. */
 export async function openSlip(page: Page, betType = 'SINGLE'): Promise<Locator> {
   const home = route(page, 'navbar_screen');
-  await home.getByTestId('category-row').first().getByRole('button', { name: 'Play', exact: true }).click();
+  await home
+    .getByTestId('category-row')
+    .first()
+    .getByRole('button', { name: 'Play', exact: true })
+    .click();
   await button(route(page, 'CustomGameScreen'), 'Play').first().click();
   await button(route(page, 'PlayScreen'), betType).click();
   const slip = route(page, 'SubmitScreen');

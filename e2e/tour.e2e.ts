@@ -524,7 +524,7 @@ test.describe('the layout points of the tour, at 360 and 412 px', () => {
           );
           await noWarnings(page, warnings, `/${name}`);
         }
-          }),
+      }),
     );
   });
 });

@@ -31,7 +31,9 @@ function counted(page: Page): () => string[] {
 }
 
 async function balance(page: Page): Promise<number> {
-  return Number(((await page.getByTestId('balance-text').last().textContent()) ?? '').replace('₹', ''));
+  return Number(
+    ((await page.getByTestId('balance-text').last().textContent()) ?? '').replace('₹', ''),
+  );
 }
 
 /** Waits until the app bar shows the balance. */
@@ -64,7 +66,9 @@ test.describe('money and sessions on a real network', () => {
   const tokenOf = async (page: Page) =>
     ((await page.evaluate(() => localStorage.getItem('qirvo.token'))) ?? '').replace(/^s:/, '');
 
-  test('a slip whose answer is lost after the server stored it is not confirmed: the balance is refreshed and "MY BID" shows the bets', async ({ page }) => {
+  test('a slip whose answer is lost after the server stored it is not confirmed: the balance is refreshed and "MY BID" shows the bets', async ({
+    page,
+  }) => {
     await signIn(page, PHONE, PASSWORD);
     const start = await balance(page);
     const token = await tokenOf(page);
@@ -83,7 +87,9 @@ test.describe('money and sessions on a real network', () => {
     await expect(page.getByText(CANNOT_CONNECT)).toBeVisible();
     const dialog = page.getByTestId('notice-dialog');
     await expect(dialog.getByText('Not confirmed')).toBeVisible();
-    await expect(dialog.getByText('We could not confirm your bets. Check My Bid before you place them again.')).toBeVisible();
+    await expect(
+      dialog.getByText('We could not confirm your bets. Check My Bid before you place them again.'),
+    ).toBeVisible();
     await balanceIs(page, start - 25);
     expect(await requestsAfter(page, sent)).toEqual(['bid_on_game', 'user_balance']);
     expect((await bets(token)).length, 'the server stored the slip once').toBe(before + 2);
@@ -104,7 +110,9 @@ test.describe('money and sessions on a real network', () => {
     await expect(page.getByRole('tab', { name: 'My Bid', selected: true })).toHaveCount(1);
   });
 
-  test('a slip sent while offline keeps only the snack bar, and nothing reaches the server', async ({ page }) => {
+  test('a slip sent while offline keeps only the snack bar, and nothing reaches the server', async ({
+    page,
+  }) => {
     await signIn(page, PHONE, PASSWORD);
     const token = await tokenOf(page);
     const before = (await bets(token)).length;
@@ -119,7 +127,9 @@ test.describe('money and sessions on a real network', () => {
     expect((await bets(token)).length).toBe(before);
   });
 
-  test('four taps on "WITHDRAW" while the answer is slow send one request and hold one amount', async ({ page }) => {
+  test('four taps on "WITHDRAW" while the answer is slow send one request and hold one amount', async ({
+    page,
+  }) => {
     await signIn(page, PHONE, PASSWORD);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'WITHDRAW MONEY' }).click();
@@ -151,7 +161,10 @@ test.describe('money and sessions on a real network', () => {
     expect(((await api.post('user_withdraw_history')) as unknown[]).length).toBe(heldBefore + 1);
   });
 
-  test('a password changed on another phone ends the session here at the next request: the landing screen, one snack bar, an empty store', async ({ page, newPlayer }) => {
+  test('a password changed on another phone ends the session here at the next request: the landing screen, one snack bar, an empty store', async ({
+    page,
+    newPlayer,
+  }) => {
     const player = await newPlayer('Kavya Iyer', { password: 'first-pass1' });
     await signIn(page, player.phone, 'first-pass1');
 
@@ -159,12 +172,19 @@ test.describe('money and sessions on a real network', () => {
     const other = await fetch(`${server.url}/api/v1/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone_number: player.phone, password: 'first-pass1', fcm_token: '' }),
+      body: new URLSearchParams({
+        phone_number: player.phone,
+        password: 'first-pass1',
+        fcm_token: '',
+      }),
     });
     const otherToken = ((await other.json()) as { data: { token: string } }).data.token;
     const changed = await fetch(`${server.url}/api/v1/update/password`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${otherToken}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: {
+        Authorization: `Bearer ${otherToken}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
       body: new URLSearchParams({ old_password: 'first-pass1', new_password: 'second-pass2' }),
     });
     expect(((await changed.json()) as { status: boolean }).status).toBe(true);
@@ -176,14 +196,21 @@ test.describe('money and sessions on a real network', () => {
     await expect(page.getByText(SESSION_ENDED)).toHaveCount(1);
     await expect(page.getByText(/^Error: /)).toHaveCount(0);
     await expect(route(page, 'navbar_screen')).toHaveCount(0);
-    const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('qirvo.')));
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('qirvo.')),
+    );
     expect(stored).toEqual([]);
-    expect(sent().every((name) => ['user_balance', 'user_bids_history'].includes(name)), sent().join()).toBe(true);
+    expect(
+      sent().every((name) => ['user_balance', 'user_bids_history'].includes(name)),
+      sent().join(),
+    ).toBe(true);
     await page.screenshot({ path: `${screenshots}/trust-session-ended.png` });
   });
 
   test.describe('offline, then online', () => {
-    test('Home: nothing by itself offline; once back, one refetch of what its pull fetches', async ({ page }) => {
+    test('Home: nothing by itself offline; once back, one refetch of what its pull fetches', async ({
+      page,
+    }) => {
       await signIn(page, PHONE, PASSWORD);
       const home = route(page, 'navbar_screen');
       await expect(home.getByText('Emerald Market', { exact: true })).toBeVisible();
@@ -191,11 +218,17 @@ test.describe('money and sessions on a real network', () => {
       const sent = counted(page);
       await page.context().setOffline(false);
       await expect.poll(sent).toHaveLength(3);
-      expect(await requestsAfter(page, sent)).toEqual(['categories', 'slider_text_image', 'user_balance']);
+      expect(await requestsAfter(page, sent)).toEqual([
+        'categories',
+        'slider_text_image',
+        'user_balance',
+      ]);
       await expect(home.getByText('Emerald Market', { exact: true })).toBeVisible();
     });
 
-    test('My Bid: the connection text offline; once back, one fetch and both sections drawn', async ({ page }) => {
+    test('My Bid: the connection text offline; once back, one fetch and both sections drawn', async ({
+      page,
+    }) => {
       await signIn(page, PHONE, PASSWORD);
       await page.context().setOffline(true);
       await page.getByRole('tab', { name: 'My Bid' }).click();
@@ -209,7 +242,9 @@ test.describe('money and sessions on a real network', () => {
       expect(await requestsAfter(page, sent)).toEqual(['user_balance', 'user_bids_history']);
     });
 
-    test('Results: "No data found" offline; once back, the categories without a tap', async ({ page }) => {
+    test('Results: "No data found" offline; once back, the categories without a tap', async ({
+      page,
+    }) => {
       // The categories never came: the connection was already going.
       await page.route(`**${API}categories`, (lost: Route) => lost.abort('internetdisconnected'));
       await signIn(page, PHONE, PASSWORD);

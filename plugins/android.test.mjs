@@ -3,7 +3,15 @@
 // the package, the permissions, cleartext, backup and the push entries.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,12 +30,17 @@ const PERMISSIONS = {
   'android.permission.POST_NOTIFICATIONS': 'notifications: posting them (Android 13+)',
   'android.permission.VIBRATE': 'notifications: the channel vibrates',
   'android.permission.CAMERA': 'pictures: taking a payment screenshot, QR code or profile picture',
-  'android.permission.READ_MEDIA_IMAGES': 'pictures: picking from and saving to the gallery (Android 13+)',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED': 'pictures: partial gallery access (Android 14+)',
+  'android.permission.READ_MEDIA_IMAGES':
+    'pictures: picking from and saving to the gallery (Android 13+)',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED':
+    'pictures: partial gallery access (Android 14+)',
   'android.permission.READ_EXTERNAL_STORAGE': 'pictures: the gallery up to Android 12',
   'android.permission.WRITE_EXTERNAL_STORAGE': 'pictures: saving to the gallery up to Android 12',
 };
-const UP_TO_ANDROID_12 = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+const UP_TO_ANDROID_12 = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 const BLOCKED = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -46,7 +59,11 @@ const folders = [];
 
 /** A Firebase Android app's file, as its console gives it, for the app's package. */
 const GOOGLE_SERVICES = {
-  project_info: { project_number: '123456789012', project_id: 'qirvo-test', storage_bucket: 'qirvo-test.appspot.com' },
+  project_info: {
+    project_number: '123456789012',
+    project_id: 'qirvo-test',
+    storage_bucket: 'qirvo-test.appspot.com',
+  },
   client: [
     {
       client_info: {
@@ -76,21 +93,29 @@ function prebuild(baseUrl, settings = {}) {
   }
   if (settings.profile) env.EAS_BUILD_PROFILE = settings.profile;
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: dir, env });
+    const child = spawn('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: dir,
+      env,
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve(join(dir, 'android')) : reject(new Error(`prebuild failed with ${code}:\n${output}`)),
+      code === 0
+        ? resolve(join(dir, 'android'))
+        : reject(new Error(`prebuild failed with ${code}:\n${output}`)),
     );
   });
 }
 
 async function read(android) {
   const main = join(android, 'app', 'src', 'main');
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(main, 'AndroidManifest.xml'));
-  const xml = (name, sourceSet = 'main') => XML.readXMLAsync({ path: join(android, 'app', 'src', sourceSet, 'res', 'xml', `${name}.xml`) });
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(main, 'AndroidManifest.xml'),
+  );
+  const xml = (name, sourceSet = 'main') =>
+    XML.readXMLAsync({ path: join(android, 'app', 'src', sourceSet, 'res', 'xml', `${name}.xml`) });
   return {
     manifest,
     application: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest),
@@ -114,12 +139,17 @@ before(async () => {
   const [androids, releaseAndroid, refusal] = await Promise.all([
     Promise.all(names.map((name) => prebuild(BUILDS[name].baseUrl))),
     prebuild('https://api.example.com', { profile: 'production', googleServices: true }),
-    prebuild('https://api.example.com', { profile: 'preview' }).then(() => undefined, (error) => error),
+    prebuild('https://api.example.com', { profile: 'preview' }).then(
+      () => undefined,
+      (error) => error,
+    ),
   ]);
   for (const [index, name] of names.entries()) projects[name] = await read(androids[index]);
   release = await read(releaseAndroid);
   releaseRefusal = refusal;
-  console.log(`prebuild of ${names.length + 2} projects: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `prebuild of ${names.length + 2} projects: ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 });
 
 after(() => {
@@ -157,10 +187,16 @@ describe('the generated Android project', () => {
 
   it('asks for each permission a feature needs, and no other', () => {
     const uses = projects.default.manifest.manifest['uses-permission'] ?? [];
-    const asked = uses.filter((entry) => entry.$['tools:node'] !== 'remove').map((entry) => entry.$['android:name']);
+    const asked = uses
+      .filter((entry) => entry.$['tools:node'] !== 'remove')
+      .map((entry) => entry.$['android:name']);
     assert.deepEqual([...asked].sort(), Object.keys(PERMISSIONS).sort());
     for (const name of UP_TO_ANDROID_12) {
-      assert.equal(uses.find((entry) => entry.$['android:name'] === name).$['android:maxSdkVersion'], '32', name);
+      assert.equal(
+        uses.find((entry) => entry.$['android:name'] === name).$['android:maxSdkVersion'],
+        '32',
+        name,
+      );
     }
   });
 
@@ -168,7 +204,11 @@ describe('the generated Android project', () => {
     const uses = projects.default.manifest.manifest['uses-permission'] ?? [];
     for (const name of BLOCKED) {
       const entries = uses.filter((entry) => entry.$['android:name'] === name);
-      assert.deepEqual(entries.map((entry) => entry.$['tools:node']), ['remove'], name);
+      assert.deepEqual(
+        entries.map((entry) => entry.$['tools:node']),
+        ['remove'],
+        name,
+      );
     }
   });
 
@@ -180,9 +220,14 @@ describe('the generated Android project', () => {
       const config = (await xml('network_security_config'))['network-security-config'];
       assert.deepEqual(config['base-config'], [{ $: { cleartextTrafficPermitted: 'false' } }]);
       const exceptions = config['domain-config'] ?? [];
-      assert.ok(exceptions.every((domainConfig) => domainConfig.$.cleartextTrafficPermitted === 'true'));
+      assert.ok(
+        exceptions.every((domainConfig) => domainConfig.$.cleartextTrafficPermitted === 'true'),
+      );
       const hosts = exceptions.flatMap((domainConfig) => domainConfig.domain);
-      assert.deepEqual(hosts.map((domain) => domain._), cleartextHosts);
+      assert.deepEqual(
+        hosts.map((domain) => domain._),
+        cleartextHosts,
+      );
       assert.ok(hosts.every((domain) => domain.$.includeSubdomains === 'false'));
     });
   }
@@ -191,7 +236,11 @@ describe('the generated Android project', () => {
     const { xml } = projects.https;
     for (const sourceSet of ['debug', 'debugOptimized']) {
       const config = (await xml('network_security_config', sourceSet))['network-security-config'];
-      assert.deepEqual(config['base-config'], [{ $: { cleartextTrafficPermitted: 'true' } }], sourceSet);
+      assert.deepEqual(
+        config['base-config'],
+        [{ $: { cleartextTrafficPermitted: 'true' } }],
+        sourceSet,
+      );
     }
   });
 
@@ -199,7 +248,10 @@ describe('the generated Android project', () => {
     const { application, xml } = projects.default;
     // The file name under which expo-secure-store keeps its values.
     const store = readFileSync(
-      join(root, 'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt'),
+      join(
+        root,
+        'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+      ),
       'utf8',
     );
     assert.match(store, /SHARED_PREFERENCES_NAME = "SecureStore"/);
@@ -221,7 +273,8 @@ describe('the generated Android project', () => {
   it('sends the push messages that Android shows to the app channel', () => {
     const { application } = projects.default;
     const entry = application['meta-data'].find(
-      (item) => item.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+      (item) =>
+        item.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
     );
     assert.deepEqual(entry?.$, {
       'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
@@ -233,10 +286,14 @@ describe('the generated Android project', () => {
   it('declares the Firebase messaging service, not exported, receiving messaging events', () => {
     const { application } = projects.default;
     const name = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
-    const services = (application.service ?? []).filter((service) => service.$['android:name'] === name);
+    const services = (application.service ?? []).filter(
+      (service) => service.$['android:name'] === name,
+    );
     assert.equal(services.length, 1);
     assert.equal(services[0].$['android:exported'], 'false');
-    const actions = services[0]['intent-filter'].flatMap((filter) => filter.action.map((action) => action.$['android:name']));
+    const actions = services[0]['intent-filter'].flatMap((filter) =>
+      filter.action.map((action) => action.$['android:name']),
+    );
     assert.deepEqual(actions, ['com.google.firebase.MESSAGING_EVENT']);
     // The class the entry names ships with the messaging library.
     const source = `node_modules/@react-native-firebase/messaging/android/src/main/java/${name.replace(/\./g, '/')}.java`;
@@ -246,14 +303,19 @@ describe('the generated Android project', () => {
 
 describe('a release build', () => {
   it("carries Firebase's file and its Gradle plugin", () => {
-    const copied = JSON.parse(readFileSync(join(release.android, 'app', 'google-services.json'), 'utf8'));
+    const copied = JSON.parse(
+      readFileSync(join(release.android, 'app', 'google-services.json'), 'utf8'),
+    );
     assert.deepEqual(copied, GOOGLE_SERVICES);
     assert.match(release.gradle, /apply plugin: ['"]com\.google\.gms\.google-services['"]/);
     assert.match(release.rootGradle, /com\.google\.gms:google-services/);
   });
 
   it('is not generated without google-services.json, and says what is missing', () => {
-    assert.ok(releaseRefusal, 'prebuild of the preview profile without GOOGLE_SERVICES_JSON succeeded');
+    assert.ok(
+      releaseRefusal,
+      'prebuild of the preview profile without GOOGLE_SERVICES_JSON succeeded',
+    );
     assert.match(releaseRefusal.message, /The preview profile builds a release/);
     assert.match(
       releaseRefusal.message,

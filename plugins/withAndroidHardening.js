@@ -102,7 +102,9 @@ function withManifestEntries(config) {
     if (!services.some((service) => service.$['android:name'] === MESSAGING_SERVICE)) {
       services.push({
         $: { 'android:name': MESSAGING_SERVICE, 'android:exported': 'false' },
-        'intent-filter': [{ action: [{ $: { 'android:name': 'com.google.firebase.MESSAGING_EVENT' } }] }],
+        'intent-filter': [
+          { action: [{ $: { 'android:name': 'com.google.firebase.MESSAGING_EVENT' } }] },
+        ],
       });
     }
     return config;
@@ -119,7 +121,11 @@ function withResourceFiles(config, cleartextHosts) {
       writeXml(xml, BACKUP_RULES, BACKUP_RULES_XML);
       writeXml(xml, DATA_EXTRACTION_RULES, DATA_EXTRACTION_RULES_XML);
       for (const sourceSet of DEBUG_SOURCE_SETS) {
-        writeXml(path.join(app, sourceSet, 'res', 'xml'), NETWORK_SECURITY_CONFIG, DEBUG_NETWORK_SECURITY_CONFIG);
+        writeXml(
+          path.join(app, sourceSet, 'res', 'xml'),
+          NETWORK_SECURITY_CONFIG,
+          DEBUG_NETWORK_SECURITY_CONFIG,
+        );
       }
       return config;
     },
@@ -132,7 +138,8 @@ function withResourceFiles(config, cleartextHosts) {
  */
 function withAndroidHardening(config, { cleartextHosts = [] } = {}) {
   for (const host of cleartextHosts) {
-    if (!/^[A-Za-z0-9.:-]+$/.test(host)) throw new Error(`Not a host name: ${JSON.stringify(host)}`);
+    if (!/^[A-Za-z0-9.:-]+$/.test(host))
+      throw new Error(`Not a host name: ${JSON.stringify(host)}`);
   }
   return withResourceFiles(withManifestEntries(config), cleartextHosts);
 }

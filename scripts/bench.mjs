@@ -18,7 +18,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { listBenches } from './benchLists.mjs';
-import { ensureChromium, ensureDependencies, ensureWebBuild, findChromium, root, run, WEB_BUILD_ENV } from './setup.mjs';
+import {
+  ensureChromium,
+  ensureDependencies,
+  ensureWebBuild,
+  findChromium,
+  root,
+  run,
+  WEB_BUILD_ENV,
+} from './setup.mjs';
 
 const LOADS = 7;
 
@@ -79,7 +87,14 @@ export async function referenceServer(webRoot, env = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATABASE_PATH: ':memory:', WEB_ROOT: webRoot, LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATABASE_PATH: ':memory:',
+      WEB_ROOT: webRoot,
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {
@@ -143,7 +158,13 @@ async function firstScreen(browser, url, selector) {
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 const app = await referenceServer(join(root, 'dist'));
@@ -152,7 +173,11 @@ const navigator = await referenceServer(join(root, 'dist-navigator'));
 const appChunks = chunkSizes(join(root, 'dist'));
 const blankChunks = chunkSizes(join(root, 'dist-blank'));
 const navigatorChunks = chunkSizes(join(root, 'dist-navigator'));
-const appLoad = await firstScreen(browser, `${app.url}/`, '[data-testid="route-auth_splash_screen"]');
+const appLoad = await firstScreen(
+  browser,
+  `${app.url}/`,
+  '[data-testid="route-auth_splash_screen"]',
+);
 const blankLoad = await firstScreen(browser, `${blank.url}/`, '[data-testid="blank"]');
 const navigatorLoad = await firstScreen(browser, `${navigator.url}/`, '[data-testid="blank"]');
 blank.stop();
@@ -164,17 +189,39 @@ const row = (label, a, b, floor, unit) =>
     `${label.padEnd(34)} app ${a.toFixed(1).padStart(8)} ${unit}   blank ${b.toFixed(1).padStart(8)} ${unit}   ratio ${(a / b).toFixed(2)}` +
       `   floor ${floor.toFixed(1).padStart(8)} ${unit}   floor ratio ${(floor / b).toFixed(2)}`,
   );
-console.log(`\nlanding screen (median of ${LOADS} loads, 390x844, Chromium, served by the reference server)`);
-console.log('floor: the blank app inside the app\'s navigator, built as the app is built');
-row('over the wire before first screen', appLoad.bytes / KiB, blankLoad.bytes / KiB, navigatorLoad.bytes / KiB, 'KiB');
-row('first chunk, gzip', appChunks.first / KiB, blankChunks.first / KiB, navigatorChunks.first / KiB, 'KiB');
-row('all chunks, gzip', appChunks.total / KiB, blankChunks.total / KiB, navigatorChunks.total / KiB, 'KiB');
+console.log(
+  `\nlanding screen (median of ${LOADS} loads, 390x844, Chromium, served by the reference server)`,
+);
+console.log("floor: the blank app inside the app's navigator, built as the app is built");
+row(
+  'over the wire before first screen',
+  appLoad.bytes / KiB,
+  blankLoad.bytes / KiB,
+  navigatorLoad.bytes / KiB,
+  'KiB',
+);
+row(
+  'first chunk, gzip',
+  appChunks.first / KiB,
+  blankChunks.first / KiB,
+  navigatorChunks.first / KiB,
+  'KiB',
+);
+row(
+  'all chunks, gzip',
+  appChunks.total / KiB,
+  blankChunks.total / KiB,
+  navigatorChunks.total / KiB,
+  'KiB',
+);
 row('navigation to first screen drawn', appLoad.ms, blankLoad.ms, navigatorLoad.ms, 'ms');
 
 const phone = codeSize(join(root, 'dist-android'), 'android');
 const web = codeSize(join(root, 'dist'), 'web');
 const size = (label, { whole, gzip }) =>
-  console.log(`${label.padEnd(34)} ${(whole / KiB).toFixed(0).padStart(8)} KiB   gzip ${(gzip / KiB).toFixed(0).padStart(8)} KiB`);
+  console.log(
+    `${label.padEnd(34)} ${(whole / KiB).toFixed(0).padStart(8)} KiB   gzip ${(gzip / KiB).toFixed(0).padStart(8)} KiB`,
+  );
 console.log('\ncode the app is given (whole, and gzip as a download carries it)');
 size('android release bundle, bytecode', phone);
 size('web, all chunks', web);

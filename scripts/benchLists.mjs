@@ -109,7 +109,15 @@ function movements(size) {
   });
 }
 
-const CATEGORY = { id: 1, Name: 'Ruby', title: 'Ruby Market', image: null, start_time: '12:00 am', end_time: '11:59 pm', is_time_out: 'open' };
+const CATEGORY = {
+  id: 1,
+  Name: 'Ruby',
+  title: 'Ruby Market',
+  image: null,
+  start_time: '12:00 am',
+  end_time: '11:59 pm',
+  is_time_out: 'open',
+};
 const GAME = {
   id: 11,
   name: 'Ruby Night',
@@ -164,7 +172,10 @@ async function serveBench(webRoot) {
   const answer = (path, { size, games, key: sizeKey }) => {
     const key = `${path} ${sizeKey}`;
     if (!made.has(key)) {
-      const body = path in LISTS ? ok(LISTS[path](size, games)) : (FIXED[path] ?? { status: false, messages: 'Not here' });
+      const body =
+        path in LISTS
+          ? ok(LISTS[path](size, games))
+          : (FIXED[path] ?? { status: false, messages: 'Not here' });
       made.set(key, Buffer.from(JSON.stringify(body)));
     }
     return made.get(key);
@@ -175,7 +186,10 @@ async function serveBench(webRoot) {
       request.resume();
       request.on('end', () => {
         const body = answer(path, sizeOf(request));
-        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': body.length });
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': body.length,
+        });
         response.end(body);
       });
       return;
@@ -186,7 +200,8 @@ async function serveBench(webRoot) {
     } catch {
       file = '';
     }
-    if (!file.startsWith(webRoot + sep) || !existsSync(file) || path === '/') file = join(webRoot, 'index.html');
+    if (!file.startsWith(webRoot + sep) || !existsSync(file) || path === '/')
+      file = join(webRoot, 'index.html');
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
@@ -229,7 +244,12 @@ function arm(page, selector, text) {
           });
         };
         observer = new MutationObserver(check);
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
         window.addEventListener(
           'click',
           () => {
@@ -307,7 +327,10 @@ const LIST_SCREENS = [
     },
     open: (page) => page.getByRole('button', { name: 'CHART Ruby Market' }).click(),
     leave: async (page) => {
-      await page.getByTestId('route-result_chart_screen').getByRole('button', { name: 'Back' }).click();
+      await page
+        .getByTestId('route-result_chart_screen')
+        .getByRole('button', { name: 'Back' })
+        .click();
       await page.getByTestId('route-result_chart_screen').waitFor({ state: 'detached' });
     },
   },
@@ -315,16 +338,24 @@ const LIST_SCREENS = [
     label: 'all movements, first rows',
     row: '[data-testid="movement-row"]',
     before: (page) => page.getByRole('tab', { name: 'Contact' }).click(),
-    open: (page) => page.getByTestId('route-navbar_screen').getByRole('button', { name: 'Balance', exact: true }).click(),
+    open: (page) =>
+      page
+        .getByTestId('route-navbar_screen')
+        .getByRole('button', { name: 'Balance', exact: true })
+        .click(),
     leave: async (page) => {
-      await page.getByTestId('route-all-transaction-screen').getByRole('button', { name: 'Back' }).click();
+      await page
+        .getByTestId('route-all-transaction-screen')
+        .getByRole('button', { name: 'Back' })
+        .click();
       await page.getByTestId('route-all-transaction-screen').waitFor({ state: 'detached' });
     },
   },
 ];
 
 /** The two sizes a list is timed with: its own, or 50 and 5,000 entries. */
-const sizesOf = (screen) => screen.sizes ?? SIZES.map((n) => ({ token: String(n), label: String(n) }));
+const sizesOf = (screen) =>
+  screen.sizes ?? SIZES.map((n) => ({ token: String(n), label: String(n) }));
 
 /**
  * Median time from the tap to the first row for each size, over RUNS
@@ -360,9 +391,20 @@ async function timeList(browser, url, screen) {
 async function openSlip(browser, url) {
   const page = await signedInPage(browser, url, 0);
   const home = page.getByTestId('route-navbar_screen');
-  await home.getByTestId('category-row').first().getByRole('button', { name: 'Play', exact: true }).click();
-  await page.getByTestId('route-CustomGameScreen').getByRole('button', { name: 'Play', exact: true }).first().click();
-  await page.getByTestId('route-PlayScreen').getByRole('button', { name: 'CP', exact: true }).click();
+  await home
+    .getByTestId('category-row')
+    .first()
+    .getByRole('button', { name: 'Play', exact: true })
+    .click();
+  await page
+    .getByTestId('route-CustomGameScreen')
+    .getByRole('button', { name: 'Play', exact: true })
+    .first()
+    .click();
+  await page
+    .getByTestId('route-PlayScreen')
+    .getByRole('button', { name: 'CP', exact: true })
+    .click();
   const slip = page.getByTestId('route-SubmitScreen');
   await slip.getByRole('button', { name: 'Add Bid', exact: true }).waitFor();
   return { page, slip };
@@ -378,7 +420,10 @@ const summary = (count) => `${count} ${count === 1 ? 'bet' : 'bets'} ·`;
 /** Waits until the slip holds `count` entries. */
 async function holds(page, slip, count) {
   if (count === 0) return slip.getByTestId('slip-summary').waitFor({ state: 'detached' });
-  await page.waitForFunction((text) => document.querySelector('[data-testid="slip-summary"]')?.textContent?.startsWith(text), summary(count));
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="slip-summary"]')?.textContent?.startsWith(text),
+    summary(count),
+  );
 }
 
 /**
@@ -433,7 +478,9 @@ const figure = (ms) => `${ms.toFixed(1).padStart(8)} ms`;
 export async function listBenches(browser, _appUrl, webRoot = join(root, 'dist')) {
   const server = await serveBench(webRoot);
   try {
-    console.log(`\nlists (median of ${RUNS} runs, 390x844, Chromium, scripted answers of the given size)`);
+    console.log(
+      `\nlists (median of ${RUNS} runs, 390x844, Chromium, scripted answers of the given size)`,
+    );
     const slip = await timeSlip(browser, server.url);
     console.log(
       `${'bet slip, add one entry'.padEnd(34)} empty ${figure(slip.empty)}   ${SLIP_ENTRIES} ${figure(slip.full)}   ratio ${(slip.full / slip.empty).toFixed(2)}`,

@@ -3,7 +3,15 @@
 // build in dist/ is reused when nothing it is built from has changed.
 import { spawnSync } from 'node:child_process';
 
-import { ensureChromium, ensureDependencies, ensureWebBuild, findChromium, journeyCommand, journeyFiles, root } from './setup.mjs';
+import {
+  ensureChromium,
+  ensureDependencies,
+  ensureWebBuild,
+  findChromium,
+  journeyCommand,
+  journeyFiles,
+  root,
+} from './setup.mjs';
 
 ensureDependencies();
 ensureChromium();

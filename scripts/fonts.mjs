@@ -51,7 +51,9 @@ const RANGES = [
 
 const charactersOf = (ranges) =>
   ranges
-    .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
+    .flatMap(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+    )
     .join('');
 const text = charactersOf(RANGES);
 
@@ -98,14 +100,22 @@ async function main() {
   }
   // The Open Font License travels with the fonts.
   for (const pkg of new Set(Object.values(FACES))) {
-    copyFileSync(require.resolve(`@expo-google-fonts/${pkg}/LICENSE_FONT`), join(out, `${pkg}.LICENSE.txt`));
+    copyFileSync(
+      require.resolve(`@expo-google-fonts/${pkg}/LICENSE_FONT`),
+      join(out, `${pkg}.LICENSE.txt`),
+    );
   }
   console.log(`all faces: ${kb(before)} TTF -> ${kb(after)} WOFF2`);
   for (const family of DEVANAGARI_FACES) {
     await cut(family, 'noto-sans-devanagari', DEVANAGARI, `${family}.woff2`);
   }
   // The word in the language choice, drawn before Hindi's faces have loaded.
-  await cut('NotoSansDevanagari_800ExtraBold', 'noto-sans-devanagari', 'हिन्दी', 'NotoSansDevanagari_name.woff2');
+  await cut(
+    'NotoSansDevanagari_800ExtraBold',
+    'noto-sans-devanagari',
+    'हिन्दी',
+    'NotoSansDevanagari_name.woff2',
+  );
   copyFileSync(
     require.resolve('@expo-google-fonts/noto-sans-devanagari/LICENSE_FONT'),
     join(out, 'noto-sans-devanagari.LICENSE.txt'),

@@ -11,7 +11,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { ensureChromium, ensureDependencies, ensureWebBuild, findChromium, root } from './setup.mjs';
+import {
+  ensureChromium,
+  ensureDependencies,
+  ensureWebBuild,
+  findChromium,
+  root,
+} from './setup.mjs';
 
 function option(name) {
   const index = process.argv.indexOf(name);
@@ -39,10 +45,16 @@ function startServer(webRoot) {
     WEB_ROOT: webRoot,
     LOG_LEVEL: 'warn',
   };
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env });
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env,
+  });
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error(`the server did not start:\n${output}`)),
+      30_000,
+    );
     server.stderr.on('data', (chunk) => (output += chunk));
     server.stdout.on('data', (chunk) => {
       output += chunk;
@@ -75,20 +87,28 @@ function runLighthouse(url, chromium, reportPath) {
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`lighthouse ended with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`lighthouse ended with ${code}`)),
+    );
   });
 }
 
 function report(lhr) {
-  console.log(`\nLighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.configSettings.throttlingMethod} throttling: ${lhr.finalDisplayedUrl}`);
-  if (lhr.runtimeError) console.log(`runtime error: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  console.log(
+    `\nLighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.configSettings.throttlingMethod} throttling: ${lhr.finalDisplayedUrl}`,
+  );
+  if (lhr.runtimeError)
+    console.log(`runtime error: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const audits = lhr.audits;
   for (const category of Object.values(lhr.categories)) {
     // A category has no score when an audit it weighs could not be measured.
     const missing = category.auditRefs
       .filter((ref) => ref.weight > 0 && audits[ref.id]?.errorMessage)
       .map((ref) => `${ref.id}: ${audits[ref.id].errorMessage}`);
-    const score = category.score === null ? `no score (${missing.join('; ')})` : Math.round(category.score * 100);
+    const score =
+      category.score === null
+        ? `no score (${missing.join('; ')})`
+        : Math.round(category.score * 100);
     console.log(`  ${category.title.padEnd(16)} ${score}`);
   }
   for (const [label, id] of [

@@ -56,7 +56,8 @@ async function encode(image) {
     : { data: lossy, how: `quality ${quality}` };
 }
 
-const isCurrent = (target, source) => existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs;
+const isCurrent = (target, source) =>
+  existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs;
 
 async function convert(file, force) {
   const name = basename(file, extname(file));
@@ -70,7 +71,9 @@ async function convert(file, force) {
   const width = Math.round(box.width * DENSITY);
   const height = Math.round(box.height * DENSITY);
   const meta = await sharp(source).metadata();
-  const image = sharp(source).rotate().resize({ width, height, fit: 'inside', withoutEnlargement: true });
+  const image = sharp(source)
+    .rotate()
+    .resize({ width, height, fit: 'inside', withoutEnlargement: true });
   const { data, how } = await encode(image);
   const out = await sharp(data).metadata();
   writeFileSync(target, data);
@@ -88,7 +91,10 @@ async function webIcons(force) {
       console.log(`icon.png: public/icon-${size}.png is up to date`);
       continue;
     }
-    const data = await sharp(source).resize(size, size).png({ compressionLevel: 9, effort: 10 }).toBuffer();
+    const data = await sharp(source)
+      .resize(size, size)
+      .png({ compressionLevel: 9, effort: 10 })
+      .toBuffer();
     writeFileSync(target, data);
     console.log(`icon.png -> public/icon-${size}.png ${size}x${size} ${kb(data.length)}`);
   }
@@ -98,12 +104,15 @@ async function main() {
   const args = process.argv.slice(2);
   const force = args.includes('--force');
   const named = args.filter((arg) => !arg.startsWith('--'));
-  const files = named.length ? named : readdirSync(dir).filter((file) => SOURCE.test(file) && !KEEP.has(file));
+  const files = named.length
+    ? named
+    : readdirSync(dir).filter((file) => SOURCE.test(file) && !KEEP.has(file));
   const names = files.map((file) => basename(file, extname(file)));
   const twice = names.filter((name, index) => names.indexOf(name) !== index);
   if (twice.length) throw new Error(`two sources would make the same WebP: ${twice.join(', ')}`);
   for (const file of files.sort()) {
-    if (!SOURCE.test(file) || !existsSync(join(dir, file))) throw new Error(`not a picture source in assets/images: ${file}`);
+    if (!SOURCE.test(file) || !existsSync(join(dir, file)))
+      throw new Error(`not a picture source in assets/images: ${file}`);
     await convert(file, force);
   }
   if (named.length === 0) await webIcons(force);

@@ -35,7 +35,9 @@ export function ensureChromium() {
     throw new Error('Chromium is missing: install it or set CHROMIUM_PATH to its executable.');
   }
   run('apt-get', ['update', '-qq']);
-  run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
   if (!findChromium()) throw new Error('apt-get installed chromium, yet it is not on PATH');
 }
 
@@ -102,9 +104,14 @@ export function ensureWebBuild({ rebuild = false } = {}) {
   const dir = join(root, 'dist');
   const hashFile = join(dir, HASH_FILE);
   const wanted = webSourceHash();
-  const kept = existsSync(hashFile) && existsSync(join(dir, 'index.html')) ? readFileSync(hashFile, 'utf8').trim() : '';
+  const kept =
+    existsSync(hashFile) && existsSync(join(dir, 'index.html'))
+      ? readFileSync(hashFile, 'utf8').trim()
+      : '';
   if (!rebuild && kept === wanted) {
-    console.log('Reusing the web build in dist/: nothing it is built from has changed (--rebuild forces a build).');
+    console.log(
+      'Reusing the web build in dist/: nothing it is built from has changed (--rebuild forces a build).',
+    );
     return dir;
   }
   buildWeb('dist');
@@ -136,12 +143,19 @@ export function journeyFiles() {
 export function runQuietly(command, args, options = {}) {
   return new Promise((resolve) => {
     let output = `$ ${[command, ...args].join(' ')}\n`;
-    const child = spawn(command, args, { cwd: root, ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: root,
+      ...options,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', (error) => resolve({ ok: false, output: `${output}${error.message}\n` }));
     child.on('close', (code, signal) =>
-      resolve({ ok: code === 0, output: code === 0 ? output : `${output}\nexit: ${code ?? signal}\n` }),
+      resolve({
+        ok: code === 0,
+        output: code === 0 ? output : `${output}\nexit: ${code ?? signal}\n`,
+      }),
     );
   });
 }

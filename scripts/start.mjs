@@ -15,8 +15,14 @@ const env = {
 };
 console.log(`Every one-time password is ${env.OTP_FIXED} (OTP_FIXED).`);
 if (env.UPI_GATEWAY === 'simulated') {
-  console.log('UPI payments go through the simulated gateway (UPI_GATEWAY=simulated): for development only.');
+  console.log(
+    'UPI payments go through the simulated gateway (UPI_GATEWAY=simulated): for development only.',
+  );
 }
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' });
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

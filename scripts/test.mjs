@@ -35,9 +35,13 @@ const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 async function exportAndroid() {
   const dir = mkdtempSync(join(tmpdir(), 'qirvo-android-'));
   try {
-    const result = await runQuietly('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
-      env: offline,
-    });
+    const result = await runQuietly(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', dir],
+      {
+        env: offline,
+      },
+    );
     if (result.ok) {
       const bundles = join(dir, '_expo', 'static', 'js', 'android');
       for (const name of readdirSync(bundles)) {
@@ -53,9 +57,13 @@ async function exportAndroid() {
 /** Always a fresh build, so the check is the build itself; the hash lets `npm start` reuse it. */
 async function buildWeb() {
   const hash = webSourceHash();
-  const result = await runQuietly('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, ...WEB_BUILD_ENV },
-  });
+  const result = await runQuietly(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      env: { ...process.env, ...WEB_BUILD_ENV },
+    },
+  );
   if (result.ok) writeFileSync(join(root, 'dist', '.source-hash'), `${hash}\n`);
   return result;
 }
@@ -131,7 +139,9 @@ console.log(`\n=== report (${availableParallelism()} cores) ===`);
 console.log(`${'setup'.padEnd(18)} ok      ${setupSeconds.toFixed(1).padStart(6)} s`);
 for (const { name } of checks.map(([name]) => ({ name }))) {
   const r = report.find((entry) => entry.name === name);
-  console.log(`${name.padEnd(18)} ${(r.ok ? 'ok' : 'FAILED').padEnd(7)} ${r.seconds.toFixed(1).padStart(6)} s`);
+  console.log(
+    `${name.padEnd(18)} ${(r.ok ? 'ok' : 'FAILED').padEnd(7)} ${r.seconds.toFixed(1).padStart(6)} s`,
+  );
 }
 console.log(`${'total'.padEnd(18)}         ${total.toFixed(1).padStart(6)} s`);
 console.log(

@@ -16,7 +16,10 @@ function defaultBaseUrl(): string {
   return 'http://10.0.2.2:8787';
 }
 
-function placeholder(address: string | undefined, bundled: ImageSourcePropType): ImageSourcePropType {
+function placeholder(
+  address: string | undefined,
+  bundled: ImageSourcePropType,
+): ImageSourcePropType {
   return address !== undefined && address.trim() !== '' ? { uri: address.trim() } : bundled;
 }
 

@@ -17,7 +17,12 @@ import { initDatabase, session } from './session/sessionStore';
 import { useAppFonts } from './ui/fonts';
 import { Palette } from './ui/palette';
 import { SnackBarSlot } from './navigation/snackBarSlot';
-import { ControlLabelsProvider, ENGLISH_LABELS, ScriptProvider, TextScaleProvider } from './ui/text';
+import {
+  ControlLabelsProvider,
+  ENGLISH_LABELS,
+  ScriptProvider,
+  TextScaleProvider,
+} from './ui/text';
 import { textScaleFor } from './ui/theme';
 
 export { initDatabase };
@@ -64,7 +69,9 @@ export function AppEntry() {
  * fixed order, opens the session store, reads the login flag and starts the
  * root. `bind` registers the root component with the toolkit.
  */
-export async function main(bind: (entry: typeof AppEntry) => void = registerRootComponent): Promise<void> {
+export async function main(
+  bind: (entry: typeof AppEntry) => void = registerRootComponent,
+): Promise<void> {
   bind(AppEntry);
   try {
     await startPush();

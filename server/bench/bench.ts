@@ -46,13 +46,26 @@ function freePort(): Promise<number> {
   });
 }
 
-function start(script: string, port: number, env: Record<string, string>, ready: string, flags: string[] = []): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [...flags, '--import', import.meta.resolve('tsx'), script], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+function start(
+  script: string,
+  port: number,
+  env: Record<string, string>,
+  ready: string,
+  flags: string[] = [],
+): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [...flags, '--import', import.meta.resolve('tsx'), script],
+    {
+      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${basename(script)} did not start within 20 s`)), 20_000);
+    const timer = setTimeout(
+      () => reject(new Error(`${basename(script)} did not start within 20 s`)),
+      20_000,
+    );
     child.stdout!.on('data', (chunk: Buffer) => {
       if (String(chunk).includes(ready)) {
         clearTimeout(timer);
@@ -143,11 +156,16 @@ class Connection {
         this.waiting?.reject(new Error(`an answer without content-length: ${head}`));
         return;
       }
-      this.head = { status: Number(head.slice(9, 12)), bodyStart: end + 4, total: end + 4 + length };
+      this.head = {
+        status: Number(head.slice(9, 12)),
+        bodyStart: end + 4,
+        total: end + 4 + length,
+      };
     }
     if (this.length < this.head.total || !this.waiting) return;
     // One request at a time per connection, so nothing follows the body.
-    const all = this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks, this.length);
+    const all =
+      this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks, this.length);
     const body = all.subarray(this.head.bodyStart, this.head.total);
     const status = this.head.status;
     this.reset();
@@ -174,7 +192,8 @@ function bytesOf(port: number, path: string, r: Request): Buffer {
   const payload = r.json !== undefined ? JSON.stringify(r.json) : r.form;
   let head = `POST ${path} HTTP/1.1\r\nhost: 127.0.0.1:${port}\r\nx-android-package: com.example.bench\r\n`;
   if (r.token) head += `authorization: Bearer ${r.token}\r\n`;
-  if (payload !== undefined) head += `content-type: ${r.json !== undefined ? 'application/json' : 'application/x-www-form-urlencoded'}\r\n`;
+  if (payload !== undefined)
+    head += `content-type: ${r.json !== undefined ? 'application/json' : 'application/x-www-form-urlencoded'}\r\n`;
   head += `content-length: ${payload === undefined ? 0 : Buffer.byteLength(payload)}\r\n\r\n`;
   return Buffer.from(head + (payload ?? ''));
 }
@@ -201,7 +220,12 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Runs up to `count` requests, `CONCURRENCY` at a time, stopping early at the time cap; a warm-up goes first. */
-async function load(count: number, warmup: number, conns: Connection[], once: (c: Connection) => Promise<boolean>): Promise<Figures> {
+async function load(
+  count: number,
+  warmup: number,
+  conns: Connection[],
+  once: (c: Connection) => Promise<boolean>,
+): Promise<Figures> {
   for (let i = 0; i < warmup; i++) await once(conns[i % conns.length]!);
   const latencies: number[] = [];
   let next = 0;
@@ -238,7 +262,11 @@ function hottest(file: string, top = 25): string[] {
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number };
   }
-  const profile = JSON.parse(readFileSync(file, 'utf8')) as { nodes: Node[]; samples: number[]; timeDeltas: number[] };
+  const profile = JSON.parse(readFileSync(file, 'utf8')) as {
+    nodes: Node[];
+    samples: number[];
+    timeDeltas: number[];
+  };
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
   let total = 0;
@@ -267,10 +295,20 @@ try {
   const prepared = prepare(join(dir, 'bench.sqlite'), ROWS);
   const [port, freshPort, floorPort] = [await freePort(), await freePort(), await freePort()];
   if (PROFILE) mkdirSync(PROFILE, { recursive: true });
-  const serverEnv = { DATABASE_PATH: join(dir, 'bench.sqlite'), UPLOADS_DIR: join(dir, 'uploads'), WEB_ROOT: join(dir, 'no-web') };
+  const serverEnv = {
+    DATABASE_PATH: join(dir, 'bench.sqlite'),
+    UPLOADS_DIR: join(dir, 'uploads'),
+    WEB_ROOT: join(dir, 'no-web'),
+  };
   // A second server on the same database stores no answers, for the cost of building each one.
   [server, fresh, floor] = await Promise.all([
-    start(MAIN, port, serverEnv, 'Server listening on', PROFILE ? ['--cpu-prof', '--cpu-prof-dir', PROFILE] : []),
+    start(
+      MAIN,
+      port,
+      serverEnv,
+      'Server listening on',
+      PROFILE ? ['--cpu-prof', '--cpu-prof-dir', PROFILE] : [],
+    ),
     start(
       MAIN,
       freshPort,
@@ -303,18 +341,50 @@ try {
   });
 
   const runs: { name: string; count: number; request: Request }[] = [
-    { name: `bid_on_game (${SLIP_SIZE}-bet slips)`, count: SLIPS, request: { path: 'bid_on_game', token: bidder, json: slip } },
-    { name: 'user_bids_history', count: HISTORY, request: { path: 'user_bids_history', token: lister } },
-    { name: 'user_transactions', count: LISTS, request: { path: 'user_transactions', token: lister } },
-    { name: 'user_deposit_history', count: LISTS, request: { path: 'user_deposit_history', token: lister } },
-    { name: 'user_withdraw_history', count: LISTS, request: { path: 'user_withdraw_history', token: lister } },
-    { name: 'upi-get_transaction', count: LISTS, request: { path: 'upi-get_transaction', token: lister } },
-    { name: 'global/notification', count: LISTS, request: { path: 'global/notification', token: lister } },
+    {
+      name: `bid_on_game (${SLIP_SIZE}-bet slips)`,
+      count: SLIPS,
+      request: { path: 'bid_on_game', token: bidder, json: slip },
+    },
+    {
+      name: 'user_bids_history',
+      count: HISTORY,
+      request: { path: 'user_bids_history', token: lister },
+    },
+    {
+      name: 'user_transactions',
+      count: LISTS,
+      request: { path: 'user_transactions', token: lister },
+    },
+    {
+      name: 'user_deposit_history',
+      count: LISTS,
+      request: { path: 'user_deposit_history', token: lister },
+    },
+    {
+      name: 'user_withdraw_history',
+      count: LISTS,
+      request: { path: 'user_withdraw_history', token: lister },
+    },
+    {
+      name: 'upi-get_transaction',
+      count: LISTS,
+      request: { path: 'upi-get_transaction', token: lister },
+    },
+    {
+      name: 'global/notification',
+      count: LISTS,
+      request: { path: 'global/notification', token: lister },
+    },
     { name: 'referral_users', count: LISTS, request: { path: 'referral_users', token: lister } },
     {
       name: 'game_win_number_list',
       count: LISTS,
-      request: { path: 'game_win_number_list', token: lister, form: `category_id=${prepared.resultCategoryId}` },
+      request: {
+        path: 'game_win_number_list',
+        token: lister,
+        form: `category_id=${prepared.resultCategoryId}`,
+      },
     },
   ];
 
@@ -327,7 +397,14 @@ try {
       `${'floor'.padStart(7)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} │ ${'×floor'.padStart(6)} ${'×history'.padStart(8)}`,
   );
   const history: { stored?: Figures; fresh?: Figures } = {};
-  const line = (name: string, rows: number, bytes: number, mine: Figures, floorFigures: Figures, vsHistory?: Figures) => {
+  const line = (
+    name: string,
+    rows: number,
+    bytes: number,
+    mine: Figures,
+    floorFigures: Figures,
+    vsHistory?: Figures,
+  ) => {
     const failed = mine.failed + floorFigures.failed;
     console.log(
       `${name.padEnd(30)} ${num(rows, 5)} ${num(bytes / 1024, 6, 1)} │ ${figures(mine)} │ ${figures(floorFigures)} │ ` +
@@ -341,7 +418,9 @@ try {
     const sample = await app[0]!.send(bytesOf(port, path, run.request));
     const parsed = JSON.parse(sample.body.toString()) as { status: unknown; data: unknown };
     if (sample.status !== 200 || parsed.status !== true)
-      throw new Error(`${run.name} answered ${sample.status}: ${sample.body.toString().slice(0, 200)}`);
+      throw new Error(
+        `${run.name} answered ${sample.status}: ${sample.body.toString().slice(0, 200)}`,
+      );
     const data = parsed.data as unknown[] | { bids?: number };
     const rows = Array.isArray(data)
       ? run.request.path === 'game_win_number_list'
@@ -356,10 +435,20 @@ try {
       });
     const stored = await measure(app, bytesOf(port, path, run.request));
     const floorRequest = bytesOf(floorPort, `/floor/${sample.bytes}`, run.request);
-    const floorFigures = await load(run.count, warmup, bare, async (c) => (await c.send(floorRequest)).bytes === sample.bytes);
+    const floorFigures = await load(
+      run.count,
+      warmup,
+      bare,
+      async (c) => (await c.send(floorRequest)).bytes === sample.bytes,
+    );
     if (run.request.path === 'bid_on_game') {
       const writesRequest = bytesOf(floorPort, `/floor-slip/${sample.bytes}`, run.request);
-      const writes = await load(run.count, warmup, bare, async (c) => (await c.send(writesRequest)).bytes === sample.bytes);
+      const writes = await load(
+        run.count,
+        warmup,
+        bare,
+        async (c) => (await c.send(writesRequest)).bytes === sample.bytes,
+      );
       line(run.name, rows, sample.bytes, stored, floorFigures);
       line("  floor + the slip's SQLite", rows, sample.bytes, writes, floorFigures);
       continue;
@@ -367,8 +456,22 @@ try {
     const afresh = await measure(builder, bytesOf(freshPort, path, run.request));
     const isHistory = run.request.path === 'user_bids_history';
     if (isHistory) Object.assign(history, { stored, fresh: afresh });
-    line(run.name, rows, sample.bytes, stored, floorFigures, isHistory ? undefined : history.stored);
-    line('  built afresh', rows, sample.bytes, afresh, floorFigures, isHistory ? undefined : history.fresh);
+    line(
+      run.name,
+      rows,
+      sample.bytes,
+      stored,
+      floorFigures,
+      isHistory ? undefined : history.stored,
+    );
+    line(
+      '  built afresh',
+      rows,
+      sample.bytes,
+      afresh,
+      floorFigures,
+      isHistory ? undefined : history.fresh,
+    );
   }
   console.log(
     '\nreq/s and latency as this client sees them. A list answer is stored until a row it shows changes; "built afresh" is\n' +
@@ -394,6 +497,8 @@ if (PROFILE) {
       .map((f) => join(folder, f))
       .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)[0];
     if (newest)
-      console.log(`\nhottest functions of the ${which} (share of busy self time), from ${newest}:\n${hottest(newest).join('\n')}`);
+      console.log(
+        `\nhottest functions of the ${which} (share of busy self time), from ${newest}:\n${hottest(newest).join('\n')}`,
+      );
   }
 }

@@ -78,7 +78,12 @@ function fillLists(db: Db, now: Date, rows: number): number {
     const game = games[i % RESULT_GAMES]!;
     const date = daysBefore(now, 1 + (Math.floor(i / RESULT_GAMES) % days));
     const type = types[i % 4]!;
-    const digit = type === 'single' ? String(i % 10) : type === 'joddi' ? String(i % 100).padStart(2, '0') : pick(PATTIS);
+    const digit =
+      type === 'single'
+        ? String(i % 10)
+        : type === 'joddi'
+          ? String(i % 100).padStart(2, '0')
+          : pick(PATTIS);
     const drawn = numbers.get(`${game}:${date}`);
     const won = drawn ? (drawn[type === 'cp' ? 'patti' : type] === digit ? 1 : 0) : null;
     db.run(
@@ -153,7 +158,9 @@ function fillLists(db: Db, now: Date, rows: number): number {
       'INSERT INTO notifications (user_id, title, message, type, game_name, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       user,
       i % 4 === 0 ? 'You won!' : 'Deposit received',
-      i % 4 === 0 ? `Your bet on Bench Results ${1 + (i % RESULT_GAMES)} won ₹900.` : `₹${100 + i} was added to your wallet.`,
+      i % 4 === 0
+        ? `Your bet on Bench Results ${1 + (i % RESULT_GAMES)} won ₹900.`
+        : `₹${100 + i} was added to your wallet.`,
       i % 4 === 0 ? 'result' : 'notification',
       i % 4 === 0 ? `Bench Results ${1 + (i % RESULT_GAMES)}` : null,
       i % 2,
@@ -175,7 +182,10 @@ function fillLists(db: Db, now: Date, rows: number): number {
 /** A database with the demo data, a game open for the rest of the day, a deep wallet for the slips, and the filled lists. */
 export function prepare(path: string, rows = 5000): Prepared {
   const now = new Date();
-  if (minuteOfDay(now) >= 1439) throw new Error('no game can be open in the last minute of the day; run the bench a minute later');
+  if (minuteOfDay(now) >= 1439)
+    throw new Error(
+      'no game can be open in the last minute of the day; run the bench a minute later',
+    );
   const db = openDb(path);
   try {
     seedIfEmpty(db, now);
@@ -187,7 +197,10 @@ export function prepare(path: string, rows = 5000): Prepared {
         "INSERT INTO games (category_id, name, image, start_minute, end_minute, result_minute) VALUES (?, 'Bench Game', 'ruby.png', 0, 1439, 1439) RETURNING id",
         category.id,
       )!;
-      const user = db.get<{ id: number }>('SELECT id FROM users WHERE phone_number = ?', DEMO_PLAYER.phone)!;
+      const user = db.get<{ id: number }>(
+        'SELECT id FROM users WHERE phone_number = ?',
+        DEMO_PLAYER.phone,
+      )!;
       moveMoney(db, user.id, 10_000_000 * PAISE, 'Bench float', now);
       return { betGameId: game.id, resultCategoryId: fillLists(db, now, rows) };
     });

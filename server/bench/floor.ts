@@ -17,7 +17,11 @@ import type { BetType } from '../src/settings.ts';
 
 const app = Fastify({ logger: false });
 // The bench sends the same bodies as to the real endpoints; the floor reads them and ignores them.
-app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+app.addContentTypeParser(
+  'application/x-www-form-urlencoded',
+  { parseAs: 'string' },
+  (_req, body, done) => done(null, body),
+);
 
 const answers = new Map<number, Buffer>();
 
@@ -26,37 +30,58 @@ function answerOf(bytes: number): Buffer {
   let answer = answers.get(bytes);
   if (!answer) {
     const frame = '{"status":true,"data":""}';
-    answer = Buffer.from(frame.slice(0, -2) + 'x'.repeat(Math.max(0, bytes - frame.length)) + frame.slice(-2));
+    answer = Buffer.from(
+      frame.slice(0, -2) + 'x'.repeat(Math.max(0, bytes - frame.length)) + frame.slice(-2),
+    );
     answers.set(bytes, answer);
   }
   return answer;
 }
 
-const route = { schema: { params: { type: 'object', properties: { bytes: { type: 'integer', minimum: 0, maximum: 64 * 1024 * 1024 } } } } };
+const route = {
+  schema: {
+    params: {
+      type: 'object',
+      properties: { bytes: { type: 'integer', minimum: 0, maximum: 64 * 1024 * 1024 } },
+    },
+  },
+};
 const handler = (req: { params: unknown }, reply: import('fastify').FastifyReply) =>
-  reply.type('application/json; charset=utf-8').send(answerOf((req.params as { bytes: number }).bytes));
+  reply
+    .type('application/json; charset=utf-8')
+    .send(answerOf((req.params as { bytes: number }).bytes));
 app.post('/floor/:bytes', route, handler);
 app.get('/floor/:bytes', route, handler);
 
 const path = process.env.DATABASE_PATH;
 if (path) {
   const db = openDb(path);
-  const checkpoints = checkpointInBackground(db, path, (m) => console.error(`WAL checkpoint: ${m}`));
+  const checkpoints = checkpointInBackground(db, path, (m) =>
+    console.error(`WAL checkpoint: ${m}`),
+  );
   app.addHook('onClose', async () => {
     await checkpoints.stop();
     db.close();
   });
-  const player = db.get<{ id: number }>('SELECT id FROM users WHERE phone_number = ?', DEMO_PLAYER.phone)!.id;
+  const player = db.get<{ id: number }>(
+    'SELECT id FROM users WHERE phone_number = ?',
+    DEMO_PLAYER.phone,
+  )!.id;
   type Sent = { game_id: string; game_type: BetType; digit: string; amount: string };
   app.post('/floor-slip/:bytes', route, async (req, reply) => {
-    const bets: Bet[] = (req.body as Sent[]).map((b) => ({ ...b, game_id: Number(b.game_id), amount: Number(b.amount) }));
+    const bets: Bet[] = (req.body as Sent[]).map((b) => ({
+      ...b,
+      game_id: Number(b.game_id),
+      amount: Number(b.amount),
+    }));
     const now = new Date();
     await db.shared(() => writeSlip(db, player, bets, 'Bench Game', now));
     return handler(req, reply);
   });
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void app.close().then(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
 
 const address = await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 0) });
 console.log(`Floor listening on ${address}`);

@@ -12,9 +12,20 @@ import sharp, { type OverlayOptions, type Sharp } from 'sharp';
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'media');
 const resolve = createRequire(import.meta.url).resolve;
 const FONTS = {
-  title: { file: resolve('@expo-google-fonts/playfair-display/800ExtraBold/PlayfairDisplay_800ExtraBold.ttf'), name: 'Playfair Display ExtraBold' },
-  line: { file: resolve('@expo-google-fonts/fira-sans/700Bold/FiraSans_700Bold.ttf'), name: 'Fira Sans Bold' },
-  digit: { file: resolve('@expo-google-fonts/fira-sans/800ExtraBold/FiraSans_800ExtraBold.ttf'), name: 'Fira Sans ExtraBold' },
+  title: {
+    file: resolve(
+      '@expo-google-fonts/playfair-display/800ExtraBold/PlayfairDisplay_800ExtraBold.ttf',
+    ),
+    name: 'Playfair Display ExtraBold',
+  },
+  line: {
+    file: resolve('@expo-google-fonts/fira-sans/700Bold/FiraSans_700Bold.ttf'),
+    name: 'Fira Sans Bold',
+  },
+  digit: {
+    file: resolve('@expo-google-fonts/fira-sans/800ExtraBold/FiraSans_800ExtraBold.ttf'),
+    name: 'Fira Sans ExtraBold',
+  },
 };
 
 // The app lays out for phones up to 412 points wide and draws pictures for 3 pixels a point.
@@ -25,11 +36,21 @@ const SCREEN_WIDTH = 412;
 // 412, where the borders of 1.5 come out whole pixels (the games list draws it at 15 % of
 // the width, the results list at 14 %); the slider is 16:7 across the screen.
 const ART = 176 * DENSITY;
-const BANNER = { width: SCREEN_WIDTH * DENSITY, height: Math.round((SCREEN_WIDTH * DENSITY * 7) / 16) };
+const BANNER = {
+  width: SCREEN_WIDTH * DENSITY,
+  height: Math.round((SCREEN_WIDTH * DENSITY * 7) / 16),
+};
 /** Each WebP stays under this. */
 const LIMIT = 40 * 1024;
 
-const BRAND = { red: '#D32F2F', darkRed: '#B71C1C', green: '#43A047', darkGreen: '#1B5E20', yellow: '#F9A825', white: '#FFFFFF' };
+const BRAND = {
+  red: '#D32F2F',
+  darkRed: '#B71C1C',
+  green: '#43A047',
+  darkGreen: '#1B5E20',
+  yellow: '#F9A825',
+  white: '#FFFFFF',
+};
 
 /** The smallest lossy WebP, from a good quality down, that fits the limit. */
 async function webp(image: Sharp, name: string): Promise<Buffer> {
@@ -41,11 +62,25 @@ async function webp(image: Sharp, name: string): Promise<Buffer> {
 }
 
 /** One block of lettering as a transparent picture, at most `width` wide (wrapped by words). */
-async function lettering(text: string, font: keyof typeof FONTS, size: number, color: string, width: number) {
+async function lettering(
+  text: string,
+  font: keyof typeof FONTS,
+  size: number,
+  color: string,
+  width: number,
+) {
   const { file, name } = FONTS[font];
   const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   const { data, info } = await sharp({
-    text: { text: `<span foreground="${color}">${escaped}</span>`, fontfile: file, font: `${name} ${size}`, width, wrap: 'word', rgba: true, dpi: 72 },
+    text: {
+      text: `<span foreground="${color}">${escaped}</span>`,
+      fontfile: file,
+      font: `${name} ${size}`,
+      width,
+      wrap: 'word',
+      rgba: true,
+      dpi: 72,
+    },
   })
     .png()
     .toBuffer({ resolveWithObject: true });
@@ -53,9 +88,17 @@ async function lettering(text: string, font: keyof typeof FONTS, size: number, c
 }
 
 /** One line of lettering at `size`, or smaller where it would be wider than `width`. */
-async function oneLine(text: string, font: keyof typeof FONTS, size: number, color: string, width: number) {
+async function oneLine(
+  text: string,
+  font: keyof typeof FONTS,
+  size: number,
+  color: string,
+  width: number,
+) {
   const natural = await lettering(text, font, size, color, 100_000);
-  return natural.width <= width ? natural : lettering(text, font, Math.floor((size * width) / natural.width), color, 100_000);
+  return natural.width <= width
+    ? natural
+    : lettering(text, font, Math.floor((size * width) / natural.width), color, 100_000);
 }
 
 type Point = [number, number];
@@ -65,12 +108,25 @@ const points = (list: Point[]) => list.map(([x, y]) => `${x.toFixed(1)},${y.toFi
 function sparkle(x: number, y: number, r: number, opacity = 0.95): string {
   const w = r * 0.22;
   return `<polygon fill="#fff" opacity="${opacity}" points="${points([
-    [x, y - r], [x + w, y - w], [x + r, y], [x + w, y + w], [x, y + r], [x - w, y + w], [x - r, y], [x - w, y - w],
+    [x, y - r],
+    [x + w, y - w],
+    [x + r, y],
+    [x + w, y + w],
+    [x, y + r],
+    [x - w, y + w],
+    [x - r, y],
+    [x - w, y - w],
   ])}"/>`;
 }
 
 // A cut gem on a glow of its own colour, one per market.
-function gem(shades: { light: string; base: string; dark: string; deep: string; glow: string }): Sharp {
+function gem(shades: {
+  light: string;
+  base: string;
+  dark: string;
+  deep: string;
+  glow: string;
+}): Sharp {
   const s = ART / 540;
   const at = (x: number, y: number): Point => [x * s, y * s];
   const top = [180, 240, 300, 360].map((x) => at(x, 150));
@@ -169,7 +225,10 @@ function board(w: number, h: number): string {
   return `<rect x="${x + 10}" y="${y + 14}" width="${bw}" height="${bh}" rx="${h * 0.06}" fill="#000" opacity="0.2"/>
   <rect x="${x}" y="${y}" width="${bw}" height="${bh}" rx="${h * 0.06}" fill="#fff"/>
   ${[0, 1, 2]
-    .map((i) => `<rect x="${x + bw * 0.1 + i * (tile + bw * 0.05)}" y="${y + bh * 0.1}" width="${tile}" height="${tile}" rx="${tile * 0.18}" fill="${BRAND.darkGreen}"/>`)
+    .map(
+      (i) =>
+        `<rect x="${x + bw * 0.1 + i * (tile + bw * 0.05)}" y="${y + bh * 0.1}" width="${tile}" height="${tile}" rx="${tile * 0.18}" fill="${BRAND.darkGreen}"/>`,
+    )
     .join('\n  ')}
   ${bars.join('\n  ')}
   ${sparkle(x + bw * 1.02, y + bh * 0.02, h * 0.07)}`;
@@ -181,8 +240,10 @@ function share(w: number, h: number): string {
   const a: Point = [w * 0.7, h * 0.5];
   const b: Point = [w * 0.86, h * 0.27];
   const c: Point = [w * 0.86, h * 0.73];
-  const line = (p: Point, q: Point) => `<line x1="${p[0]}" y1="${p[1]}" x2="${q[0]}" y2="${q[1]}" stroke="#fff" stroke-width="${r * 0.38}" stroke-linecap="round"/>`;
-  const dot = ([x, y]: Point, fill: string) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}" stroke="#fff" stroke-width="${r * 0.22}"/>`;
+  const line = (p: Point, q: Point) =>
+    `<line x1="${p[0]}" y1="${p[1]}" x2="${q[0]}" y2="${q[1]}" stroke="#fff" stroke-width="${r * 0.38}" stroke-linecap="round"/>`;
+  const dot = ([x, y]: Point, fill: string) =>
+    `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}" stroke="#fff" stroke-width="${r * 0.22}"/>`;
   return `<circle cx="${w * 0.8}" cy="${h * 0.5}" r="${h * 0.42}" fill="#fff" opacity="0.1"/>
   ${line(a, b)}${line(a, c)}
   ${dot(a, BRAND.yellow)}${dot(b, BRAND.green)}${dot(c, BRAND.green)}
@@ -244,10 +305,16 @@ async function banner(name: string, { title, line, from, to, art }: Banner): Pro
   const textWidth = Math.round(w * 0.5);
   const heading = await oneLine(title, 'title', Math.round(h * 0.2), BRAND.white, textWidth);
   const sub = await lettering(line, 'line', Math.round(h * 0.082), BRAND.white, textWidth);
-  const rule = { width: Math.round(w * 0.09), height: Math.round(h * 0.024), gap: Math.round(h * 0.045) };
+  const rule = {
+    width: Math.round(w * 0.09),
+    height: Math.round(h * 0.024),
+    gap: Math.round(h * 0.045),
+  };
   const top = Math.round((h - heading.height - rule.gap * 2 - rule.height - sub.height) / 2);
   const ruleTop = top + heading.height + rule.gap;
-  const yellowRule = await sharp({ create: { width: rule.width, height: rule.height, channels: 4, background: BRAND.yellow } })
+  const yellowRule = await sharp({
+    create: { width: rule.width, height: rule.height, channels: 4, background: BRAND.yellow },
+  })
     .png()
     .toBuffer();
   const layers: OverlayOptions[] = [
@@ -258,7 +325,11 @@ async function banner(name: string, { title, line, from, to, art }: Banner): Pro
   if (art === balls) {
     for (const [digit, cx, cy] of BALL_DIGITS) {
       const d = await lettering(digit, 'digit', Math.round(h * 0.16), BRAND.red, w);
-      layers.push({ input: d.input, left: Math.round(w * cx - d.width / 2), top: Math.round(h * cy - d.height / 2) });
+      layers.push({
+        input: d.input,
+        left: Math.round(w * cx - d.width / 2),
+        top: Math.round(h * cy - d.height / 2),
+      });
     }
   }
   if (art === board) {
@@ -268,7 +339,11 @@ async function banner(name: string, { title, line, from, to, art }: Banner): Pro
       const d = await lettering(digit, 'digit', Math.round(tile * 0.72), BRAND.white, w);
       const x = w * 0.62 + bw * 0.1 + i * (tile + bw * 0.05) + tile / 2;
       const y = h * 0.2 + h * 0.6 * 0.1 + tile / 2;
-      layers.push({ input: d.input, left: Math.round(x - d.width / 2), top: Math.round(y - d.height / 2) });
+      layers.push({
+        input: d.input,
+        left: Math.round(x - d.width / 2),
+        top: Math.round(y - d.height / 2),
+      });
     }
   }
   if (top < 0) throw new Error(`${name}: the lettering does not fit`);
@@ -300,7 +375,12 @@ function fakeQr(seed: number): Sharp {
       const mx = Math.floor(x / scale) - quiet;
       const my = Math.floor(y / scale) - quiet;
       const inside = mx >= 0 && my >= 0 && mx < modules && my < modules;
-      const dark = inside && (finder(mx, my, 0, 0) ?? finder(mx, my, modules - 7, 0) ?? finder(mx, my, 0, modules - 7) ?? bits[my * modules + mx]!);
+      const dark =
+        inside &&
+        (finder(mx, my, 0, 0) ??
+          finder(mx, my, modules - 7, 0) ??
+          finder(mx, my, 0, modules - 7) ??
+          bits[my * modules + mx]!);
       raw[y * total + x] = dark ? 20 : 255;
     }
   }
@@ -308,18 +388,50 @@ function fakeQr(seed: number): Sharp {
 }
 
 const GEMS = {
-  'ruby.webp': { light: '#F48FB1', base: '#D81B60', dark: '#AD1457', deep: '#6A0A32', glow: '#F8BBD0' },
-  'emerald.webp': { light: '#81C784', base: '#2E7D32', dark: '#1B5E20', deep: '#0B3D12', glow: '#C8E6C9' },
-  'sapphire.webp': { light: '#90CAF9', base: '#1E63C4', dark: '#0D47A1', deep: '#06285E', glow: '#BBDEFB' },
-  'topaz.webp': { light: '#FFE082', base: '#F9A825', dark: '#E08A00', deep: '#8A5300', glow: '#FFF3C4' },
+  'ruby.webp': {
+    light: '#F48FB1',
+    base: '#D81B60',
+    dark: '#AD1457',
+    deep: '#6A0A32',
+    glow: '#F8BBD0',
+  },
+  'emerald.webp': {
+    light: '#81C784',
+    base: '#2E7D32',
+    dark: '#1B5E20',
+    deep: '#0B3D12',
+    glow: '#C8E6C9',
+  },
+  'sapphire.webp': {
+    light: '#90CAF9',
+    base: '#1E63C4',
+    dark: '#0D47A1',
+    deep: '#06285E',
+    glow: '#BBDEFB',
+  },
+  'topaz.webp': {
+    light: '#FFE082',
+    base: '#F9A825',
+    dark: '#E08A00',
+    deep: '#8A5300',
+    glow: '#FFF3C4',
+  },
 };
 
 mkdirSync(outDir, { recursive: true });
 const written: [string, Buffer][] = [];
-for (const [name, shades] of Object.entries(GEMS)) written.push([name, await webp(gem(shades), name)]);
-for (const [name, design] of Object.entries(BANNERS)) written.push([name, await webp(await banner(name, design), name)]);
-written.push(['payee-1.png', await fakeQr(7).png({ compressionLevel: 9, palette: true }).toBuffer()]);
-written.push(['payee-2.png', await fakeQr(42).png({ compressionLevel: 9, palette: true }).toBuffer()]);
+for (const [name, shades] of Object.entries(GEMS))
+  written.push([name, await webp(gem(shades), name)]);
+for (const [name, design] of Object.entries(BANNERS))
+  written.push([name, await webp(await banner(name, design), name)]);
+written.push([
+  'payee-1.png',
+  await fakeQr(7).png({ compressionLevel: 9, palette: true }).toBuffer(),
+]);
+written.push([
+  'payee-2.png',
+  await fakeQr(42).png({ compressionLevel: 9, palette: true }).toBuffer(),
+]);
 for (const [name, bytes] of written) {
   writeFileSync(join(outDir, name), bytes);
   const { width, height } = await sharp(bytes).metadata();

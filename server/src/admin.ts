@@ -5,9 +5,23 @@ import { parseArgs } from 'node:util';
 import { clockText, localDate, stampText } from './clock.ts';
 import { configFromEnv } from './config.ts';
 import { openDb, type Db } from './db.ts';
-import { declareResult, decideDeposit, decideWithdrawal, OperatorError, pendingRequests, sendNotification } from './operator.ts';
+import {
+  declareResult,
+  decideDeposit,
+  decideWithdrawal,
+  OperatorError,
+  pendingRequests,
+  sendNotification,
+} from './operator.ts';
 import { seedIfEmpty } from './seed.ts';
-import { BET_TYPES, MAX_RATE, parseRate, payoutRates, setSetting, type BetType } from './settings.ts';
+import {
+  BET_TYPES,
+  MAX_RATE,
+  parseRate,
+  payoutRates,
+  setSetting,
+  type BetType,
+} from './settings.ts';
 import { moneyText } from './wallet.ts';
 
 export const USAGE = `Usage: npm run admin -- <command> [arguments]
@@ -97,34 +111,73 @@ export function runAdmin(argv: string[], io: AdminIo): number {
         const { deposits, withdrawals } = pendingRequests(db);
         print(line`Deposits waiting (${deposits.length}):`);
         for (const d of deposits) {
-          const proof = [d.detail && `txn ${d.detail}`, d.screenshot && `screenshot /uploads/${d.screenshot}`].filter(Boolean).join(', ');
-          print(line`  #${d.id}  ${d.phone} ${d.name}  ₹${moneyText(Number(d.amount))}  ${d.mode}  ${proof}  ${stampText(String(d.created_at))}`);
-          if (d.same.length > 0) print(line`      ! the same payment as ${d.same.map((id) => `#${id}`).join(', ')}`);
+          const proof = [
+            d.detail && `txn ${d.detail}`,
+            d.screenshot && `screenshot /uploads/${d.screenshot}`,
+          ]
+            .filter(Boolean)
+            .join(', ');
+          print(
+            line`  #${d.id}  ${d.phone} ${d.name}  ₹${moneyText(Number(d.amount))}  ${d.mode}  ${proof}  ${stampText(String(d.created_at))}`,
+          );
+          if (d.same.length > 0)
+            print(line`      ! the same payment as ${d.same.map((id) => `#${id}`).join(', ')}`);
         }
         print(line`Withdrawals waiting (${withdrawals.length}):`);
         for (const w of withdrawals) {
-          print(line`  #${w.id}  ${w.phone} ${w.name}  ₹${moneyText(Number(w.amount))}  ${w.mode}  account "${w.detail}"  ${stampText(String(w.created_at))}`);
+          print(
+            line`  #${w.id}  ${w.phone} ${w.name}  ₹${moneyText(Number(w.amount))}  ${w.mode}  account "${w.detail}"  ${stampText(String(w.created_at))}`,
+          );
         }
         return 0;
       }
       case 'games': {
-        const rows = db.all<{ id: number; name: string; category: string; start_minute: number; end_minute: number; result_minute: number }>(
+        const rows = db.all<{
+          id: number;
+          name: string;
+          category: string;
+          start_minute: number;
+          end_minute: number;
+          result_minute: number;
+        }>(
           `SELECT g.id, g.name, c.title AS category, g.start_minute, g.end_minute, g.result_minute
              FROM games g JOIN categories c ON c.id = g.category_id ORDER BY c.sort, g.end_minute`,
         );
         for (const g of rows) {
-          print(line`  ${g.id}\t${g.category}\t${g.name}\t${clockText(g.start_minute)} to ${clockText(g.end_minute)}, result ${clockText(g.result_minute)}`);
+          print(
+            line`  ${g.id}\t${g.category}\t${g.name}\t${clockText(g.start_minute)} to ${clockText(g.end_minute)}, result ${clockText(g.result_minute)}`,
+          );
         }
         return 0;
       }
       case 'approve-deposit':
       case 'reject-deposit':
-        print(printable(decideDeposit(db, now, idArg(args[0], 'the deposit id'), command === 'approve-deposit', o.reason ?? '')));
+        print(
+          printable(
+            decideDeposit(
+              db,
+              now,
+              idArg(args[0], 'the deposit id'),
+              command === 'approve-deposit',
+              o.reason ?? '',
+            ),
+          ),
+        );
         return 0;
       case 'approve-withdrawal':
       case 'reject-withdrawal': {
         const approve = command === 'approve-withdrawal';
-        print(printable(decideWithdrawal(db, now, idArg(args[0], 'the withdrawal id'), approve, (approve ? o.ref : o.reason) ?? '')));
+        print(
+          printable(
+            decideWithdrawal(
+              db,
+              now,
+              idArg(args[0], 'the withdrawal id'),
+              approve,
+              (approve ? o.ref : o.reason) ?? '',
+            ),
+          ),
+        );
         return 0;
       }
       case 'declare-result': {
@@ -146,7 +199,13 @@ export function runAdmin(argv: string[], io: AdminIo): number {
       }
       case 'notify': {
         if (!o.all && !o.phone) throw new OperatorError('notify needs --phone <number> or --all');
-        const count = sendNotification(db, now, { phone: o.phone, all: o.all }, o.title ?? '', o.message ?? '');
+        const count = sendNotification(
+          db,
+          now,
+          { phone: o.phone, all: o.all },
+          o.title ?? '',
+          o.message ?? '',
+        );
         print(line`notification sent to ${count} ${count === 1 ? 'player' : 'players'}`);
         return 0;
       }
@@ -157,9 +216,13 @@ export function runAdmin(argv: string[], io: AdminIo): number {
       }
       case 'set-rate': {
         const type = args[0] as BetType;
-        if (!BET_TYPES.includes(type)) throw new OperatorError(`the bet type must be one of ${BET_TYPES.join(', ')}`);
+        if (!BET_TYPES.includes(type))
+          throw new OperatorError(`the bet type must be one of ${BET_TYPES.join(', ')}`);
         const rate = parseRate(args[1] ?? '');
-        if (rate === undefined) throw new OperatorError(`the rate must be a plain number above 0 and at most ${MAX_RATE}, with at most two decimals`);
+        if (rate === undefined)
+          throw new OperatorError(
+            `the rate must be a plain number above 0 and at most ${MAX_RATE}, with at most two decimals`,
+          );
         setSetting(db, `payout.${type}`, String(rate));
         print(line`payout rate for ${type} is now × ${rate}`);
         return 0;
@@ -180,7 +243,9 @@ export function runAdmin(argv: string[], io: AdminIo): number {
   }
 }
 
-const invokedDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href;
+const invokedDirectly =
+  process.argv[1] !== undefined &&
+  import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href;
 if (invokedDirectly) {
   const config = configFromEnv();
   // On standard error, so that what a command prints stays the only output a script reads.
@@ -188,7 +253,11 @@ if (invokedDirectly) {
   const db = openDb(config.databasePath);
   seedIfEmpty(db, new Date());
   try {
-    process.exitCode = runAdmin(process.argv.slice(2), { db, now: () => new Date(), print: (line) => console.log(line) });
+    process.exitCode = runAdmin(process.argv.slice(2), {
+      db,
+      now: () => new Date(),
+      print: (line) => console.log(line),
+    });
   } finally {
     db.close();
   }

@@ -30,7 +30,11 @@ describe('stored list answers', () => {
   let token: string;
   const admin = (...args: string[]) => {
     const out: string[] = [];
-    assert.equal(runAdmin(args, { db: s.db, now: () => s.clock.now, print: (l) => out.push(l), env: {} }), 0, out.join('\n'));
+    assert.equal(
+      runAdmin(args, { db: s.db, now: () => s.clock.now, print: (l) => out.push(l), env: {} }),
+      0,
+      out.join('\n'),
+    );
   };
 
   const dir = mkdtempSync(join(tmpdir(), 'answers-test-'));
@@ -54,7 +58,10 @@ describe('stored list answers', () => {
 
   async function sameAsFresh(step: string): Promise<void> {
     for (const [path, form] of LISTS) {
-      const stored = [await call(s.app, path, { token, form }), await call(s.app, path, { token, form })];
+      const stored = [
+        await call(s.app, path, { token, form }),
+        await call(s.app, path, { token, form }),
+      ];
       const built = await call(fresh, path, { token, form });
       assert.equal(built.body.status, true, `${step}: ${path}: ${built.text.slice(0, 200)}`);
       for (const answer of stored) assert.equal(answer.text, built.text, `${step}: ${path}`);
@@ -65,18 +72,35 @@ describe('stored list answers', () => {
   it('change with every kind of write, whoever makes it', async () => {
     await sameAsFresh('at the start');
     const steps: [string, () => Promise<unknown> | unknown][] = [
-      ['a bet slip', () => call(s.app, 'bid_on_game', { token, json: [{ game_id: '5', game_type: 'single', digit: '1', amount: '10' }] })],
+      [
+        'a bet slip',
+        () =>
+          call(s.app, 'bid_on_game', {
+            token,
+            json: [{ game_id: '5', game_type: 'single', digit: '1', amount: '10' }],
+          }),
+      ],
       [
         'a deposit request',
         () =>
-          call(s.app, 'deposit_request', { token, form: { amount: '50', mode: 'UPI', transection_id: 'UTR77', screenshot: PNG_BASE64 } }),
+          call(s.app, 'deposit_request', {
+            token,
+            form: { amount: '50', mode: 'UPI', transection_id: 'UTR77', screenshot: PNG_BASE64 },
+          }),
       ],
       [
         'a withdrawal request',
-        () => call(s.app, 'withdraw_request', { token, form: { amount: '30', mode: 'UPI', account_number: 'x', phone_number: '1' } }),
+        () =>
+          call(s.app, 'withdraw_request', {
+            token,
+            form: { amount: '30', mode: 'UPI', account_number: 'x', phone_number: '1' },
+          }),
       ],
       ['a deposit approved by the operator', () => admin('approve-deposit', '1')],
-      ['a withdrawal refused by the operator', () => admin('reject-withdrawal', '1', '--reason', 'Wrong account')],
+      [
+        'a withdrawal refused by the operator',
+        () => admin('reject-withdrawal', '1', '--reason', 'Wrong account'),
+      ],
       [
         'a result declared, settling the bet',
         () => {
@@ -84,7 +108,10 @@ describe('stored list answers', () => {
           admin('declare-result', '5', 'today', '--patti', '137', '--jodi', '15');
         },
       ],
-      ['a message from the operator', () => admin('notify', '--all', '--title', 'Hello', '--message', 'Back at 6 pm')],
+      [
+        'a message from the operator',
+        () => admin('notify', '--all', '--title', 'Hello', '--message', 'Back at 6 pm'),
+      ],
       ['a notification read', () => call(s.app, 'global/notification/read/1', { token })],
       ['all notifications read', () => call(s.app, 'global/notification/mark-all-read', { token })],
       [
@@ -114,8 +141,15 @@ describe('stored list answers', () => {
               reference_id: DEMO_PLAYER.referenceId,
             },
           });
-          await call(s.app, 'update-profile', { token: joined.body.data.token, form: { name: 'Ravi Kumar' } });
-          s.db.run('UPDATE users SET first_name = ? WHERE phone_number = ?', 'Ravi K', '9000000042');
+          await call(s.app, 'update-profile', {
+            token: joined.body.data.token,
+            form: { name: 'Ravi Kumar' },
+          });
+          s.db.run(
+            'UPDATE users SET first_name = ? WHERE phone_number = ?',
+            'Ravi K',
+            '9000000042',
+          );
         },
       ],
       [
@@ -123,7 +157,9 @@ describe('stored list answers', () => {
         () => {
           const other = openDb(join(dir, 'lists.sqlite'));
           try {
-            other.run("UPDATE ledger SET model = 'Corrected' WHERE id = (SELECT MAX(id) FROM ledger)");
+            other.run(
+              "UPDATE ledger SET model = 'Corrected' WHERE id = (SELECT MAX(id) FROM ledger)",
+            );
             other.run("UPDATE games SET name = 'Emerald Noon' WHERE id = 5");
             other.run("UPDATE results SET patti_number = '128' WHERE game_id = 4");
           } finally {
@@ -137,7 +173,9 @@ describe('stored list answers', () => {
           const other = openDb(join(dir, 'lists.sqlite'));
           try {
             // A gap above the newest bet first, then a bet inside it.
-            const id = other.get<{ id: number }>('SELECT MAX(id) AS id FROM bets')!.id + (where === 'the newest' ? 100 : -50);
+            const id =
+              other.get<{ id: number }>('SELECT MAX(id) AS id FROM bets')!.id +
+              (where === 'the newest' ? 100 : -50);
             other.run(
               `INSERT INTO bets (id, user_id, game_id, draw_date, game_type, digit, amount, created_at)
                VALUES (?, 1, 5, '2024-05-01', 'joddi', '27', 2000, '2024-05-01T06:40:00.000Z')`,
@@ -148,7 +186,10 @@ describe('stored list answers', () => {
           }
         },
       ]),
-      ['the next day, for the results', () => (s.clock.now = new Date(NOON.getTime() + 24 * 3600_000))],
+      [
+        'the next day, for the results',
+        () => (s.clock.now = new Date(NOON.getTime() + 24 * 3600_000)),
+      ],
     ];
     for (const [step, write] of steps) {
       await write();
@@ -171,7 +212,8 @@ describe('the room for stored answers', () => {
       }
       const answers = new Answers(db, 1000);
       const builds: number[] = [];
-      const ask = (id: number, bytes: number) => answers.ofPlayer('list', id, () => (builds.push(id), { data: 'x'.repeat(bytes - 11) }));
+      const ask = (id: number, bytes: number) =>
+        answers.ofPlayer('list', id, () => (builds.push(id), { data: 'x'.repeat(bytes - 11) }));
       for (const id of [1, 2, 3, 4]) assert.equal(ask(id, 240).bytes.length, 240);
       ask(1, 240); // 1 is now the most recently used; 2 is the oldest
       ask(5, 240);

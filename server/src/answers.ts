@@ -44,7 +44,12 @@ export class Answers {
 
   /** A list of games, categories and results, the same for every player; `extra` holds what else it depends on (the day). */
   ofCatalog(key: string, extra: string, build: () => object): JsonAnswer {
-    return this.answer(key, build, () => `${this.db.get<{ version: number }>('SELECT version FROM catalog_version')!.version}:${extra}`);
+    return this.answer(
+      key,
+      build,
+      () =>
+        `${this.db.get<{ version: number }>('SELECT version FROM catalog_version')!.version}:${extra}`,
+    );
   }
 
   private answer(key: string, build: () => object, version: () => string | undefined): JsonAnswer {

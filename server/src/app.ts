@@ -1,7 +1,12 @@
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import underPressure from '@fastify/under-pressure';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,7 +20,15 @@ import { fieldCount, parseQuery, withinDepth } from './bodies.ts';
 import { BodyShapeError, errorAnswer, makeRouter, type Services } from './http.ts';
 import { IdempotencyKeys } from './idempotency.ts';
 import { BUSY, DecodeLine } from './images.ts';
-import { DAY, DEFAULT_BOUNDS, DEFAULT_LIMITS, SlidingWindow, timeoutCheckMs, type Bounds, type Limits } from './limits.ts';
+import {
+  DAY,
+  DEFAULT_BOUNDS,
+  DEFAULT_LIMITS,
+  SlidingWindow,
+  timeoutCheckMs,
+  type Bounds,
+  type Limits,
+} from './limits.ts';
 import { logSender, Otps, type OtpSender } from './otp.ts';
 import { listeningOrigin, refuseCrossSite, securityHeaders } from './policy.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -87,13 +100,21 @@ const NOT_BUILT_PAGE =
   '(<code>npx expo export --platform web</code> at the repository root) and restart this server to serve it here.</p></body></html>';
 
 /** The request log names the payment page's route, never its secret address. */
-function withRequestSerializer(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
+function withRequestSerializer(
+  logger: FastifyServerOptions['logger'],
+): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const base = logger === true ? {} : logger;
   return {
     ...base,
     serializers: {
-      req: (req: FastifyRequest) => ({ method: req.method, url: logUrl(req), host: req.host, remoteAddress: req.ip, remotePort: req.socket?.remotePort }),
+      req: (req: FastifyRequest) => ({
+        method: req.method,
+        url: logUrl(req),
+        host: req.host,
+        remoteAddress: req.ip,
+        remotePort: req.socket?.remotePort,
+      }),
       ...base.serializers,
     },
   };
@@ -124,7 +145,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const db = options.db ?? openDb(databasePath);
   if (!options.db) {
     const checkpoints =
-      databasePath === ':memory:' ? undefined : checkpointInBackground(db, databasePath, (m) => app.log.error(`WAL checkpoint: ${m}`));
+      databasePath === ':memory:'
+        ? undefined
+        : checkpointInBackground(db, databasePath, (m) => app.log.error(`WAL checkpoint: ${m}`));
     app.addHook('onClose', async () => {
       await checkpoints?.stop();
       db.close();
@@ -138,7 +161,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // Players' pictures are served by this server only: nobody else on the machine reads them.
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  const secretFile = options.otpSecretFile ?? (options.db || databasePath === ':memory:' ? undefined : join(dirname(databasePath), 'otp-secret'));
+  const secretFile =
+    options.otpSecretFile ??
+    (options.db || databasePath === ':memory:'
+      ? undefined
+      : join(dirname(databasePath), 'otp-secret'));
   // Codes in an in-memory database end with the process, and so may their key.
   const otpKey = secretFile === undefined ? randomBytes(32) : secretFromFile(secretFile);
   const services: Services = {
@@ -173,9 +200,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       url: '/api/health',
       routeOpts: {},
       // The envelope of every other answer when under pressure.
-      routeSchemaOpts: { response: { 503: { type: 'object', properties: { status: { type: 'boolean' }, messages: { type: 'string' } } } } },
+      routeSchemaOpts: {
+        response: {
+          503: {
+            type: 'object',
+            properties: { status: { type: 'boolean' }, messages: { type: 'string' } },
+          },
+        },
+      },
     },
-    pressureHandler: (_req, reply) => void reply.code(503).header('retry-after', '60').send({ status: false, messages: BUSY }),
+    pressureHandler: (_req, reply) =>
+      void reply.code(503).header('retry-after', '60').send({ status: false, messages: BUSY }),
   });
   await securityHeaders(app, { https: publicUrl?.startsWith('https://') ?? false });
   refuseCrossSite(app, { own: () => services.origin, allowed: options.allowedOrigins ?? [] });
@@ -183,7 +218,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(formbody, {
     parser: (text: string) => {
       if (fieldCount(text, bounds.formFields) > bounds.formFields)
-        throw new BodyShapeError(`The request has too many fields. It may have at most ${bounds.formFields}`);
+        throw new BodyShapeError(
+          `The request has too many fields. It may have at most ${bounds.formFields}`,
+        );
       return parseQuery(text);
     },
   });
@@ -193,7 +230,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = body as string;
     if (text.trim() === '') return done(null, undefined);
-    if (!withinDepth(text, bounds.jsonDepth)) return done(new BodyShapeError(`The request is nested too deeply. It may be at most ${bounds.jsonDepth} levels deep`));
+    if (!withinDepth(text, bounds.jsonDepth))
+      return done(
+        new BodyShapeError(
+          `The request is nested too deeply. It may be at most ${bounds.jsonDepth} levels deep`,
+        ),
+      );
     json(req, text, done);
   });
 
@@ -212,9 +254,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const webRoot = options.webRoot;
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
   if (hasWeb) webRoutes(app, { root: webRoot, cacheDir: options.webCacheDir, log: app.log });
-  const pictureHeaders = { setHeaders: (reply: FastifyReply) => void reply.header('X-Content-Type-Options', 'nosniff') };
+  const pictureHeaders = {
+    setHeaders: (reply: FastifyReply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+  };
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', ...pictureHeaders });
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, ...pictureHeaders });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    ...pictureHeaders,
+  });
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]!;

@@ -6,12 +6,14 @@ import { parse } from 'fast-querystring';
 export function fieldCount(text: string, max: number): number {
   if (text === '') return 0;
   let fields = 1;
-  for (let at = text.indexOf('&'); at !== -1 && fields <= max; at = text.indexOf('&', at + 1)) fields++;
+  for (let at = text.indexOf('&'); at !== -1 && fields <= max; at = text.indexOf('&', at + 1))
+    fields++;
   return fields;
 }
 
 /** The form's fields, as @fastify/formbody reads them (a repeated key gives a list). */
-export const parseQuery = (text: string): Record<string, unknown> => parse(text) as Record<string, unknown>;
+export const parseQuery = (text: string): Record<string, unknown> =>
+  parse(text) as Record<string, unknown>;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;

@@ -33,9 +33,16 @@ export interface Checkpoints {
 }
 
 /** Moves the checkpoints of a file database off the request thread until `stop`. */
-export function checkpointInBackground(db: Db, path: string, onError: (message: string) => void): Checkpoints {
+export function checkpointInBackground(
+  db: Db,
+  path: string,
+  onError: (message: string) => void,
+): Checkpoints {
   const module = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(WORKER, { eval: true, workerData: { module, path, intervalMs: INTERVAL_MS } });
+  const worker = new Worker(WORKER, {
+    eval: true,
+    workerData: { module, path, intervalMs: INTERVAL_MS },
+  });
   db.raw.pragma('wal_autocheckpoint = 0');
   // Should the worker fail, commits checkpoint again as SQLite does by default.
   const fallBack = () => {

@@ -48,7 +48,15 @@ export function daysBefore(d: Date, days: number): string {
 
 /** The instant at which `minute` of the local day of `d` begins. */
 export function atMinute(d: Date, minute: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), Math.floor(minute / 60), minute % 60, 0, 0);
+  return new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    Math.floor(minute / 60),
+    minute % 60,
+    0,
+    0,
+  );
 }
 
 /** "dd-MM-yyyy" of an instant in UTC, as the app derives it from an ISO `created_at`. */

@@ -35,18 +35,21 @@ function otpSender(env: NodeJS.ProcessEnv): Config['otpSender'] {
   if (kind === 'log') return { kind };
   if (kind !== 'webhook') throw new Error(`OTP_SENDER must be log or webhook, not ${kind}`);
   const url = filled(env.OTP_WEBHOOK_URL);
-  if (!url || !/^https?:\/\/[^\s]+$/.test(url)) throw new Error('OTP_SENDER=webhook needs OTP_WEBHOOK_URL, an http or https address');
+  if (!url || !/^https?:\/\/[^\s]+$/.test(url))
+    throw new Error('OTP_SENDER=webhook needs OTP_WEBHOOK_URL, an http or https address');
   return { kind, url, timeoutMs: count(env, 'OTP_WEBHOOK_TIMEOUT_SECONDS', 5, 1) * 1000 };
 }
 
 /** An origin as a browser sends it: scheme://host[:port], nothing after. */
 function origin(text: string, name: string): string {
   const url = URL.canParse(text) ? new URL(text) : undefined;
-  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/+$/, '')) throw new Error(`${name} must hold origins such as https://example.com, not ${text}`);
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/+$/, ''))
+    throw new Error(`${name} must hold origins such as https://example.com, not ${text}`);
   return url.origin;
 }
 
-const filled = (v: string | undefined) => (v === undefined || v.trim() === '' ? undefined : v.trim());
+const filled = (v: string | undefined) =>
+  v === undefined || v.trim() === '' ? undefined : v.trim();
 
 /** A whole number of at least `min` from the environment, or the default when unset. */
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
@@ -65,7 +68,12 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
     otpSends: count(env, 'OTP_MAX_SENDS', d.otpSends, 1),
     otpSendWindowMs: count(env, 'OTP_SEND_WINDOW_MINUTES', d.otpSendWindowMs / MINUTE, 1) * MINUTE,
     signInFailures: count(env, 'SIGNIN_MAX_FAILURES', d.signInFailures, 1),
-    signInFailuresPerAddress: count(env, 'SIGNIN_MAX_FAILURES_PER_ADDRESS', d.signInFailuresPerAddress, 1),
+    signInFailuresPerAddress: count(
+      env,
+      'SIGNIN_MAX_FAILURES_PER_ADDRESS',
+      d.signInFailuresPerAddress,
+      1,
+    ),
     signInWindowMs: count(env, 'SIGNIN_WINDOW_MINUTES', d.signInWindowMs / MINUTE, 1) * MINUTE,
     bodyBytes: count(env, 'BODY_LIMIT_BYTES', d.bodyBytes, 1024),
     pictureBytes: count(env, 'PICTURE_LIMIT_BYTES', d.pictureBytes, 1024),
@@ -75,29 +83,44 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
 export function boundsFromEnv(env: NodeJS.ProcessEnv = process.env): Bounds {
   const d = DEFAULT_BOUNDS;
   const bounds: Bounds = {
-    accountRequestsPerAddress: count(env, 'ACCOUNT_REQUESTS_PER_ADDRESS', d.accountRequestsPerAddress, 1),
+    accountRequestsPerAddress: count(
+      env,
+      'ACCOUNT_REQUESTS_PER_ADDRESS',
+      d.accountRequestsPerAddress,
+      1,
+    ),
     accountWindowMs: count(env, 'ACCOUNT_WINDOW_MINUTES', d.accountWindowMs / MINUTE, 1) * MINUTE,
     passwordChangeFailures: count(env, 'PASSWORD_CHANGE_MAX_FAILURES', d.passwordChangeFailures, 1),
-    passwordChangeWindowMs: count(env, 'PASSWORD_CHANGE_WINDOW_MINUTES', d.passwordChangeWindowMs / MINUTE, 1) * MINUTE,
+    passwordChangeWindowMs:
+      count(env, 'PASSWORD_CHANGE_WINDOW_MINUTES', d.passwordChangeWindowMs / MINUTE, 1) * MINUTE,
     hashesInFlight: count(env, 'PASSWORD_HASHES_IN_FLIGHT', d.hashesInFlight, 1),
     picturePixels: count(env, 'PICTURE_MAX_MEGAPIXELS', d.picturePixels / 1_000_000, 1) * 1_000_000,
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs / 1000, 1) * 1000,
     headersTimeoutMs: count(env, 'HEADERS_TIMEOUT_SECONDS', d.headersTimeoutMs / 1000, 1) * 1000,
-    tokenIdleMs: count(env, 'TOKEN_IDLE_DAYS', d.tokenIdleMs / (24 * 60 * MINUTE), 1) * 24 * 60 * MINUTE,
+    tokenIdleMs:
+      count(env, 'TOKEN_IDLE_DAYS', d.tokenIdleMs / (24 * 60 * MINUTE), 1) * 24 * 60 * MINUTE,
     pendingDeposits: count(env, 'PENDING_DEPOSITS_PER_PLAYER', d.pendingDeposits, 1),
     picturesPerDay: count(env, 'PICTURES_PER_PLAYER_PER_DAY', d.picturesPerDay, 1),
     pictureMaxSide: count(env, 'PICTURE_MAX_SIDE', d.pictureMaxSide, 16),
-    uploadsMinFreeBytes: count(env, 'UPLOADS_MIN_FREE_MB', d.uploadsMinFreeBytes / (1024 * 1024)) * 1024 * 1024,
+    uploadsMinFreeBytes:
+      count(env, 'UPLOADS_MIN_FREE_MB', d.uploadsMinFreeBytes / (1024 * 1024)) * 1024 * 1024,
     decodeQueue: count(env, 'PICTURE_DECODE_QUEUE', d.decodeQueue, 1),
     decodeQueuePerPlayer: count(env, 'PICTURE_DECODE_QUEUE_PER_PLAYER', d.decodeQueuePerPlayer, 1),
     otpWrongPerDay: count(env, 'OTP_MAX_WRONG_PER_DAY', d.otpWrongPerDay, 1),
-    signInFailuresPerPhone: count(env, 'SIGNIN_MAX_FAILURES_PER_PHONE', d.signInFailuresPerPhone, 1),
-    signInPhoneWindowMs: count(env, 'SIGNIN_PHONE_WINDOW_MINUTES', d.signInPhoneWindowMs / MINUTE, 1) * MINUTE,
+    signInFailuresPerPhone: count(
+      env,
+      'SIGNIN_MAX_FAILURES_PER_PHONE',
+      d.signInFailuresPerPhone,
+      1,
+    ),
+    signInPhoneWindowMs:
+      count(env, 'SIGNIN_PHONE_WINDOW_MINUTES', d.signInPhoneWindowMs / MINUTE, 1) * MINUTE,
     formFields: count(env, 'FORM_MAX_FIELDS', d.formFields, 10),
     jsonDepth: count(env, 'JSON_MAX_DEPTH', d.jsonDepth, 4),
     maxEventLoopDelayMs: count(env, 'MAX_EVENT_LOOP_DELAY_MS', d.maxEventLoopDelayMs),
     maxConnections: count(env, 'MAX_CONNECTIONS', d.maxConnections),
-    keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.keepAliveTimeoutMs / 1000, 1) * 1000,
+    keepAliveTimeoutMs:
+      count(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.keepAliveTimeoutMs / 1000, 1) * 1000,
   };
   // Node refuses a header limit above the request limit, and the request limit covers the headers anyway.
   if (bounds.headersTimeoutMs > bounds.requestTimeoutMs)
@@ -129,20 +152,26 @@ function path(text: string | undefined, fallback: string): string {
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   const port = Number(filled(env.PORT) ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${env.PORT}`);
   const otpFixed = filled(env.OTP_FIXED);
-  if (otpFixed !== undefined && !/^\d{4,8}$/.test(otpFixed)) throw new Error('OTP_FIXED must be 4 to 8 digits');
+  if (otpFixed !== undefined && !/^\d{4,8}$/.test(otpFixed))
+    throw new Error('OTP_FIXED must be 4 to 8 digits');
   const dbPath = filled(env.DATABASE_PATH);
   const secretFile = filled(env.OTP_SECRET_FILE);
   return {
     host: filled(env.HOST) ?? '127.0.0.1',
     port,
-    databasePath: dbPath === ':memory:' ? dbPath : path(dbPath, resolve(SERVER_ROOT, 'data', 'dev.sqlite')),
+    databasePath:
+      dbPath === ':memory:' ? dbPath : path(dbPath, resolve(SERVER_ROOT, 'data', 'dev.sqlite')),
     otpFixed,
     uploadsDir: path(filled(env.UPLOADS_DIR), resolve(SERVER_ROOT, 'uploads')),
     webRoot: path(filled(env.WEB_ROOT), resolve(REPO_ROOT, 'dist')),
     webCacheDir: path(filled(env.WEB_CACHE_DIR), resolve(SERVER_ROOT, 'data', 'web-cache')),
-    publicUrl: filled(env.PUBLIC_URL) === undefined ? undefined : origin(filled(env.PUBLIC_URL)!, 'PUBLIC_URL'),
+    publicUrl:
+      filled(env.PUBLIC_URL) === undefined
+        ? undefined
+        : origin(filled(env.PUBLIC_URL)!, 'PUBLIC_URL'),
     logLevel: filled(env.LOG_LEVEL) ?? 'info',
     answerCacheBytes: count(env, 'ANSWER_CACHE_MB', 64) * 1024 * 1024,
     limits: limitsFromEnv(env),

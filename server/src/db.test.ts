@@ -25,7 +25,8 @@ describe('transactions shared by the requests of one turn', () => {
     db.run('INSERT INTO settings (key, value) VALUES (?, ?)', key, 'v');
     return key;
   };
-  const keys = (from: Db) => from.all<{ key: string }>('SELECT key FROM settings ORDER BY key').map((r) => r.key);
+  const keys = (from: Db) =>
+    from.all<{ key: string }>('SELECT key FROM settings ORDER BY key').map((r) => r.key);
 
   it('commits them together, undoes only the work of one that throws, and settles each after the commit', async () => {
     const settled = await Promise.allSettled([
@@ -57,8 +58,14 @@ describe('transactions shared by the requests of one turn', () => {
   });
 
   it('rejects all of them when SQLite rolls back the whole transaction', async () => {
-    db.raw.exec("CREATE TEMP TRIGGER boom BEFORE INSERT ON settings WHEN NEW.key = 'boom' BEGIN SELECT RAISE(ROLLBACK, 'boom'); END");
-    const settled = await Promise.allSettled([db.shared(put('a')), db.shared(put('boom')), db.shared(put('c'))]);
+    db.raw.exec(
+      "CREATE TEMP TRIGGER boom BEFORE INSERT ON settings WHEN NEW.key = 'boom' BEGIN SELECT RAISE(ROLLBACK, 'boom'); END",
+    );
+    const settled = await Promise.allSettled([
+      db.shared(put('a')),
+      db.shared(put('boom')),
+      db.shared(put('c')),
+    ]);
     assert.deepEqual(
       settled.map((s) => s.status),
       ['rejected', 'rejected', 'rejected'],

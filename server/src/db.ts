@@ -347,7 +347,11 @@ export class Db {
     return this.inTransaction.immediate(fn) as T;
   }
 
-  private batch: { fn: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void }[] = [];
+  private batch: {
+    fn: () => unknown;
+    resolve: (value: unknown) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
 
   /**
    * Runs fn in a write transaction shared with the other calls made in the same turn of the
@@ -401,7 +405,9 @@ export class Db {
       for (const item of batch) item.reject(error);
       return;
     }
-    batch.forEach((item, i) => (outcomes[i]!.ok ? item.resolve(outcomes[i]!.value) : item.reject(outcomes[i]!.value)));
+    batch.forEach((item, i) =>
+      outcomes[i]!.ok ? item.resolve(outcomes[i]!.value) : item.reject(outcomes[i]!.value),
+    );
   }
 
   close(): void {
@@ -422,7 +428,9 @@ export function openDb(path: string, version: number = SCHEMA_VERSION): Db {
     }
   }
   const raw = new Database(path);
-  raw.function('transaction_key', { deterministic: true }, (id: unknown) => transactionKey(String(id ?? '')));
+  raw.function('transaction_key', { deterministic: true }, (id: unknown) =>
+    transactionKey(String(id ?? '')),
+  );
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   if (path !== ':memory:') raw.pragma('journal_mode = WAL');
@@ -439,7 +447,9 @@ function migrate(raw: Database.Database, version: number): void {
   const step = raw.transaction((): boolean => {
     const current = raw.pragma('user_version', { simple: true }) as number;
     if (current > MIGRATIONS.length) {
-      throw new Error(`database schema version ${current} is newer than this server (${MIGRATIONS.length})`);
+      throw new Error(
+        `database schema version ${current} is newer than this server (${MIGRATIONS.length})`,
+      );
     }
     if (current >= version) return false;
     raw.exec(MIGRATIONS[current]!);

@@ -21,13 +21,24 @@ describe("the app's server contract", () => {
 
   it('is a page at /api/docs that loads the document and its scripts from this server', async () => {
     const page = await s.app.inject({ method: 'GET', url: '/api/docs' });
-    const landed = page.statusCode === 302 ? await s.app.inject({ method: 'GET', url: String(page.headers.location) }) : page;
+    const landed =
+      page.statusCode === 302
+        ? await s.app.inject({ method: 'GET', url: String(page.headers.location) })
+        : page;
     assert.equal(landed.statusCode, 200);
     assert.match(landed.body, /<title>QIRVO server contract<\/title>/);
     assert.match(String(landed.headers['content-security-policy']), /default-src 'self'/);
-    assert.doesNotMatch(String(landed.headers['content-security-policy']), /upgrade-insecure-requests/);
-    const assets = [...landed.body.matchAll(/(?:src|href)="(\/api\/docs\/static\/[^"]+)"/g)].map((m) => m[1]!);
-    assert.ok(assets.some((asset) => asset.endsWith('swagger-ui-bundle.js')), landed.body);
+    assert.doesNotMatch(
+      String(landed.headers['content-security-policy']),
+      /upgrade-insecure-requests/,
+    );
+    const assets = [...landed.body.matchAll(/(?:src|href)="(\/api\/docs\/static\/[^"]+)"/g)].map(
+      (m) => m[1]!,
+    );
+    assert.ok(
+      assets.some((asset) => asset.endsWith('swagger-ui-bundle.js')),
+      landed.body,
+    );
     for (const asset of assets) {
       const res = await s.app.inject({ method: 'GET', url: asset });
       assert.equal(res.statusCode, 200, asset);

@@ -9,7 +9,10 @@ import { REPO_ROOT } from './config.ts';
 
 export const CONTRACT_PATH = join(REPO_ROOT, 'docs', 'openapi.json');
 
-export async function contractDocs(app: FastifyInstance, path: string = CONTRACT_PATH): Promise<void> {
+export async function contractDocs(
+  app: FastifyInstance,
+  path: string = CONTRACT_PATH,
+): Promise<void> {
   const document = JSON.parse(readFileSync(path, 'utf8')) as StaticDocumentSpec['document'];
   await app.register(swagger, { mode: 'static', specification: { document } });
   await app.register(swaggerUi, {
@@ -19,7 +22,9 @@ export async function contractDocs(app: FastifyInstance, path: string = CONTRACT
     // requests would break the page.
     staticCSP: true,
     transformStaticCSP: (header) =>
-      header.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'").replace(/\s*upgrade-insecure-requests;?/, ''),
+      header
+        .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+        .replace(/\s*upgrade-insecure-requests;?/, ''),
     theme: { title: 'QIRVO server contract' },
     uiConfig: { docExpansion: 'list', deepLinking: true, defaultModelsExpandDepth: 0 },
   });

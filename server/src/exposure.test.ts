@@ -87,7 +87,13 @@ describe('nothing before the token', () => {
     const { port } = s.app.server.address() as AddressInfo;
     const token = await signIn(s.app);
     const cpu = process.cpuUsage();
-    const { stdout } = await run(process.execPath, ['--input-type=module', '-e', FLOOD, String(port), token]);
+    const { stdout } = await run(process.execPath, [
+      '--input-type=module',
+      '-e',
+      FLOOD,
+      String(port),
+      token,
+    ]);
     const { user, system } = process.cpuUsage(cpu);
     type Timed = { ms: number; status: number; text: string };
     const rounds = JSON.parse(stdout) as { floods: Timed[]; balance: Timed }[];
@@ -109,7 +115,10 @@ describe('nothing before the token', () => {
     const sorted = rounds.map((r) => r.floods.map((a) => a.ms).sort((a, b) => a - b));
     const best = (of: (i: number) => number) => Math.min(...rounds.map((_, i) => of(i)));
     const figures = rounds
-      .map((r, i) => `refusals ${sorted[i]![0]!.toFixed(0)} to ${sorted[i]!.at(-1)!.toFixed(0)} ms, the balance ${r.balance.ms.toFixed(0)} ms`)
+      .map(
+        (r, i) =>
+          `refusals ${sorted[i]![0]!.toFixed(0)} to ${sorted[i]!.at(-1)!.toFixed(0)} ms, the balance ${r.balance.ms.toFixed(0)} ms`,
+      )
       .join('; ');
     assert.ok(best((i) => sorted[i]!.at(-1)!) < 500, `the slowest refusal: ${figures}`);
     assert.ok(best((i) => rounds[i]!.balance.ms) < 500, `the balance: ${figures}`);
@@ -118,9 +127,22 @@ describe('nothing before the token', () => {
   it('refuses a form of more than 100 fields and JSON nested more than 64 deep, for a signed-in player too', async () => {
     s = await startServer();
     const token = await signIn(s.app);
-    const fields = (n: number) => Object.fromEntries([['amount', '100'], ['mode', 'GPay'], ...Array.from({ length: n - 2 }, (_, i) => [`x${i}`, '1'])]);
+    const fields = (n: number) =>
+      Object.fromEntries([
+        ['amount', '100'],
+        ['mode', 'GPay'],
+        ...Array.from({ length: n - 2 }, (_, i) => [`x${i}`, '1']),
+      ]);
     const withdrawal = (n: number) =>
-      s.app.inject({ method: 'POST', url: '/api/v1/withdraw_request', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields(n)).toString() });
+      s.app.inject({
+        method: 'POST',
+        url: '/api/v1/withdraw_request',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        payload: new URLSearchParams(fields(n)).toString(),
+      });
     assert.equal((await withdrawal(100)).json().status, true);
     assert.deepEqual((await withdrawal(101)).json(), {
       status: false,
@@ -129,19 +151,46 @@ describe('nothing before the token', () => {
     });
     const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
     const slip = (depth: number) =>
-      s.app.inject({ method: 'POST', url: '/api/v1/bid_on_game', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, payload: nested(depth) });
-    assert.notEqual((await slip(64)).json().messages, 'The request is nested too deeply. It may be at most 64 levels deep');
-    assert.deepEqual((await slip(65)).json(), { status: false, messages: 'The request is nested too deeply. It may be at most 64 levels deep' });
+      s.app.inject({
+        method: 'POST',
+        url: '/api/v1/bid_on_game',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: nested(depth),
+      });
+    assert.notEqual(
+      (await slip(64)).json().messages,
+      'The request is nested too deeply. It may be at most 64 levels deep',
+    );
+    assert.deepEqual((await slip(65)).json(), {
+      status: false,
+      messages: 'The request is nested too deeply. It may be at most 64 levels deep',
+    });
     // Brackets inside a text do not count.
-    const text = JSON.stringify([{ game_id: '9999', game_type: 'single', digit: '['.repeat(100), amount: '10' }]);
-    assert.notEqual((await s.app.inject({ method: 'POST', url: '/api/v1/bid_on_game', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, payload: text })).json().messages, 'The request is nested too deeply. It may be at most 64 levels deep');
+    const text = JSON.stringify([
+      { game_id: '9999', game_type: 'single', digit: '['.repeat(100), amount: '10' },
+    ]);
+    assert.notEqual(
+      (
+        await s.app.inject({
+          method: 'POST',
+          url: '/api/v1/bid_on_game',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          payload: text,
+        })
+      ).json().messages,
+      'The request is nested too deeply. It may be at most 64 levels deep',
+    );
   });
 
   it('answers 503 with Retry-After while the event loop lags, and says so at /api/health', async () => {
     s = await startServer({ bounds: { maxEventLoopDelayMs: 30 }, pressureSampleMs: 20 });
     /** The first answer of /api/health with `status`, asked every 5 ms for at most 2 s. */
     const healthOf = async (status: number) => {
-      for (const until = performance.now() + 2000; performance.now() < until; await new Promise((r) => setTimeout(r, 5))) {
+      for (
+        const until = performance.now() + 2000;
+        performance.now() < until;
+        await new Promise((r) => setTimeout(r, 5))
+      ) {
         const res = await s.app.inject({ method: 'GET', url: '/api/health' });
         if (res.statusCode === status) return res;
       }
@@ -161,8 +210,12 @@ describe('nothing before the token', () => {
 
 describe('codes', () => {
   const PHONE = DEMO_PLAYER.phone;
-  const reset = (address?: string) => call(s.app, 'reset-password', { form: { phone_number: PHONE }, address });
-  const use = (otp: string) => call(s.app, 'forgot/update-password', { form: { otp, phone_number: PHONE, password: 'new-password' } });
+  const reset = (address?: string) =>
+    call(s.app, 'reset-password', { form: { phone_number: PHONE }, address });
+  const use = (otp: string) =>
+    call(s.app, 'forgot/update-password', {
+      form: { otp, phone_number: PHONE, password: 'new-password' },
+    });
   const wrong = () => (s.sent.at(-1)!.code === '000000' ? '111111' : '000000');
 
   it('have six digits, and a phone takes at most ten wrong ones a day across all its codes', async () => {
@@ -175,7 +228,10 @@ describe('codes', () => {
     await reset();
     const refused = await use(s.sent.at(-1)!.code);
     assert.equal(refused.status, 429);
-    assert.match(refused.body.messages, /^Too many wrong OTPs today\. Please try again in \d+ minutes$/);
+    assert.match(
+      refused.body.messages,
+      /^Too many wrong OTPs today\. Please try again in \d+ minutes$/,
+    );
     s.clock.now = new Date(NOON.getTime() + 24 * 3600_000);
     await reset();
     assert.equal((await use(s.sent.at(-1)!.code)).body.status, true);
@@ -184,10 +240,17 @@ describe('codes', () => {
   it('are resent to one address within the limit of registrations and password recovery', async () => {
     s = await startServer({ bounds: { accountRequestsPerAddress: 3 } });
     const user = await call(s.app, 'register', {
-      form: { first_name: 'Mira', phone_number: '9000000001', password: 'password1', password_confirmation: 'password1', fcm_token: '' },
+      form: {
+        first_name: 'Mira',
+        phone_number: '9000000001',
+        password: 'password1',
+        password_confirmation: 'password1',
+        fcm_token: '',
+      },
       address: '10.0.0.1',
     });
-    const resend = (address: string) => call(s.app, 'resend-otp', { form: { user_id: String(user.body.data.user.id) }, address });
+    const resend = (address: string) =>
+      call(s.app, 'resend-otp', { form: { user_id: String(user.body.data.user.id) }, address });
     assert.equal((await resend('10.0.0.1')).body.status, true);
     assert.equal((await resend('10.0.0.1')).body.status, true);
     const refused = await resend('10.0.0.1');
@@ -214,7 +277,10 @@ describe('codes', () => {
     try {
       s = await startServer({
         otpSender: webhookSender(url, 300),
-        logger: { level: 'info', stream: new Writable({ write: (c, _e, done) => (lines.push(String(c)), done()) }) },
+        logger: {
+          level: 'info',
+          stream: new Writable({ write: (c, _e, done) => (lines.push(String(c)), done()) }),
+        },
       });
       assert.equal((await reset()).body.status, true);
       const [post] = posts as { phone: string; text: string }[];
@@ -224,7 +290,10 @@ describe('codes', () => {
       assert.equal((await use(code!)).body.status, true, 'the code sent works');
       stall = true;
       const started = performance.now();
-      assert.deepEqual((await reset()).body, { status: false, messages: 'Could not send the OTP. Please try again' });
+      assert.deepEqual((await reset()).body, {
+        status: false,
+        messages: 'Could not send the OTP. Please try again',
+      });
       assert.ok(performance.now() - started < 2000, 'given up at its time limit');
       assert.equal(posts.length, 2, 'not tried again');
       assert.ok(!lines.some((l) => l.includes(code!)), 'no code in the log');
@@ -236,11 +305,15 @@ describe('codes', () => {
 
   it('take their sender from the environment', () => {
     assert.deepEqual(configFromEnv({}).otpSender, { kind: 'log' });
-    assert.deepEqual(configFromEnv({ OTP_SENDER: 'webhook', OTP_WEBHOOK_URL: 'https://sms.example/hook' }).otpSender, {
-      kind: 'webhook',
-      url: 'https://sms.example/hook',
-      timeoutMs: 5000,
-    });
+    assert.deepEqual(
+      configFromEnv({ OTP_SENDER: 'webhook', OTP_WEBHOOK_URL: 'https://sms.example/hook' })
+        .otpSender,
+      {
+        kind: 'webhook',
+        url: 'https://sms.example/hook',
+        timeoutMs: 5000,
+      },
+    );
     assert.throws(() => configFromEnv({ OTP_SENDER: 'webhook' }), /OTP_WEBHOOK_URL/);
     assert.throws(() => configFromEnv({ OTP_SENDER: 'sms' }), /OTP_SENDER must be log or webhook/);
   });
@@ -249,19 +322,42 @@ describe('codes', () => {
 describe('pages of other sites', () => {
   const CASES: [name: string, headers: Record<string, string>, accepted: boolean][] = [
     ['the phone, which sends neither Origin nor Sec-Fetch-Site', {}, true],
-    ['the web app served by this server', { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' }, true],
-    ['a cross-site no-cors form', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }, false],
+    [
+      'the web app served by this server',
+      { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' },
+      true,
+    ],
+    [
+      'a cross-site no-cors form',
+      { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' },
+      false,
+    ],
     ['a cross-site request without Origin', { 'sec-fetch-site': 'cross-site' }, false],
     ['another origin without Sec-Fetch-Site', { origin: 'https://evil.example' }, false],
     ['the origin "null" of a sandboxed page', { origin: 'null' }, false],
-    ['a same-origin page under Referrer-Policy: no-referrer, whose Origin reads "null"', { origin: 'null', 'sec-fetch-site': 'same-origin' }, true],
-    ['a same-site page of another origin', { origin: 'http://other.localhost', 'sec-fetch-site': 'same-site' }, false],
-    ['an origin listed in ALLOWED_ORIGINS', { origin: 'https://web.example', 'sec-fetch-site': 'cross-site' }, true],
+    [
+      'a same-origin page under Referrer-Policy: no-referrer, whose Origin reads "null"',
+      { origin: 'null', 'sec-fetch-site': 'same-origin' },
+      true,
+    ],
+    [
+      'a same-site page of another origin',
+      { origin: 'http://other.localhost', 'sec-fetch-site': 'same-site' },
+      false,
+    ],
+    [
+      'an origin listed in ALLOWED_ORIGINS',
+      { origin: 'https://web.example', 'sec-fetch-site': 'cross-site' },
+      true,
+    ],
   ];
   for (const [name, headers, accepted] of CASES) {
     it(`${accepted ? 'takes' : 'refuses'} a write from ${name}`, async () => {
       s = await startServer({ allowedOrigins: ['https://web.example'] });
-      const res = await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone }, headers });
+      const res = await call(s.app, 'reset-password', {
+        form: { phone_number: DEMO_PLAYER.phone },
+        headers,
+      });
       if (accepted) assert.equal(res.body.status, true, res.text);
       else {
         assert.equal(res.status, 403);
@@ -288,9 +384,17 @@ describe('headers', () => {
       s = await startServer({ webRoot: web });
       const res = await s.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 200);
-      for (const [name, value] of Object.entries(PAGE)) assert.equal(res.headers[name], value, name);
+      for (const [name, value] of Object.entries(PAGE))
+        assert.equal(res.headers[name], value, name);
       const policy = String(res.headers['content-security-policy']);
-      for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'none'", "img-src 'self' data: blob:"]) {
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "frame-ancestors 'none'",
+        "img-src 'self' data: blob:",
+      ]) {
         assert.ok(policy.split(';').includes(directive), `${directive} in ${policy}`);
       }
       assert.equal(res.headers['strict-transport-security'], undefined, 'not over plain http');
@@ -303,10 +407,14 @@ describe('headers', () => {
     assert.equal(res.headers['cache-control'], 'no-store');
     assert.equal(res.headers['x-content-type-options'], 'nosniff');
     assert.match(String(res.headers['strict-transport-security']), /^max-age=31536000/);
-    assert.equal((await call(s.app, 'user_balance')).headers['cache-control'], 'no-store', 'a 401 too');
+    assert.equal(
+      (await call(s.app, 'user_balance')).headers['cache-control'],
+      'no-store',
+      'a 401 too',
+    );
   });
 
-  it("keeps /api/docs under a policy of its own that lets the page work", async () => {
+  it('keeps /api/docs under a policy of its own that lets the page work', async () => {
     s = await startServer();
     const res = await s.app.inject({ method: 'GET', url: '/api/docs' });
     assert.equal(res.statusCode, 200);
@@ -351,8 +459,15 @@ describe('the operator terminal', () => {
   for (const [name, char, shown] of INVISIBLE) {
     it(`writes out a ${name} in a player's name`, async () => {
       s = await startServer();
-      s.db.run('UPDATE users SET first_name = ? WHERE phone_number = ?', `Demo${char}Player`, DEMO_PLAYER.phone);
-      await call(s.app, 'deposit_request', { token: await signIn(s.app), form: { amount: '100', mode: 'UPI', transection_id: 'UTR1' } });
+      s.db.run(
+        'UPDATE users SET first_name = ? WHERE phone_number = ?',
+        `Demo${char}Player`,
+        DEMO_PLAYER.phone,
+      );
+      await call(s.app, 'deposit_request', {
+        token: await signIn(s.app),
+        form: { amount: '100', mode: 'UPI', transection_id: 'UTR1' },
+      });
       const out: string[] = [];
       runAdmin(['pending'], { db: s.db, now: () => s.clock.now, print: (l) => out.push(l) });
       const row = out.find((l) => l.includes('#1'))!;
@@ -368,9 +483,19 @@ describe('the server itself', () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = s.app.server.address() as AddressInfo;
     const token = await signIn(s.app);
-    const order = await call(s.app, 'upi-create_order', { token, form: { amount: '100' }, headers: { host: 'evil.example' } });
-    assert.match(order.body.data.payment_url, new RegExp(`^http://127\\.0\\.0\\.1:${port}/gateway/pay/[0-9a-f]{32}$`));
-    const slider = await call(s.app, 'slider_text_image', { token, headers: { host: 'evil.example' } });
+    const order = await call(s.app, 'upi-create_order', {
+      token,
+      form: { amount: '100' },
+      headers: { host: 'evil.example' },
+    });
+    assert.match(
+      order.body.data.payment_url,
+      new RegExp(`^http://127\\.0\\.0\\.1:${port}/gateway/pay/[0-9a-f]{32}$`),
+    );
+    const slider = await call(s.app, 'slider_text_image', {
+      token,
+      headers: { host: 'evil.example' },
+    });
     assert.ok(JSON.stringify(slider.body).includes(`http://127.0.0.1:${port}/media/`), slider.text);
     assert.ok(!slider.text.includes('evil.example'));
   });
@@ -379,12 +504,22 @@ describe('the server itself', () => {
     const dir = mkdtempSync(join(tmpdir(), 'modes-'));
     after(() => rmSync(dir, { recursive: true, force: true }));
     {
-      s = await startServer({ databasePath: join(dir, 'data', 'x.sqlite'), uploadsDir: join(dir, 'uploads') });
+      s = await startServer({
+        databasePath: join(dir, 'data', 'x.sqlite'),
+        uploadsDir: join(dir, 'uploads'),
+      });
       const token = await signIn(s.app);
       await call(s.app, 'update-profile', { token, form: { profile_image: PNG_BASE64 } });
       const mode = (p: string) => (statSync(join(dir, p)).mode & 0o777).toString(8);
       assert.deepEqual(
-        ['data/x.sqlite', 'data/x.sqlite-wal', 'data/otp-secret', 'data', 'uploads', 'uploads/profiles'].map(mode),
+        [
+          'data/x.sqlite',
+          'data/x.sqlite-wal',
+          'data/otp-secret',
+          'data',
+          'uploads',
+          'uploads/profiles',
+        ].map(mode),
         ['600', '600', '600', '700', '700', '700'],
       );
     }
@@ -398,14 +533,19 @@ describe('the server itself', () => {
     const open = () =>
       new Promise<{ socket: Socket; closed: Promise<number> }>((resolve) => {
         const socket = connect(port, '127.0.0.1', () => resolve({ socket, closed }));
-        const closed = new Promise<number>((done) => socket.once('close', () => done(performance.now())));
+        const closed = new Promise<number>((done) =>
+          socket.once('close', () => done(performance.now())),
+        );
         // Read (and drop) what comes, or the server's close is never seen.
         socket.resume();
       });
     const sockets = [await open(), await open()];
     const started = performance.now();
     const third = await open();
-    assert.ok((await third.closed) - started < 1000, 'the connection past the cap is closed at once');
+    assert.ok(
+      (await third.closed) - started < 1000,
+      'the connection past the cap is closed at once',
+    );
     sockets[0]!.socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
     const idleSince = performance.now();
     // Node keeps a second beyond the limit before it closes an idle connection.
@@ -414,4 +554,3 @@ describe('the server itself', () => {
     sockets[1]!.socket.destroy();
   });
 });
-

@@ -76,11 +76,20 @@ interface RouteDef<B extends z.ZodType, P extends z.ZodType> {
 }
 
 export function ok(data?: unknown, messages?: string): object {
-  return { status: true, ...(messages === undefined ? {} : { messages }), ...(data === undefined ? {} : { data }) };
+  return {
+    status: true,
+    ...(messages === undefined ? {} : { messages }),
+    ...(data === undefined ? {} : { data }),
+  };
 }
 
 export function refusalBody(refusal: Refusal, key: RefusalKey = 'messages'): object {
-  return { status: false, messages: refusal.message, ...(key === 'messages' ? {} : { [key]: refusal.message }), ...refusal.extra };
+  return {
+    status: false,
+    messages: refusal.message,
+    ...(key === 'messages' ? {} : { [key]: refusal.message }),
+    ...refusal.extra,
+  };
 }
 
 /** A stored relative path ('media/x.png', 'profiles/y.jpg' under uploads) as an address the phone can load. */
@@ -127,7 +136,8 @@ function authenticate({ db, clock, bounds }: Services, header: string | undefine
     hash,
   );
   if (!row) throw new Refusal(SIGNED_OUT, {}, 401);
-  const [id, first_name, phone_number, reference_id, profile_image, balance, verified, lastUsedAt] = row;
+  const [id, first_name, phone_number, reference_id, profile_image, balance, verified, lastUsedAt] =
+    row;
   const now = clock();
   const idle = now.getTime() - Date.parse(lastUsedAt);
   // An idle token is answered as no token at all: the app then signs the player out.
@@ -135,7 +145,8 @@ function authenticate({ db, clock, bounds }: Services, header: string | undefine
     db.run('DELETE FROM tokens WHERE hash = ?', hash);
     throw new Refusal(SIGNED_OUT, {}, 401);
   }
-  if (idle >= TOKEN_TOUCH_MS) db.run('UPDATE tokens SET last_used_at = ? WHERE hash = ?', now.toISOString(), hash);
+  if (idle >= TOKEN_TOUCH_MS)
+    db.run('UPDATE tokens SET last_used_at = ? WHERE hash = ?', now.toISOString(), hash);
   if (!verified) throw new Refusal('Please verify your phone number', {}, 401);
   return { id, first_name, phone_number, reference_id, profile_image, balance };
 }
@@ -164,16 +175,26 @@ function errorText(code: number): string {
 }
 
 /** Errors that fastify raises (unreadable bodies, failures), in the envelope. */
-export function errorAnswer(err: { statusCode?: number }, req: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+export function errorAnswer(
+  err: { statusCode?: number },
+  req: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  const code =
+    err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
   if (code >= 500) req.log.error({ err }, 'request failed');
   return reply.code(code).send({ status: false, messages: errorText(code) });
 }
 
-function parse<S extends z.ZodType>(def: { invalid?: (error: z.ZodError) => Refusal }, schema: S | undefined, input: unknown): z.output<S> {
+function parse<S extends z.ZodType>(
+  def: { invalid?: (error: z.ZodError) => Refusal },
+  schema: S | undefined,
+  input: unknown,
+): z.output<S> {
   if (!schema) return undefined as z.output<S>;
   const result = schema.safeParse(input);
-  if (!result.success) throw def.invalid ? def.invalid(result.error) : new Refusal(firstIssue(result.error));
+  if (!result.success)
+    throw def.invalid ? def.invalid(result.error) : new Refusal(firstIssue(result.error));
   return result.data;
 }
 
@@ -191,7 +212,9 @@ export class BodyShapeError extends Error {
 }
 
 export function makeRouter(app: FastifyInstance, services: Services) {
-  return function route<B extends z.ZodType = z.ZodUndefined, P extends z.ZodType = z.ZodUndefined>(def: RouteDef<B, P>): void {
+  return function route<B extends z.ZodType = z.ZodUndefined, P extends z.ZodType = z.ZodUndefined>(
+    def: RouteDef<B, P>,
+  ): void {
     const key = def.refusalKey ?? 'messages';
     const bodyLimit = def.pictures ? pictureBodyBytes(services.limits) : services.limits.bodyBytes;
     const tooLarge = def.pictures
@@ -240,10 +263,15 @@ export function makeRouter(app: FastifyInstance, services: Services) {
             origin: services.origin,
           });
           if (answer instanceof JsonAnswer)
-            return reply.code(200).headers(answer.headers).type('application/json; charset=utf-8').send(answer.bytes);
+            return reply
+              .code(200)
+              .headers(answer.headers)
+              .type('application/json; charset=utf-8')
+              .send(answer.bytes);
           return reply.code(200).send(answer);
         } catch (err) {
-          if (err instanceof Refusal) return reply.code(err.statusCode).headers(err.headers).send(refusalBody(err, key));
+          if (err instanceof Refusal)
+            return reply.code(err.statusCode).headers(err.headers).send(refusalBody(err, key));
           throw err;
         }
       },

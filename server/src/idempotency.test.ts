@@ -3,10 +3,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { KEPT_MS, MAX_KEY_LENGTH, OTHER_DETAILS, STILL_RUNNING, IdempotencyKeys } from './idempotency.ts';
+import {
+  KEPT_MS,
+  MAX_KEY_LENGTH,
+  OTHER_DETAILS,
+  STILL_RUNNING,
+  IdempotencyKeys,
+} from './idempotency.ts';
 import { Refusal } from './refusal.ts';
 import { DEMO_FRIEND } from './seed.ts';
-import { balanceOf, call, fingerprint, NOON, signIn, startServer, type CallOptions, type TestServer } from './testing.ts';
+import {
+  balanceOf,
+  call,
+  fingerprint,
+  NOON,
+  signIn,
+  startServer,
+  type CallOptions,
+  type TestServer,
+} from './testing.ts';
 import { moveMoney, PAISE } from './wallet.ts';
 
 // Seeded at noon: game 5 "Emerald Mid" is open until 12:30 pm.
@@ -26,28 +41,46 @@ let txn = 0;
 const WRITES: Write[] = [
   {
     path: 'bid_on_game',
-    send: (n) => ({ json: [{ game_id: OPEN, game_type: 'single', digit: String(n), amount: '10' }] }),
+    send: (n) => ({
+      json: [{ game_id: OPEN, game_type: 'single', digit: String(n), amount: '10' }],
+    }),
     table: 'bets',
     debit: 10 * PAISE,
   },
   {
     path: 'withdraw_request',
-    send: (n) => ({ form: { account_number: '', phone_number: '', amount: String(20 + n), mode: 'UPI' } }),
+    send: (n) => ({
+      form: { account_number: '', phone_number: '', amount: String(20 + n), mode: 'UPI' },
+    }),
     table: 'withdrawals',
     debit: 0,
   },
   {
     path: 'deposit_request',
-    send: (n) => ({ form: { amount: String(100 + n), mode: 'UPI', id: '1', phone_number: '9876543210', transection_id: `UTR${++txn}` } }),
+    send: (n) => ({
+      form: {
+        amount: String(100 + n),
+        mode: 'UPI',
+        id: '1',
+        phone_number: '9876543210',
+        transection_id: `UTR${++txn}`,
+      },
+    }),
     table: 'deposits',
     debit: 0,
   },
-  { path: 'upi-create_order', send: (n) => ({ form: { amount: String(100 + n) } }), table: 'upi_orders', debit: 0 },
+  {
+    path: 'upi-create_order',
+    send: (n) => ({ form: { amount: String(100 + n) } }),
+    table: 'upi_orders',
+    debit: 0,
+  },
 ];
 // A withdrawal holds its amount: the first form's 21 rupees.
 WRITES[1]!.debit = 21 * PAISE;
 
-const count = (s: TestServer, table: string) => s.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n;
+const count = (s: TestServer, table: string) =>
+  s.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n;
 
 for (const write of WRITES) {
   describe(`${write.path} with an idempotency key`, () => {
@@ -57,7 +90,11 @@ for (const write of WRITES) {
     let body: Pick<CallOptions, 'form' | 'json'>;
     const fresh = () => `key-${write.path}-${++key}`;
     const send = (idempotencyKey: string, options = body, bearer = token) =>
-      call(s.app, write.path, { token: bearer, ...options, headers: { 'idempotency-key': idempotencyKey } });
+      call(s.app, write.path, {
+        token: bearer,
+        ...options,
+        headers: { 'idempotency-key': idempotencyKey },
+      });
 
     before(async () => {
       s = await startServer();
@@ -111,7 +148,10 @@ for (const write of WRITES) {
 
     it("gives another player's request with the same key its own work", async () => {
       const friend = await signIn(s.app, DEMO_FRIEND.phone, DEMO_FRIEND.password);
-      const friendId = s.db.get<{ id: number }>('SELECT id FROM users WHERE phone_number = ?', DEMO_FRIEND.phone)!.id;
+      const friendId = s.db.get<{ id: number }>(
+        'SELECT id FROM users WHERE phone_number = ?',
+        DEMO_FRIEND.phone,
+      )!.id;
       moveMoney(s.db, friendId, 100 * PAISE, 'Test credit', s.clock.now);
       const rows = count(s, write.table);
       const id = fresh();
@@ -135,7 +175,11 @@ describe('idempotency keys across a restart', () => {
       const databasePath = join(dir, `${write.path}.sqlite`);
       const body = write.send(1);
       const send = async (s: TestServer) =>
-        call(s.app, write.path, { token: await signIn(s.app), ...body, headers: { 'idempotency-key': 'restart' } });
+        call(s.app, write.path, {
+          token: await signIn(s.app),
+          ...body,
+          headers: { 'idempotency-key': 'restart' },
+        });
       const first = await startServer({ databasePath });
       const [rows, balance] = [count(first, write.table), balanceOf(first.db)];
       const answer = await send(first);
@@ -158,9 +202,15 @@ describe('idempotency keys across a restart', () => {
 describe('an idempotency key', () => {
   let s: TestServer;
   let token: string;
-  const slip = (digit: string, game = OPEN) => [{ game_id: game, game_type: 'single', digit, amount: '10' }];
+  const slip = (digit: string, game = OPEN) => [
+    { game_id: game, game_type: 'single', digit, amount: '10' },
+  ];
   const bid = (key: string | undefined, json: unknown) =>
-    call(s.app, 'bid_on_game', { token, json, headers: key === undefined ? {} : { 'idempotency-key': key } });
+    call(s.app, 'bid_on_game', {
+      token,
+      json,
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
 
   before(async () => {
     s = await startServer();
@@ -190,7 +240,11 @@ describe('an idempotency key', () => {
   });
 
   it('comes after the token: without a good one the answer is the 401 of today', async () => {
-    const res = await call(s.app, 'bid_on_game', { token: 'nope', json: slip('3'), headers: { 'idempotency-key': 'x' } });
+    const res = await call(s.app, 'bid_on_game', {
+      token: 'nope',
+      json: slip('3'),
+      headers: { 'idempotency-key': 'x' },
+    });
     assert.equal(res.status, 401);
   });
 
@@ -217,7 +271,11 @@ describe('an idempotency key', () => {
 
   it('names one request on one route: the same key on another money route is refused with 422', async () => {
     assert.equal((await bid('one-intent', slip('5'))).body.status, true);
-    const res = await call(s.app, 'upi-create_order', { token, form: { amount: '100' }, headers: { 'idempotency-key': 'one-intent' } });
+    const res = await call(s.app, 'upi-create_order', {
+      token,
+      form: { amount: '100' },
+      headers: { 'idempotency-key': 'one-intent' },
+    });
     assert.equal(res.status, 422);
     assert.equal(res.body.messages, OTHER_DETAILS);
   });
@@ -248,7 +306,10 @@ describe('a copy that arrives while its first is still under way', () => {
 
   // Driven directly: the routes' work is over within a turn of the event loop.
   const ctx = (key: string, body: unknown) =>
-    ({ req: { headers: { 'idempotency-key': key }, body }, user: { id: 1 } }) as unknown as Parameters<IdempotencyKeys['once']>[0];
+    ({
+      req: { headers: { 'idempotency-key': key }, body },
+      user: { id: 1 },
+    }) as unknown as Parameters<IdempotencyKeys['once']>[0];
 
   const held = () => {
     let release!: () => void;
@@ -265,10 +326,18 @@ describe('a copy that arrives while its first is still under way', () => {
       return keep({ status: true, n: 1 });
     });
     const copy = keys.once(ctx('slow', { a: '1' }), '/x', 'messages', noWork);
-    const other = await keys.once(ctx('slow', { a: '2' }), '/x', 'messages', noWork).catch((e: unknown) => e);
-    assert.ok(other instanceof Refusal && other.statusCode === 422, 'other details are refused at once');
+    const other = await keys
+      .once(ctx('slow', { a: '2' }), '/x', 'messages', noWork)
+      .catch((e: unknown) => e);
+    assert.ok(
+      other instanceof Refusal && other.statusCode === 422,
+      'other details are refused at once',
+    );
     release();
-    const [answer, replayed] = (await Promise.all([first, copy])) as { bytes: Buffer; headers: Record<string, string> }[];
+    const [answer, replayed] = (await Promise.all([first, copy])) as {
+      bytes: Buffer;
+      headers: Record<string, string>;
+    }[];
     assert.equal(String(replayed!.bytes), String(answer!.bytes));
     assert.equal(String(answer!.bytes), '{"status":true,"n":1}');
     assert.deepEqual(replayed!.headers, { 'idempotent-replayed': 'true' });
@@ -281,7 +350,9 @@ describe('a copy that arrives while its first is still under way', () => {
       await gate;
       return keep({ status: true });
     });
-    const late = await keys.once(ctx('slower', {}), '/x', 'messages', noWork).catch((e: unknown) => e);
+    const late = await keys
+      .once(ctx('slower', {}), '/x', 'messages', noWork)
+      .catch((e: unknown) => e);
     release();
     await first;
     assert.ok(late instanceof Refusal);

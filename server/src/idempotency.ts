@@ -28,7 +28,9 @@ export const OTHER_DETAILS = 'This request was already sent with other details';
 export const STILL_RUNNING = 'This request is still being handled. Please try again in a moment';
 const BAD_KEY = `The Idempotency-Key header must be 1 to ${MAX_KEY_LENGTH} visible characters`;
 
-const VISIBLE = new RegExp(`^[\\x21-\\x7e](?:[\\x20-\\x7e]{0,${MAX_KEY_LENGTH - 2}}[\\x21-\\x7e])?$`);
+const VISIBLE = new RegExp(
+  `^[\\x21-\\x7e](?:[\\x20-\\x7e]{0,${MAX_KEY_LENGTH - 2}}[\\x21-\\x7e])?$`,
+);
 
 /** The answer kept for a key: always a status-200 envelope (a carried-out request or a refusal). */
 interface Kept {
@@ -50,7 +52,9 @@ const identity: Keep = (answer) => answer;
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (typeof value === 'object' && value !== null) {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) =>
+      a < b ? -1 : a > b ? 1 : 0,
+    );
     return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
@@ -79,7 +83,10 @@ function wait<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
 
 export class IdempotencyKeys {
   /** The first requests of keys under way in this process, by player and key: their copies wait for them. */
-  private readonly running = new Map<string, { fingerprint: string; done: Promise<Kept | undefined> }>();
+  private readonly running = new Map<
+    string,
+    { fingerprint: string; done: Promise<Kept | undefined> }
+  >();
   private sweptAt = 0;
 
   constructor(
@@ -96,13 +103,20 @@ export class IdempotencyKeys {
    * `keep` inside its write transaction. A refusal (status 200) is kept as well, in its own
    * transaction, since it wrote nothing.
    */
-  async once(ctx: Keyed, route: string, refusalKey: RefusalKey, work: (keep: Keep) => object | Promise<object>): Promise<object> {
+  async once(
+    ctx: Keyed,
+    route: string,
+    refusalKey: RefusalKey,
+    work: (keep: Keep) => object | Promise<object>,
+  ): Promise<object> {
     const header = ctx.req.headers[KEY_HEADER];
     if (header === undefined) return work(identity);
     const userId = ctx.user.id;
     if (typeof header !== 'string' || !VISIBLE.test(header)) throw new Refusal(BAD_KEY, {}, 400);
     const key = header;
-    const fingerprint = createHash('sha256').update(`${route}\n${canonical(ctx.req.body ?? null)}`).digest('hex');
+    const fingerprint = createHash('sha256')
+      .update(`${route}\n${canonical(ctx.req.body ?? null)}`)
+      .digest('hex');
     const at = this.clock().getTime();
     const slot = `${userId}\n${key}`;
 
@@ -138,7 +152,10 @@ export class IdempotencyKeys {
       } catch (err) {
         kept = undefined;
         if (err instanceof Refusal && err.statusCode === 200) {
-          const refused: Kept = { fingerprint, answer: JSON.stringify(refusalBody(err, refusalKey)) };
+          const refused: Kept = {
+            fingerprint,
+            answer: JSON.stringify(refusalBody(err, refusalKey)),
+          };
           const { changes } = this.db.run(
             `INSERT INTO idempotency_keys (user_id, key, fingerprint, answer, created_at) VALUES (?, ?, ?, ?, ?)
              ON CONFLICT DO NOTHING`,

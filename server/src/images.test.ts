@@ -22,7 +22,8 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /** A PNG with `chunk` put in before its IEND chunk. */
-const withChunk = (png: Buffer, chunk: Buffer) => Buffer.concat([png.subarray(0, png.length - 12), chunk, png.subarray(png.length - 12)]);
+const withChunk = (png: Buffer, chunk: Buffer) =>
+  Buffer.concat([png.subarray(0, png.length - 12), chunk, png.subarray(png.length - 12)]);
 
 /** A JPEG with a comment segment right after its start marker. */
 function withComment(jpeg: Buffer, text: string): Buffer {
@@ -75,7 +76,8 @@ function pngClaiming(width: number, height: number): Buffer {
 }
 
 const HTML = '<html><body><script>alert(document.cookie)</script></body></html>';
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>';
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>';
 
 describe('uploaded pictures', () => {
   let s: TestServer;
@@ -86,13 +88,33 @@ describe('uploaded pictures', () => {
 
   // The three routes that take a picture, each with its field and the label its refusals carry.
   const ROUTES: { path: string; field: string; label: string; form: Record<string, string> }[] = [
-    { path: 'deposit_request', field: 'screenshot', label: 'Screenshot', form: { amount: '100', mode: 'UPI', id: '1', phone_number: DEMO_PLAYER.phone } },
-    { path: 'add_payment_methods', field: 'qr_code_image', label: 'QR code', form: { paytm_address: 'demo@upi' } },
-    { path: 'update-profile', field: 'profile_image', label: 'Profile picture', form: { name: '' } },
+    {
+      path: 'deposit_request',
+      field: 'screenshot',
+      label: 'Screenshot',
+      form: { amount: '100', mode: 'UPI', id: '1', phone_number: DEMO_PLAYER.phone },
+    },
+    {
+      path: 'add_payment_methods',
+      field: 'qr_code_image',
+      label: 'QR code',
+      form: { paytm_address: 'demo@upi' },
+    },
+    {
+      path: 'update-profile',
+      field: 'profile_image',
+      label: 'Profile picture',
+      form: { name: '' },
+    },
   ];
   const upload = (route: (typeof ROUTES)[number], picture: Buffer) =>
-    call(s.app, route.path, { token, form: { ...route.form, [route.field]: picture.toString('base64') } });
-  const storedScreenshot = (id: number) => s.db.get<{ screenshot: string }>('SELECT screenshot FROM deposits WHERE id = ?', id)!.screenshot;
+    call(s.app, route.path, {
+      token,
+      form: { ...route.form, [route.field]: picture.toString('base64') },
+    });
+  const storedScreenshot = (id: number) =>
+    s.db.get<{ screenshot: string }>('SELECT screenshot FROM deposits WHERE id = ?', id)!
+      .screenshot;
   const filesIn = (folder: string) => readdirSync(join(s.uploadsDir, folder));
 
   before(async () => {
@@ -106,14 +128,46 @@ describe('uploaded pictures', () => {
   after(() => s.close());
 
   const REFUSED: [name: string, picture: () => Buffer, reason: string][] = [
-    ['a PNG with an HTML page after it', () => Buffer.concat([png, Buffer.from(HTML)]), 'the picture has extra data after the image'],
-    ['a JPEG with an SVG after it', () => Buffer.concat([jpeg, Buffer.from(SVG)]), 'the picture has extra data after the image'],
-    ['a PNG with a ZIP archive after it', () => Buffer.concat([png, zipOf('index.html', HTML)]), 'the picture has extra data after the image'],
-    ['a WebP with bytes after it', () => Buffer.concat([webp, Buffer.from(HTML)]), 'the picture has extra data after the image'],
-    ['a PNG whose header claims 60000 × 60000 pixels', () => pngClaiming(60000, 60000), 'the picture is larger than 24 megapixels'],
+    [
+      'a PNG with an HTML page after it',
+      () => Buffer.concat([png, Buffer.from(HTML)]),
+      'the picture has extra data after the image',
+    ],
+    [
+      'a JPEG with an SVG after it',
+      () => Buffer.concat([jpeg, Buffer.from(SVG)]),
+      'the picture has extra data after the image',
+    ],
+    [
+      'a PNG with a ZIP archive after it',
+      () => Buffer.concat([png, zipOf('index.html', HTML)]),
+      'the picture has extra data after the image',
+    ],
+    [
+      'a WebP with bytes after it',
+      () => Buffer.concat([webp, Buffer.from(HTML)]),
+      'the picture has extra data after the image',
+    ],
+    [
+      'a PNG whose header claims 60000 × 60000 pixels',
+      () => pngClaiming(60000, 60000),
+      'the picture is larger than 24 megapixels',
+    ],
     ['a PNG cut short', () => png.subarray(0, png.length - 20), 'the picture could not be read'],
-    ['a PNG whose pixel data is not compressed data', () => withChunk(pngClaiming(40, 30).subarray(0, 33), Buffer.concat([pngChunk('IDAT', Buffer.from(HTML)), pngChunk('IEND', Buffer.alloc(0))])), 'the picture could not be read'],
-    ['a JPEG signature before an HTML page', () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0]), Buffer.from(HTML)]), 'the picture could not be read'],
+    [
+      'a PNG whose pixel data is not compressed data',
+      () =>
+        withChunk(
+          pngClaiming(40, 30).subarray(0, 33),
+          Buffer.concat([pngChunk('IDAT', Buffer.from(HTML)), pngChunk('IEND', Buffer.alloc(0))]),
+        ),
+      'the picture could not be read',
+    ],
+    [
+      'a JPEG signature before an HTML page',
+      () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0]), Buffer.from(HTML)]),
+      'the picture could not be read',
+    ],
   ];
   for (const [name, picture, reason] of REFUSED) {
     it(`refuses ${name}, on every route that takes a picture, and stores nothing`, async () => {
@@ -121,15 +175,37 @@ describe('uploaded pictures', () => {
       for (const route of ROUTES) {
         const res = await upload(route, picture());
         assert.equal(res.status, 200, route.path);
-        assert.deepEqual(res.body, { status: false, messages: `${route.label}: ${reason}` }, route.path);
+        assert.deepEqual(
+          res.body,
+          { status: false, messages: `${route.label}: ${reason}` },
+          route.path,
+        );
       }
       assert.equal(fingerprint(s), before);
     });
   }
 
-  const ACCEPTED: [name: string, picture: () => Buffer, type: string, ext: string, carried: string][] = [
-    ['a PNG carrying an HTML page in a text chunk', () => withChunk(png, pngChunk('tEXt', Buffer.from(`Comment\0${HTML}`, 'latin1'))), 'image/png', 'png', '<script>'],
-    ['a JPEG carrying an SVG in a comment', () => withComment(jpeg, SVG), 'image/jpeg', 'jpg', '<svg'],
+  const ACCEPTED: [
+    name: string,
+    picture: () => Buffer,
+    type: string,
+    ext: string,
+    carried: string,
+  ][] = [
+    [
+      'a PNG carrying an HTML page in a text chunk',
+      () => withChunk(png, pngChunk('tEXt', Buffer.from(`Comment\0${HTML}`, 'latin1'))),
+      'image/png',
+      'png',
+      '<script>',
+    ],
+    [
+      'a JPEG carrying an SVG in a comment',
+      () => withComment(jpeg, SVG),
+      'image/jpeg',
+      'jpg',
+      '<svg',
+    ],
     ['a plain WebP', () => webp, 'image/webp', 'webp', 'alert'],
   ];
   for (const [name, picture, type, ext, carried] of ACCEPTED) {
@@ -157,12 +233,25 @@ describe('uploaded pictures', () => {
       assert.equal((await upload(ROUTES[1]!, png)).body.status, true);
       assert.equal((await upload(ROUTES[2]!, png)).body.status, true);
     }
-    const qr = s.db.get<{ qr_code_image: string }>('SELECT qr_code_image FROM payout_accounts')!.qr_code_image;
+    const qr = s.db.get<{ qr_code_image: string }>(
+      'SELECT qr_code_image FROM payout_accounts',
+    )!.qr_code_image;
     assert.deepEqual(filesIn('qr'), [qr.replace('uploads/qr/', '')]);
-    const profile = s.db.get<{ profile_image: string }>('SELECT profile_image FROM users WHERE phone_number = ?', DEMO_PLAYER.phone)!.profile_image;
+    const profile = s.db.get<{ profile_image: string }>(
+      'SELECT profile_image FROM users WHERE phone_number = ?',
+      DEMO_PLAYER.phone,
+    )!.profile_image;
     assert.deepEqual(filesIn('profiles'), [profile.replace('profiles/', '')]);
     // A change of name alone keeps the picture.
-    assert.equal((await call(s.app, 'update-profile', { token, form: { profile_image: '', name: 'Demo Renamed' } })).body.status, true);
+    assert.equal(
+      (
+        await call(s.app, 'update-profile', {
+          token,
+          form: { profile_image: '', name: 'Demo Renamed' },
+        })
+      ).body.status,
+      true,
+    );
     assert.deepEqual(filesIn('profiles'), [profile.replace('profiles/', '')]);
   });
 });
@@ -172,10 +261,27 @@ describe('the pixel bound', () => {
     const s = await startServer({ bounds: { picturePixels: 1000 } });
     try {
       const token = await signIn(s.app);
-      const form = (picture: Buffer) => ({ amount: '100', mode: 'UPI', id: '1', phone_number: '', screenshot: picture.toString('base64') });
-      const big = await call(s.app, 'deposit_request', { token, form: form(await solid(40, 30).png().toBuffer()) });
+      const form = (picture: Buffer) => ({
+        amount: '100',
+        mode: 'UPI',
+        id: '1',
+        phone_number: '',
+        screenshot: picture.toString('base64'),
+      });
+      const big = await call(s.app, 'deposit_request', {
+        token,
+        form: form(await solid(40, 30).png().toBuffer()),
+      });
       assert.equal(big.body.messages, 'Screenshot: the picture is larger than 1000 pixels');
-      assert.equal((await call(s.app, 'deposit_request', { token, form: form(await solid(40, 25).png().toBuffer()) })).body.status, true);
+      assert.equal(
+        (
+          await call(s.app, 'deposit_request', {
+            token,
+            form: form(await solid(40, 25).png().toBuffer()),
+          })
+        ).body.status,
+        true,
+      );
     } finally {
       await s.close();
     }

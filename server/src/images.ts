@@ -19,16 +19,27 @@ export interface Picture {
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function sniff(bytes: Buffer): Picture['ext'] | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  )
+    return 'webp';
   return undefined;
 }
 
 /** Decodes standard Base64 (a data-URL prefix and line breaks are tolerated) and checks the picture's size and type. */
 export function decodePicture(text: string, maxBytes: number): Omit<Picture, 'label'> | string {
   const body = text.replace(/^data:image\/[a-z]+;base64,/i, '').replace(/[\r\n]/g, '');
-  if (body.length === 0 || body.length % 4 !== 0 || !BASE64.test(body)) return 'The picture is not valid Base64';
+  if (body.length === 0 || body.length % 4 !== 0 || !BASE64.test(body))
+    return 'The picture is not valid Base64';
   const bytes = Buffer.from(body, 'base64');
   if (bytes.length > maxBytes) return `The picture is larger than ${sizeText(maxBytes)}`;
   const ext = sniff(bytes);
@@ -45,7 +56,7 @@ const isRestart = (marker: number) => marker >= 0xd0 && marker <= 0xd7;
  */
 function imageEnd(b: Buffer, ext: Picture['ext']): number | undefined {
   if (ext === 'png') {
-    for (let at = 8; at + 12 <= b.length; ) {
+    for (let at = 8; at + 12 <= b.length;) {
       const type = b.toString('latin1', at + 4, at + 8);
       at += 12 + b.readUInt32BE(at);
       if (type === 'IEND') return at <= b.length ? at : undefined;
@@ -56,7 +67,7 @@ function imageEnd(b: Buffer, ext: Picture['ext']): number | undefined {
     const size = b.readUInt32LE(4);
     return 8 + size + (size % 2);
   }
-  for (let at = 2; at + 1 < b.length; ) {
+  for (let at = 2; at + 1 < b.length;) {
     if (b[at] !== 0xff) return undefined;
     const marker = b[at + 1]!;
     if (marker === 0xff) at += 1;
@@ -81,7 +92,9 @@ function imageEnd(b: Buffer, ext: Picture['ext']): number | undefined {
 const FORMAT = { png: 'png', jpg: 'jpeg', webp: 'webp' } as const;
 
 function pixelsText(pixels: number): string {
-  return pixels >= 1_000_000 ? `${Number((pixels / 1_000_000).toFixed(1))} megapixels` : `${pixels} pixels`;
+  return pixels >= 1_000_000
+    ? `${Number((pixels / 1_000_000).toFixed(1))} megapixels`
+    : `${pixels} pixels`;
 }
 
 // Decoded pictures are not kept: every upload is a different one.
@@ -95,7 +108,11 @@ export interface Stored {
 
 /** Encodings tried in turn until one is no larger than the upload: the stored copy must not cost more disk than the upload. */
 const ATTEMPTS: Record<Picture['ext'], ((image: Sharp) => Sharp)[]> = {
-  png: [(i) => i.png(), (i) => i.png({ compressionLevel: 9, adaptiveFiltering: true }), (i) => i.png({ compressionLevel: 9, palette: true })],
+  png: [
+    (i) => i.png(),
+    (i) => i.png({ compressionLevel: 9, adaptiveFiltering: true }),
+    (i) => i.png({ compressionLevel: 9, palette: true }),
+  ],
   jpg: [90, 75, 60, 40].map((quality) => (i: Sharp) => i.jpeg({ quality, mozjpeg: true })),
   webp: [90, 75, 60, 40].map((quality) => (i: Sharp) => i.webp({ quality, effort: 4 })),
 };
@@ -106,7 +123,10 @@ const ATTEMPTS: Record<Picture['ext'], ((image: Sharp) => Sharp)[]> = {
  * `maxSide` pixels on its longer side and no larger than the upload (or 1 KB). What is
  * refused comes back as the text of the refusal.
  */
-async function reencode(picture: Picture, bounds: Pick<Bounds, 'picturePixels' | 'pictureMaxSide'>): Promise<Stored | string> {
+async function reencode(
+  picture: Picture,
+  bounds: Pick<Bounds, 'picturePixels' | 'pictureMaxSide'>,
+): Promise<Stored | string> {
   const end = imageEnd(picture.bytes, picture.ext);
   if (end === undefined || end > picture.bytes.length) return 'the picture could not be read';
   if (end < picture.bytes.length) return 'the picture has extra data after the image';
@@ -114,24 +134,37 @@ async function reencode(picture: Picture, bounds: Pick<Bounds, 'picturePixels' |
   const meta = await sharp(picture.bytes, { limitInputPixels: false })
     .metadata()
     .catch(() => undefined);
-  if (!meta || meta.format !== FORMAT[picture.ext] || !meta.width || !meta.height) return 'the picture could not be read';
-  if (meta.width * meta.height > bounds.picturePixels) return `the picture is larger than ${pixelsText(bounds.picturePixels)}`;
+  if (!meta || meta.format !== FORMAT[picture.ext] || !meta.width || !meta.height)
+    return 'the picture could not be read';
+  if (meta.width * meta.height > bounds.picturePixels)
+    return `the picture is larger than ${pixelsText(bounds.picturePixels)}`;
   // Decoded once, turned upright by its orientation tag (which is not written out again).
-  const decoded = await sharp(picture.bytes, { limitInputPixels: bounds.picturePixels, failOn: 'error' })
+  const decoded = await sharp(picture.bytes, {
+    limitInputPixels: bounds.picturePixels,
+    failOn: 'error',
+  })
     .rotate()
     .raw()
     .toBuffer({ resolveWithObject: true })
     .catch(() => undefined);
   if (!decoded) return 'the picture could not be read';
   const { width, height, channels } = decoded.info;
-  const pixelHash = createHash('sha256').update(`${width}x${height}x${channels}:`).update(decoded.data).digest('hex');
+  const pixelHash = createHash('sha256')
+    .update(`${width}x${height}x${channels}:`)
+    .update(decoded.data)
+    .digest('hex');
   const raw = { raw: { width, height, channels } };
   // A format's own overhead can outweigh a tiny picture (a 1 × 1 PNG is 70 bytes): up to 1 KB is room enough.
   const room = Math.max(picture.bytes.length, 1024);
   let side = bounds.pictureMaxSide;
   for (;;) {
     for (const encode of ATTEMPTS[picture.ext]) {
-      const image = sharp(decoded.data, raw).resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true });
+      const image = sharp(decoded.data, raw).resize({
+        width: side,
+        height: side,
+        fit: 'inside',
+        withoutEnlargement: true,
+      });
       const bytes = await encode(image).toBuffer();
       if (bytes.length <= room) return { bytes, pixelHash };
     }
@@ -158,7 +191,8 @@ export class DecodeLine {
 
   async run<T>(player: number, task: () => Promise<T>): Promise<T> {
     const mine = this.perPlayer.get(player) ?? 0;
-    if (this.waiting >= this.bounds.decodeQueue || mine >= this.bounds.decodeQueuePerPlayer) throw new Refusal(BUSY);
+    if (this.waiting >= this.bounds.decodeQueue || mine >= this.bounds.decodeQueuePerPlayer)
+      throw new Refusal(BUSY);
     this.waiting++;
     this.perPlayer.set(player, mine + 1);
     try {
@@ -191,11 +225,13 @@ export interface PictureStore {
 }
 
 /** A player past the pictures of a day. */
-export const TOO_MANY_PICTURES = (max: number) => `You may send at most ${max} pictures a day. Please try again later`;
+export const TOO_MANY_PICTURES = (max: number) =>
+  `You may send at most ${max} pictures a day. Please try again later`;
 
 /** Refuses a picture before it is decoded when the disk is short of its floor: bets and withdrawals need the room. */
 export function checkRoom(store: PictureStore): void {
-  if ((store.free ?? freeBytes)(store.uploadsDir) < store.bounds.uploadsMinFreeBytes) throw new Refusal(DISK_FULL);
+  if ((store.free ?? freeBytes)(store.uploadsDir) < store.bounds.uploadsMinFreeBytes)
+    throw new Refusal(DISK_FULL);
 }
 
 /**
@@ -231,7 +267,9 @@ export async function storePicture<T>(
 
 /** Removes a stored picture of `folder` that a newer one replaced; a path of any other form (a demo picture) is left alone. */
 export function removePicture(uploadsDir: string, folder: 'qr' | 'profiles', path: string): void {
-  const stored = new RegExp(`^(?:uploads/)?(${folder}/[0-9a-f]{32}\\.(?:png|jpg|webp))$`).exec(path);
+  const stored = new RegExp(`^(?:uploads/)?(${folder}/[0-9a-f]{32}\\.(?:png|jpg|webp))$`).exec(
+    path,
+  );
   if (!stored) return;
   try {
     unlinkSync(join(uploadsDir, stored[1]!));

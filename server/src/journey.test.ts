@@ -15,7 +15,13 @@ const stamp = z.string().regex(/^\d{4}-\d{2}-\d{2} (0[1-9]|1[0-2]):[0-5]\d (am|p
 const ok = <T extends z.ZodType>(data: T) => z.object({ status: z.literal(true), data });
 const okText = z.object({ status: z.literal(true), messages: text });
 
-const user = z.object({ id: int, first_name: text, phone_number: text, profile_image: text, reference_id: text });
+const user = z.object({
+  id: int,
+  first_name: text,
+  phone_number: text,
+  profile_image: text,
+  reference_id: text,
+});
 const signedIn = ok(z.object({ token: text.min(40), user }));
 const category = z.object({
   id: int,
@@ -48,7 +54,15 @@ const bet = z.object({
   win_number: text.nullable(),
   win_amount: money.nullable(),
 });
-const movement = z.object({ id: int, balance: money, credit: money, debit: money, model: text, created_at: stamp, updated_at: stamp });
+const movement = z.object({
+  id: int,
+  balance: money,
+  credit: money,
+  debit: money,
+  model: text,
+  created_at: stamp,
+  updated_at: stamp,
+});
 const request = z.object({
   id: int,
   user_id: text,
@@ -82,9 +96,17 @@ const upiTransaction = z.object({
 });
 const payout = z.object(
   Object.fromEntries(
-    ['bank_name', 'beneficiary_name', 'bank_account_no', 'bank_ifsc_code', 'bhim_address', 'paytm_address', 'phonepay_address', 'qr_code_image', 'qr_code_address'].map(
-      (k) => [k, text],
-    ),
+    [
+      'bank_name',
+      'beneficiary_name',
+      'bank_account_no',
+      'bank_ifsc_code',
+      'bhim_address',
+      'paytm_address',
+      'phonepay_address',
+      'qr_code_image',
+      'qr_code_address',
+    ].map((k) => [k, text]),
   ),
 );
 
@@ -125,7 +147,10 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
     assert.match(body.data.user.reference_id, /^\d{6}$/);
     userId = body.data.user.id;
     assert.equal(s.sent.length, 1);
-    assert.deepEqual({ ...s.sent[0], code: undefined }, { phone: PHONE, purpose: 'verify', code: undefined });
+    assert.deepEqual(
+      { ...s.sent[0], code: undefined },
+      { phone: PHONE, purpose: 'verify', code: undefined },
+    );
     token = body.data.token;
     const refused = await post('user_balance');
     assert.equal(refused.status, 401);
@@ -133,7 +158,9 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
   });
 
   it('refuses sign-in before the OTP, naming the player to verify', async () => {
-    const res = await call(s.app, 'login', { form: { phone_number: PHONE, password: PASSWORD, fcm_token: '' } });
+    const res = await call(s.app, 'login', {
+      form: { phone_number: PHONE, password: PASSWORD, fcm_token: '' },
+    });
     assert.equal(res.status, 200);
     assert.deepEqual(res.body, {
       status: false,
@@ -146,10 +173,18 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
     okText.parse((await call(s.app, 'resend-otp', { form: { user_id: String(userId) } })).body);
     const code = s.sent.at(-1)!.code;
     assert.match(code, /^\d{6}$/);
-    const verified = await call(s.app, 'verify-otp', { form: { otp: code, user_id: String(userId) } });
+    const verified = await call(s.app, 'verify-otp', {
+      form: { otp: code, user_id: String(userId) },
+    });
     assert.deepEqual(verified.body, { status: true, messages: 'Otp successfully verified' });
     assert.equal(await balance(), '0');
-    token = signedIn.parse((await call(s.app, 'login', { form: { phone_number: PHONE, password: PASSWORD, fcm_token: '' } })).body).data.token;
+    token = signedIn.parse(
+      (
+        await call(s.app, 'login', {
+          form: { phone_number: PHONE, password: PASSWORD, fcm_token: '' },
+        })
+      ).body,
+    ).data.token;
   });
 
   it('shows the home data, categories, games, timetable and rules', async () => {
@@ -174,7 +209,9 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
       ],
     );
     const emerald = categories[1]!;
-    const games = ok(z.array(game)).parse((await post('category_games', { game_id: String(emerald.id) })).body).data;
+    const games = ok(z.array(game)).parse(
+      (await post('category_games', { game_id: String(emerald.id) })).body,
+    ).data;
     assert.deepEqual(
       games.map((g) => [g.name, g.start_time, g.end_time, g.is_time_out, g.game_category.title]),
       [
@@ -188,17 +225,38 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
     const timetable = z
       .object({
         status: z.literal('true'),
-        data: z.array(z.object({ title: text, games: z.array(z.object({ name: text, start_time: clock, result_time: clock })) })),
+        data: z.array(
+          z.object({
+            title: text,
+            games: z.array(z.object({ name: text, start_time: clock, result_time: clock })),
+          }),
+        ),
       })
       .parse(times.body);
     assert.equal(timetable.data.length, 4);
 
-    const rules = ok(z.array(z.object({ title_one: text.min(1) }))).parse((await post('rules')).body);
+    const rules = ok(z.array(z.object({ title_one: text.min(1) }))).parse(
+      (await post('rules')).body,
+    );
     assert.ok(rules.data.length >= 3);
 
-    const results = ok(z.array(z.object({ game_name: text, win_num: z.array(z.object({ id: int, single_number: text, joddi_number: text, patti_number: text, cp_number: text, date: day })) }))).parse(
-      (await post('game_win_number_list', { category_id: String(emerald.id) })).body,
-    );
+    const results = ok(
+      z.array(
+        z.object({
+          game_name: text,
+          win_num: z.array(
+            z.object({
+              id: int,
+              single_number: text,
+              joddi_number: text,
+              patti_number: text,
+              cp_number: text,
+              date: day,
+            }),
+          ),
+        }),
+      ),
+    ).parse((await post('game_win_number_list', { category_id: String(emerald.id) })).body);
     // Sixty past days are seeded and the answer holds all of them for every game, plus today
     // for the one whose result time has passed.
     assert.deepEqual(
@@ -212,13 +270,28 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
   });
 
   it('files a manual deposit that an operator approves into the wallet', async () => {
-    const payees = z.object({ success: z.literal(true), data: z.array(z.object({ gateway_name: text, upi_id: text, image: z.url() })) });
-    assert.equal(payees.parse((await call(s.app, 'payment_info', { token, method: 'GET' })).body).data.length, 2);
+    const payees = z.object({
+      success: z.literal(true),
+      data: z.array(z.object({ gateway_name: text, upi_id: text, image: z.url() })),
+    });
+    assert.equal(
+      payees.parse((await call(s.app, 'payment_info', { token, method: 'GET' })).body).data.length,
+      2,
+    );
 
-    const filed = await post('deposit_request', { amount: '500', mode: 'UPI', id: String(userId), phone_number: PHONE, transection_id: 'UTR1234567' });
+    const filed = await post('deposit_request', {
+      amount: '500',
+      mode: 'UPI',
+      id: String(userId),
+      phone_number: PHONE,
+      transection_id: 'UTR1234567',
+    });
     okText.parse(filed.body);
     const [pending] = ok(z.array(request)).parse((await post('user_deposit_history')).body).data;
-    assert.deepEqual([pending!.amount, pending!.status, pending!.transection, pending!.user_id], ['500', 'pending', 'UTR1234567', String(userId)]);
+    assert.deepEqual(
+      [pending!.amount, pending!.status, pending!.transection, pending!.user_id],
+      ['500', 'pending', 'UTR1234567', String(userId)],
+    );
     assert.equal(await balance(), '0');
 
     assert.match(admin('pending'), /#1 {2}9123456789 Ravi Kumar {2}₹500 {2}UPI {2}txn UTR1234567/);
@@ -240,7 +313,15 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
 
     const history = ok(z.array(bet)).parse((await post('user_bids_history')).body).data;
     assert.deepEqual(
-      history.map((b) => [b.game_type, b.digit, b.amount, b.is_win, b.game_name, b.game_category, b.time]),
+      history.map((b) => [
+        b.game_type,
+        b.digit,
+        b.amount,
+        b.is_win,
+        b.game_name,
+        b.game_category,
+        b.time,
+      ]),
       [
         ['CP', '190', '5', null, 'Emerald Mid', 'Emerald Market', '2024-05-01 12:00 pm'],
         ['PATTI', '123', '5', null, 'Emerald Mid', 'Emerald Market', '2024-05-01 12:00 pm'],
@@ -250,7 +331,10 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
     );
 
     s.clock.now = new Date(2024, 4, 1, 13, 0);
-    assert.match(admin('declare-result', game, 'today', '--patti', '123', '--jodi', '64'), /4 bets settled, 1 won, ₹700 paid/);
+    assert.match(
+      admin('declare-result', game, 'today', '--patti', '123', '--jodi', '64'),
+      /4 bets settled, 1 won, ₹700 paid/,
+    );
     const settled = ok(z.array(bet)).parse((await post('user_bids_history')).body).data;
     assert.deepEqual(
       settled.map((b) => [b.game_type, b.is_win, b.win_number, b.win_amount]),
@@ -263,7 +347,14 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
     );
     assert.equal(await balance(), '1160');
     const results = (await post('game_win_number_list', { category_id: '2' })).body.data;
-    assert.deepEqual(results[1].win_num[0], { id: results[1].win_num[0].id, single_number: '6', joddi_number: '64', patti_number: '123', cp_number: '123', date: '2024-05-01' });
+    assert.deepEqual(results[1].win_num[0], {
+      id: results[1].win_num[0].id,
+      single_number: '6',
+      joddi_number: '64',
+      patti_number: '123',
+      cp_number: '123',
+      date: '2024-05-01',
+    });
   });
 
   it('keeps a ledger whose running balance adds up', async () => {
@@ -279,8 +370,16 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
   });
 
   it('holds a withdrawal, lists it, and pays it out', async () => {
-    const res = await post('withdraw_request', { account_number: 'Ravi Kumar', phone_number: PHONE, amount: '100', mode: 'GPay' });
-    assert.equal(z.object({ status: z.literal(true), message: text }).parse(res.body).message, 'Success, It will be processed soon.');
+    const res = await post('withdraw_request', {
+      account_number: 'Ravi Kumar',
+      phone_number: PHONE,
+      amount: '100',
+      mode: 'GPay',
+    });
+    assert.equal(
+      z.object({ status: z.literal(true), message: text }).parse(res.body).message,
+      'Success, It will be processed soon.',
+    );
     assert.equal(await balance(), '1060');
     const [w] = ok(z.array(request)).parse((await post('user_withdraw_history')).body).data;
     assert.deepEqual([w!.amount, w!.mode, w!.status], ['100', 'GPay', 'pending']);
@@ -299,47 +398,112 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
     assert.match(page.text, /Pay ₹250/);
 
     const [open] = ok(z.array(upiTransaction)).parse((await post('upi-get_transaction')).body).data;
-    assert.deepEqual([open!.id, open!.user_id, open!.amount, open!.transaction_status], [order.order_id, String(userId), '250', 'scanning']);
+    assert.deepEqual(
+      [open!.id, open!.user_id, open!.amount, open!.transaction_status],
+      [order.order_id, String(userId), '250', 'scanning'],
+    );
     const date = open!.created_at.slice(0, 10).split('-').reverse().join('-');
     const early = await post('upi-check_status', { client_txn_id: open!.client_txn_id, date });
-    assert.deepEqual(early.body, { status: false, messages: 'Payment not received yet', msg: 'Payment not received yet' });
+    assert.deepEqual(early.body, {
+      status: false,
+      messages: 'Payment not received yet',
+      msg: 'Payment not received yet',
+    });
 
-    assert.match((await call(s.app, url.pathname, { form: { action: 'pay' } })).text, /Payment successful/);
+    assert.match(
+      (await call(s.app, url.pathname, { form: { action: 'pay' } })).text,
+      /Payment successful/,
+    );
     const done = await post('upi-check_status', { client_txn_id: open!.client_txn_id, date });
-    assert.equal(z.object({ status: z.literal(true), msg: text }).parse(done.body).msg, 'Payment received');
+    assert.equal(
+      z.object({ status: z.literal(true), msg: text }).parse(done.body).msg,
+      'Payment received',
+    );
     assert.equal(await balance(), '1310');
   });
 
   it('records payout accounts field by field and keeps the QR picture under /uploads/', async () => {
-    okText.parse((await post('add_payment_methods', { bank_name: '', beneficiary_name: 'Ravi Kumar', bank_account_no: '123456789012', bank_ifsc_code: 'sbin0001234', bhim_address: '', paytm_address: '', phonepay_address: '', qr_code_image: '' })).body);
-    okText.parse((await post('add_payment_methods', { bank_name: '', beneficiary_name: '', bank_account_no: '', bank_ifsc_code: '', bhim_address: '', paytm_address: 'ravi@upi', phonepay_address: '', qr_code_image: PNG_BASE64 })).body);
+    okText.parse(
+      (
+        await post('add_payment_methods', {
+          bank_name: '',
+          beneficiary_name: 'Ravi Kumar',
+          bank_account_no: '123456789012',
+          bank_ifsc_code: 'sbin0001234',
+          bhim_address: '',
+          paytm_address: '',
+          phonepay_address: '',
+          qr_code_image: '',
+        })
+      ).body,
+    );
+    okText.parse(
+      (
+        await post('add_payment_methods', {
+          bank_name: '',
+          beneficiary_name: '',
+          bank_account_no: '',
+          bank_ifsc_code: '',
+          bhim_address: '',
+          paytm_address: 'ravi@upi',
+          phonepay_address: '',
+          qr_code_image: PNG_BASE64,
+        })
+      ).body,
+    );
     const record = ok(payout).parse((await post('get_payment_methods')).body).data;
     assert.deepEqual(
       { ...record, qr_code_image: '', qr_code_address: '' },
-      { bank_name: '', beneficiary_name: 'Ravi Kumar', bank_account_no: '123456789012', bank_ifsc_code: 'SBIN0001234', bhim_address: '', paytm_address: 'ravi@upi', phonepay_address: '', qr_code_image: '', qr_code_address: '' },
+      {
+        bank_name: '',
+        beneficiary_name: 'Ravi Kumar',
+        bank_account_no: '123456789012',
+        bank_ifsc_code: 'SBIN0001234',
+        bhim_address: '',
+        paytm_address: 'ravi@upi',
+        phonepay_address: '',
+        qr_code_image: '',
+        qr_code_address: '',
+      },
     );
     assert.match(record.qr_code_image!, /^uploads\/qr\/[0-9a-f]{32}\.png$/);
     const served = await s.app.inject({ method: 'GET', url: `/${record.qr_code_image}` });
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/png');
-    assert.deepEqual(await pixelsOf(served.rawPayload), await pixelsOf(Buffer.from(PNG_BASE64, 'base64')));
+    assert.deepEqual(
+      await pixelsOf(served.rawPayload),
+      await pixelsOf(Buffer.from(PNG_BASE64, 'base64')),
+    );
   });
 
   it('updates the profile picture, name and password', async () => {
     const profile = await post('update-profile', { profile_image: PNG_BASE64, name: 'Ravi K' });
-    const data = ok(z.object({ first_name: text, phone_number: text, profile_image: z.url() })).parse(profile.body).data;
+    const data = ok(
+      z.object({ first_name: text, phone_number: text, profile_image: z.url() }),
+    ).parse(profile.body).data;
     assert.equal(data.first_name, 'Ravi K');
-    assert.equal((await s.app.inject({ method: 'GET', url: new URL(data.profile_image).pathname })).statusCode, 200);
+    assert.equal(
+      (await s.app.inject({ method: 'GET', url: new URL(data.profile_image).pathname })).statusCode,
+      200,
+    );
 
     const other = await signIn(s.app, PHONE, PASSWORD);
-    okText.parse((await post('update/password', { old_password: PASSWORD, new_password: 'better-secret' })).body);
-    assert.equal((await call(s.app, 'user_balance', { token: other })).status, 401, 'other devices are signed out');
+    okText.parse(
+      (await post('update/password', { old_password: PASSWORD, new_password: 'better-secret' }))
+        .body,
+    );
+    assert.equal(
+      (await call(s.app, 'user_balance', { token: other })).status,
+      401,
+      'other devices are signed out',
+    );
     assert.equal((await post('user_balance')).status, 200, 'this device stays signed in');
     await signIn(s.app, PHONE, 'better-secret');
   });
 
   it('lists the inbox with read flags and marks messages read', async () => {
-    const inbox = () => post('global/notification').then((r) => ok(z.array(notice)).parse(r.body).data);
+    const inbox = () =>
+      post('global/notification').then((r) => ok(z.array(notice)).parse(r.body).data);
     const before = await inbox();
     const win = before.find((n) => n.type === 'result')!;
     assert.deepEqual([win.title, win.game_name, win.is_read], ['You won!', 'Emerald Mid', false]);
@@ -349,13 +513,19 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
     );
     okText.parse((await post(`global/notification/read/${win.id}`)).body);
     assert.deepEqual((await inbox()).filter((n) => !n.is_read).length, 3);
-    assert.equal(ok(z.object({ updated: int })).parse((await post('global/notification/mark-all-read')).body).data.updated, 3);
+    assert.equal(
+      ok(z.object({ updated: int })).parse((await post('global/notification/mark-all-read')).body)
+        .data.updated,
+      3,
+    );
     assert.ok((await inbox()).every((n) => n.is_read));
   });
 
-  it("shows the referrer who joined with their code, with the number partly hidden", async () => {
+  it('shows the referrer who joined with their code, with the number partly hidden', async () => {
     const demo = await signIn(s.app);
-    const referred = ok(z.array(z.object({ first_name: text, phone_number: text }))).parse((await call(s.app, 'referral_users', { token: demo })).body).data;
+    const referred = ok(z.array(z.object({ first_name: text, phone_number: text }))).parse(
+      (await call(s.app, 'referral_users', { token: demo })).body,
+    ).data;
     assert.deepEqual(referred, [
       { first_name: 'Asha Friend', phone_number: '98******01' },
       { first_name: 'Ravi K', phone_number: '91******89' },
@@ -363,10 +533,14 @@ describe('a new player, from registration to a settled bet and a withdrawal', ()
   });
 
   it('resets a forgotten password with an OTP, signing every device out', async () => {
-    okText.parse((await call(s.app, 'reset-password', { form: { phone_number: ` ${PHONE} ` } })).body);
+    okText.parse(
+      (await call(s.app, 'reset-password', { form: { phone_number: ` ${PHONE} ` } })).body,
+    );
     const code = s.sent.at(-1)!;
     assert.equal(code.purpose, 'reset');
-    const reset = await call(s.app, 'forgot/update-password', { form: { otp: code.code, phone_number: PHONE, password: 'third-secret' } });
+    const reset = await call(s.app, 'forgot/update-password', {
+      form: { otp: code.code, phone_number: PHONE, password: 'third-secret' },
+    });
     okText.parse(reset.body);
     assert.equal((await post('user_balance')).status, 401);
     await signIn(s.app, PHONE, 'third-secret');

@@ -7,7 +7,15 @@ import { boundsFromEnv, configFromEnv, limitsFromEnv } from './config.ts';
 import { DEFAULT_BOUNDS, DEFAULT_LIMITS, pictureBodyBytes } from './limits.ts';
 import { hashesComputed, takeHashesInFlightPeak } from './secrets.ts';
 import { DEMO_FRIEND, DEMO_PLAYER } from './seed.ts';
-import { call, fingerprint, NOON, pngOfSize, signIn, startServer, type TestServer } from './testing.ts';
+import {
+  call,
+  fingerprint,
+  NOON,
+  pngOfSize,
+  signIn,
+  startServer,
+  type TestServer,
+} from './testing.ts';
 
 const MINUTE = 60_000;
 const PHONE = '9000000001';
@@ -21,7 +29,13 @@ const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
 
 async function register(phone = PHONE): Promise<number> {
   const res = await call(s.app, 'register', {
-    form: { first_name: 'Mira', phone_number: phone, password: 'password1', password_confirmation: 'password1', fcm_token: '' },
+    form: {
+      first_name: 'Mira',
+      phone_number: phone,
+      password: 'password1',
+      password_confirmation: 'password1',
+      fcm_token: '',
+    },
   });
   return res.body.data.user.id as number;
 }
@@ -36,7 +50,9 @@ const FLOWS = [
     start: async () => String(await register()),
     again: (who: string) => call(s.app, 'resend-otp', { form: { user_id: who } }),
     use: (who: string, otp: string) => call(s.app, 'verify-otp', { form: { otp, user_id: who } }),
-    done: () => s.db.get<{ verified: number }>('SELECT verified FROM users WHERE phone_number = ?', PHONE)!.verified === 1,
+    done: () =>
+      s.db.get<{ verified: number }>('SELECT verified FROM users WHERE phone_number = ?', PHONE)!
+        .verified === 1,
   },
   {
     name: 'setting a new password',
@@ -46,7 +62,9 @@ const FLOWS = [
     },
     again: (who: string) => call(s.app, 'reset-password', { form: { phone_number: who } }),
     use: (who: string, otp: string) =>
-      call(s.app, 'forgot/update-password', { form: { otp, phone_number: who, password: 'new-password' } }),
+      call(s.app, 'forgot/update-password', {
+        form: { otp, phone_number: who, password: 'new-password' },
+      }),
     done: async () => (await login(DEMO_PLAYER.phone, 'new-password')).body.status === true,
   },
 ];
@@ -88,8 +106,15 @@ describe('wrong one-time passwords', () => {
     const who = String(await register());
     const wrong = wrongFor(s.sent[0]!.code);
     const answers = [];
-    for (let i = 0; i < 3; i++) answers.push((await call(s.app, 'verify-otp', { form: { otp: wrong, user_id: who } })).body.messages);
-    assert.deepEqual(answers, ['Invalid OTP. 1 try left', 'Invalid OTP. No tries left. Please request a new OTP', LOCKED]);
+    for (let i = 0; i < 3; i++)
+      answers.push(
+        (await call(s.app, 'verify-otp', { form: { otp: wrong, user_id: who } })).body.messages,
+      );
+    assert.deepEqual(answers, [
+      'Invalid OTP. 1 try left',
+      'Invalid OTP. No tries left. Please request a new OTP',
+      LOCKED,
+    ]);
   });
 });
 
@@ -97,8 +122,12 @@ describe('codes sent to one phone number', () => {
   it('sends at most five an hour, whatever asks for them, and sends again once the hour has passed', async () => {
     s = await startServer();
     const who = String(await register());
-    for (let i = 0; i < 3; i++) assert.equal((await call(s.app, 'resend-otp', { form: { user_id: who } })).body.status, true);
-    assert.equal((await call(s.app, 'reset-password', { form: { phone_number: PHONE } })).body.status, true);
+    for (let i = 0; i < 3; i++)
+      assert.equal((await call(s.app, 'resend-otp', { form: { user_id: who } })).body.status, true);
+    assert.equal(
+      (await call(s.app, 'reset-password', { form: { phone_number: PHONE } })).body.status,
+      true,
+    );
     assert.equal(s.sent.length, 5);
 
     for (const [minutes, left] of [
@@ -111,7 +140,10 @@ describe('codes sent to one phone number', () => {
         await call(s.app, 'reset-password', { form: { phone_number: PHONE } }),
       ]) {
         assert.equal(refused.status, 429);
-        assert.deepEqual(refused.body, { status: false, messages: `Too many OTP requests. Please try again in ${left}` });
+        assert.deepEqual(refused.body, {
+          status: false,
+          messages: `Too many OTP requests. Please try again in ${left}`,
+        });
         assert.equal(refused.headers['retry-after'], String((60 - minutes) * 60));
       }
     }
@@ -121,7 +153,11 @@ describe('codes sent to one phone number', () => {
     assert.equal((await call(s.app, 'resend-otp', { form: { user_id: who } })).body.status, true);
     assert.equal(s.sent.length, 6);
     // Another number was never limited.
-    assert.equal((await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone } })).body.status, true);
+    assert.equal(
+      (await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone } })).body
+        .status,
+      true,
+    );
   });
 
   it('so that resending buys at most 25 guesses an hour', async () => {
@@ -146,7 +182,10 @@ describe('failed sign-ins', () => {
   it('refuses a number at an address after ten failures there, without hashing, even the right password, until fifteen minutes have passed', async () => {
     s = await startServer({ limits: { signInFailuresPerAddress: 100 } });
     for (let i = 0; i < 10; i++) {
-      assert.equal((await login(DEMO_PLAYER.phone, 'wrong-password', '10.0.0.1')).body.messages, 'Invalid phone number or password');
+      assert.equal(
+        (await login(DEMO_PLAYER.phone, 'wrong-password', '10.0.0.1')).body.messages,
+        'Invalid phone number or password',
+      );
     }
     const hashes = hashesComputed();
     const refused = await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.1');
@@ -154,9 +193,17 @@ describe('failed sign-ins', () => {
     assert.deepEqual(refused.body, { status: false, messages: TOO_MANY });
     assert.equal(refused.headers['retry-after'], '900');
     assert.equal(hashesComputed(), hashes, 'no password hash ran');
-    assert.equal((await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.0.0.1')).body.status, true, 'other numbers sign in');
+    assert.equal(
+      (await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.0.0.1')).body.status,
+      true,
+      'other numbers sign in',
+    );
     // A stranger's guesses do not keep the owner out at the owner's own address.
-    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.1.1')).body.status, true, 'the number signs in elsewhere');
+    assert.equal(
+      (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.1.1')).body.status,
+      true,
+      'the number signs in elsewhere',
+    );
 
     s.clock.now = at(14);
     assert.equal(
@@ -164,25 +211,35 @@ describe('failed sign-ins', () => {
       `Too many failed sign-in attempts. Please try again in 1 minute`,
     );
     s.clock.now = at(15);
-    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.1')).body.status, true);
+    assert.equal(
+      (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.1')).body.status,
+      true,
+    );
   });
 
   it('refuses a number everywhere after fifty failures from all addresses within the hour', async () => {
     s = await startServer();
-    for (let i = 0; i < 50; i++) await login(DEMO_PLAYER.phone, 'wrong-password', `10.0.${Math.floor(i / 5)}.${i % 5}`);
+    for (let i = 0; i < 50; i++)
+      await login(DEMO_PLAYER.phone, 'wrong-password', `10.0.${Math.floor(i / 5)}.${i % 5}`);
     const refused = await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.9.9.9');
     assert.equal(refused.status, 429);
     assert.equal(refused.headers['retry-after'], '3600');
     s.clock.now = at(60);
-    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.9.9.9')).body.status, true);
+    assert.equal(
+      (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.9.9.9')).body.status,
+      true,
+    );
   });
 
   it('lets a successful password reset lift the counts of the number, at every address', async () => {
     s = await startServer({ limits: { signInFailuresPerAddress: 100 } });
-    for (let i = 0; i < 50; i++) await login(DEMO_PLAYER.phone, 'wrong-password', `10.0.${i % 2}.1`);
+    for (let i = 0; i < 50; i++)
+      await login(DEMO_PLAYER.phone, 'wrong-password', `10.0.${i % 2}.1`);
     assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.1')).status, 429);
     await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone } });
-    const reset = await call(s.app, 'forgot/update-password', { form: { otp: s.sent.at(-1)!.code, phone_number: DEMO_PLAYER.phone, password: 'new-password' } });
+    const reset = await call(s.app, 'forgot/update-password', {
+      form: { otp: s.sent.at(-1)!.code, phone_number: DEMO_PLAYER.phone, password: 'new-password' },
+    });
     assert.equal(reset.body.status, true, reset.text);
     assert.equal((await login(DEMO_PLAYER.phone, 'new-password', '10.0.0.1')).body.status, true);
     assert.equal((await login(DEMO_PLAYER.phone, 'new-password', '10.0.1.1')).body.status, true);
@@ -190,25 +247,42 @@ describe('failed sign-ins', () => {
 
   it('refuses an address after ten failures, whatever numbers they tried, until fifteen minutes have passed', async () => {
     s = await startServer();
-    for (let i = 0; i < 10; i++) await login(`90000000${String(i).padStart(2, '0')}`, 'guess-1234', '10.0.0.7');
+    for (let i = 0; i < 10; i++)
+      await login(`90000000${String(i).padStart(2, '0')}`, 'guess-1234', '10.0.0.7');
     const refused = await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.7');
     assert.equal(refused.status, 429);
     assert.deepEqual(refused.body, { status: false, messages: TOO_MANY });
-    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.8')).body.status, true, 'other addresses sign in');
+    assert.equal(
+      (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.8')).body.status,
+      true,
+      'other addresses sign in',
+    );
     s.clock.now = at(15);
-    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.7')).body.status, true);
+    assert.equal(
+      (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.7')).body.status,
+      true,
+    );
   });
 
   it("starts a number's count again at the right password, and an address's count only as it ages", async () => {
     s = await startServer();
     for (let i = 0; i < 9; i++) await login(DEMO_PLAYER.phone, 'wrong-password', `10.0.0.${i}`);
-    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.9')).body.status, true);
+    assert.equal(
+      (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.0.9')).body.status,
+      true,
+    );
     for (let i = 0; i < 9; i++) await login(DEMO_PLAYER.phone, 'wrong-password', `10.0.2.${i}`);
-    assert.equal((await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.2.9')).body.status, true);
+    assert.equal(
+      (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password, '10.0.2.9')).body.status,
+      true,
+    );
 
     // One address: nine failures, a success, and the next failure reaches ten.
     for (let i = 0; i < 9; i++) await login(DEMO_FRIEND.phone, 'wrong-password', '10.0.3.1');
-    assert.equal((await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.0.3.1')).body.status, true);
+    assert.equal(
+      (await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.0.3.1')).body.status,
+      true,
+    );
     await login(DEMO_PLAYER.phone, 'wrong-password', '10.0.3.1');
     assert.equal((await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.0.3.1')).status, 429);
   });
@@ -216,17 +290,26 @@ describe('failed sign-ins', () => {
   it('checks at most ten of many guesses sent at once from one address, and fifty from many', async () => {
     s = await startServer({ limits: { signInFailuresPerAddress: 100 } });
     let hashes = hashesComputed();
-    let answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(DEMO_PLAYER.phone, `guess-${i}-pass`, '10.1.0.1')));
+    let answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(DEMO_PLAYER.phone, `guess-${i}-pass`, '10.1.0.1')),
+    );
     assert.equal(answers.filter((a) => a.status === 429).length, 20);
     assert.equal(hashesComputed() - hashes, 10);
     hashes = hashesComputed();
-    answers = await Promise.all(Array.from({ length: 60 }, (_, i) => login(DEMO_PLAYER.phone, `guess-${i}-pass`, `10.2.0.${i}`)));
+    answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        login(DEMO_PLAYER.phone, `guess-${i}-pass`, `10.2.0.${i}`),
+      ),
+    );
     assert.equal(answers.filter((a) => a.status === 429).length, 20);
     assert.equal(hashesComputed() - hashes, 40);
   });
 
   it('takes its counts and window from the limits and bounds', async () => {
-    s = await startServer({ limits: { signInFailures: 2, signInWindowMs: 5 * MINUTE }, bounds: { signInFailuresPerPhone: 3, signInPhoneWindowMs: 7 * MINUTE } });
+    s = await startServer({
+      limits: { signInFailures: 2, signInWindowMs: 5 * MINUTE },
+      bounds: { signInFailuresPerPhone: 3, signInPhoneWindowMs: 7 * MINUTE },
+    });
     for (let i = 0; i < 2; i++) await login(DEMO_PLAYER.phone, 'wrong-password');
     assert.equal(
       (await login(DEMO_PLAYER.phone, DEMO_PLAYER.password)).body.messages,
@@ -268,12 +351,22 @@ describe('request bodies', () => {
       s = await startServer();
       const token = await signIn(s.app);
       const before = fingerprint(s);
-      const big = type === 'application/json' ? JSON.stringify([{ digit: 'x'.repeat(KB64) }]) : formOf(KB64 + 1, { amount: '50' });
+      const big =
+        type === 'application/json'
+          ? JSON.stringify([{ digit: 'x'.repeat(KB64) }])
+          : formOf(KB64 + 1, { amount: '50' });
       const refused = await post(path, token, type, big);
       assert.equal(refused.statusCode, 200);
-      assert.deepEqual(refused.json(), { status: false, messages: TOO_LARGE, ...(key === 'messages' ? {} : { [key]: TOO_LARGE }) });
+      assert.deepEqual(refused.json(), {
+        status: false,
+        messages: TOO_LARGE,
+        ...(key === 'messages' ? {} : { [key]: TOO_LARGE }),
+      });
       assert.equal(fingerprint(s), before);
-      const fits = type === 'application/json' ? JSON.stringify([{ digit: 'x'.repeat(KB64 - 20) }]) : formOf(KB64, { amount: '50' });
+      const fits =
+        type === 'application/json'
+          ? JSON.stringify([{ digit: 'x'.repeat(KB64 - 20) }])
+          : formOf(KB64, { amount: '50' });
       assert.ok(Buffer.byteLength(fits) <= KB64);
       assert.notEqual((await post(path, token, type, fits)).json().messages, TOO_LARGE);
     });
@@ -282,14 +375,20 @@ describe('request bodies', () => {
   /** A PNG of `bytes` bytes whose Base64 holds "+" and "/" as often as a real picture's: random pixels, stored uncompressed. */
   const png = (bytes: number) => pngOfSize(bytes).toString('base64');
   const deposit = (token: string, screenshot: string) =>
-    call(s.app, 'deposit_request', { token, form: { amount: '100', mode: 'UPI', id: '1', phone_number: DEMO_PLAYER.phone, screenshot } });
+    call(s.app, 'deposit_request', {
+      token,
+      form: { amount: '100', mode: 'UPI', id: '1', phone_number: DEMO_PLAYER.phone, screenshot },
+    });
 
   it('takes a picture of 5 MB and refuses a larger one, by its size or by the size of the whole request', async () => {
     s = await startServer();
     const token = await signIn(s.app);
     const limit = DEFAULT_LIMITS.pictureBytes;
     assert.equal((await deposit(token, png(limit))).body.status, true);
-    assert.equal((await deposit(token, png(limit + 1))).body.messages, 'Screenshot: the picture is larger than 5 MB');
+    assert.equal(
+      (await deposit(token, png(limit + 1))).body.messages,
+      'Screenshot: the picture is larger than 5 MB',
+    );
     const huge = await post(
       'deposit_request',
       token,
@@ -297,10 +396,17 @@ describe('request bodies', () => {
       formOf(pictureBodyBytes(DEFAULT_LIMITS) + 1, { amount: '100' }),
     );
     assert.equal(huge.statusCode, 200);
-    assert.deepEqual(huge.json(), { status: false, messages: 'The request is too large. A picture may be at most 5 MB' });
+    assert.deepEqual(huge.json(), {
+      status: false,
+      messages: 'The request is too large. A picture may be at most 5 MB',
+    });
     // The other picture routes have the same room; everything else keeps 64 KB.
     for (const path of ['update-profile', 'add_payment_methods']) {
-      assert.notEqual((await post(path, token, 'application/x-www-form-urlencoded', formOf(KB64 * 4, {}))).json().messages, TOO_LARGE);
+      assert.notEqual(
+        (await post(path, token, 'application/x-www-form-urlencoded', formOf(KB64 * 4, {}))).json()
+          .messages,
+        TOO_LARGE,
+      );
     }
   });
 
@@ -308,10 +414,15 @@ describe('request bodies', () => {
     s = await startServer({ limits: { bodyBytes: 2048, pictureBytes: 4096 } });
     const token = await signIn(s.app);
     assert.equal(
-      (await post('withdraw_request', token, 'application/x-www-form-urlencoded', formOf(2049, {}))).json().message,
+      (
+        await post('withdraw_request', token, 'application/x-www-form-urlencoded', formOf(2049, {}))
+      ).json().message,
       'The request is too large. It may be at most 2 KB',
     );
-    assert.equal((await deposit(token, png(4097))).body.messages, 'Screenshot: the picture is larger than 4 KB');
+    assert.equal(
+      (await deposit(token, png(4097))).body.messages,
+      'Screenshot: the picture is larger than 4 KB',
+    );
   });
 });
 
@@ -349,24 +460,42 @@ describe('limits from the environment', () => {
       { BODY_LIMIT_BYTES: 'lots' },
       { PICTURE_LIMIT_BYTES: '100' },
     ]) {
-      assert.throws(() => limitsFromEnv(env), /must be a whole number of at least/, JSON.stringify(env));
+      assert.throws(
+        () => limitsFromEnv(env),
+        /must be a whole number of at least/,
+        JSON.stringify(env),
+      );
     }
   });
 });
 
 describe('registrations and password recovery from one address', () => {
-  const TOO_MANY = 'Too many registration or password reset requests. Please try again in 60 minutes';
+  const TOO_MANY =
+    'Too many registration or password reset requests. Please try again in 60 minutes';
   const signUp = (phone: string, address: string, fields: Record<string, string> = {}) =>
     call(s.app, 'register', {
-      form: { first_name: 'Mira', phone_number: phone, password: 'password1', password_confirmation: 'password1', fcm_token: '', ...fields },
+      form: {
+        first_name: 'Mira',
+        phone_number: phone,
+        password: 'password1',
+        password_confirmation: 'password1',
+        fcm_token: '',
+        ...fields,
+      },
       address,
     });
 
   it('refuses a taken number or an unknown reference id before the hash', async () => {
     s = await startServer();
     const hashes = hashesComputed();
-    assert.equal((await signUp(DEMO_PLAYER.phone, '10.2.0.1')).body.messages, 'The phone number has already been taken');
-    assert.equal((await signUp(PHONE, '10.2.0.1', { reference_id: '999999' })).body.messages, 'The reference id does not belong to any player');
+    assert.equal(
+      (await signUp(DEMO_PLAYER.phone, '10.2.0.1')).body.messages,
+      'The phone number has already been taken',
+    );
+    assert.equal(
+      (await signUp(PHONE, '10.2.0.1', { reference_id: '999999' })).body.messages,
+      'The reference id does not belong to any player',
+    );
     assert.equal(hashesComputed(), hashes);
   });
 
@@ -374,16 +503,28 @@ describe('registrations and password recovery from one address', () => {
     s = await startServer();
     const hashes = hashesComputed();
     takeHashesInFlightPeak();
-    const flood = await Promise.all(Array.from({ length: 32 }, (_, i) => signUp(`91000000${String(i).padStart(2, '0')}`, '10.2.0.2')));
+    const flood = await Promise.all(
+      Array.from({ length: 32 }, (_, i) =>
+        signUp(`91000000${String(i).padStart(2, '0')}`, '10.2.0.2'),
+      ),
+    );
     assert.equal(flood.filter((a) => a.body.status === true).length, 10);
     const refused = flood.filter((a) => a.status === 429);
     assert.equal(refused.length, 22);
     assert.deepEqual(refused[0]!.body, { status: false, messages: TOO_MANY });
     assert.equal(refused[0]!.headers['retry-after'], '3600');
     assert.equal(hashesComputed() - hashes, 10, 'one hash per registration taken');
-    assert.equal(takeHashesInFlightPeak(), DEFAULT_BOUNDS.hashesInFlight, 'the rest waited in line');
+    assert.equal(
+      takeHashesInFlightPeak(),
+      DEFAULT_BOUNDS.hashesInFlight,
+      'the rest waited in line',
+    );
 
-    assert.equal((await signUp('9200000001', '10.2.0.3')).body.status, true, 'other addresses register');
+    assert.equal(
+      (await signUp('9200000001', '10.2.0.3')).body.status,
+      true,
+      'other addresses register',
+    );
     s.clock.now = at(60);
     assert.equal((await signUp('9200000002', '10.2.0.2')).body.status, true);
   });
@@ -391,14 +532,31 @@ describe('registrations and password recovery from one address', () => {
   it('answers at most ten password-recovery lookups an hour from one address, counted with registrations', async () => {
     s = await startServer();
     const lookups = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => call(s.app, 'reset-password', { form: { phone_number: `93000000${String(i).padStart(2, '0')}` }, address: '10.3.0.1' })),
+      Array.from({ length: 30 }, (_, i) =>
+        call(s.app, 'reset-password', {
+          form: { phone_number: `93000000${String(i).padStart(2, '0')}` },
+          address: '10.3.0.1',
+        }),
+      ),
     );
-    assert.equal(lookups.filter((a) => a.body.messages === 'No account found for this phone number').length, 10);
-    assert.equal(lookups.filter((a) => a.status === 429 && a.body.messages === TOO_MANY).length, 20);
+    assert.equal(
+      lookups.filter((a) => a.body.messages === 'No account found for this phone number').length,
+      10,
+    );
+    assert.equal(
+      lookups.filter((a) => a.status === 429 && a.body.messages === TOO_MANY).length,
+      20,
+    );
     // Known numbers get the same refusal once the address is past its limit, so nothing is told apart.
-    const known = await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone }, address: '10.3.0.1' });
+    const known = await call(s.app, 'reset-password', {
+      form: { phone_number: DEMO_PLAYER.phone },
+      address: '10.3.0.1',
+    });
     assert.deepEqual([known.status, known.body.messages], [429, TOO_MANY]);
-    const update = await call(s.app, 'forgot/update-password', { form: { otp: '1234', phone_number: DEMO_PLAYER.phone, password: 'new-password' }, address: '10.3.0.1' });
+    const update = await call(s.app, 'forgot/update-password', {
+      form: { otp: '1234', phone_number: DEMO_PLAYER.phone, password: 'new-password' },
+      address: '10.3.0.1',
+    });
     assert.deepEqual([update.status, update.body.messages], [429, TOO_MANY]);
     assert.equal((await signUp(PHONE, '10.3.0.1')).status, 429);
     assert.equal((await signUp(PHONE, '10.3.0.2')).body.status, true, 'another address may');
@@ -406,20 +564,31 @@ describe('registrations and password recovery from one address', () => {
   });
 
   it('takes its count and window from the bounds', async () => {
-    s = await startServer({ bounds: { accountRequestsPerAddress: 2, accountWindowMs: 5 * MINUTE } });
-    for (const phone of ['9400000001', '9400000002']) assert.equal((await signUp(phone, '10.4.0.1')).body.status, true);
-    assert.equal((await signUp('9400000003', '10.4.0.1')).body.messages, 'Too many registration or password reset requests. Please try again in 5 minutes');
+    s = await startServer({
+      bounds: { accountRequestsPerAddress: 2, accountWindowMs: 5 * MINUTE },
+    });
+    for (const phone of ['9400000001', '9400000002'])
+      assert.equal((await signUp(phone, '10.4.0.1')).body.status, true);
+    assert.equal(
+      (await signUp('9400000003', '10.4.0.1')).body.messages,
+      'Too many registration or password reset requests. Please try again in 5 minutes',
+    );
   });
 });
 
 describe('wrong old passwords', () => {
   const TOO_MANY = 'Too many wrong old passwords. Please try again in 15 minutes';
-  const change = (token: string, old: string) => call(s.app, 'update/password', { token, form: { old_password: old, new_password: 'another-pass1' } });
+  const change = (token: string, old: string) =>
+    call(s.app, 'update/password', {
+      token,
+      form: { old_password: old, new_password: 'another-pass1' },
+    });
 
   it('refuses the sixth in fifteen minutes without a hash, even the right one, with status 200 for the app to show it', async () => {
     s = await startServer();
     const token = await signIn(s.app);
-    for (let i = 0; i < 5; i++) assert.equal((await change(token, `guess-${i}`)).body.messages, 'Old password is incorrect');
+    for (let i = 0; i < 5; i++)
+      assert.equal((await change(token, `guess-${i}`)).body.messages, 'Old password is incorrect');
     const hashes = hashesComputed();
     for (const old of ['guess-6', DEMO_PLAYER.password]) {
       const refused = await change(token, old);
@@ -428,7 +597,11 @@ describe('wrong old passwords', () => {
     }
     assert.equal(hashesComputed(), hashes, 'no password hash ran');
     const friend = await signIn(s.app, DEMO_FRIEND.phone, DEMO_FRIEND.password);
-    assert.equal((await change(friend, 'guess-x')).body.messages, 'Old password is incorrect', 'another player is not limited');
+    assert.equal(
+      (await change(friend, 'guess-x')).body.messages,
+      'Old password is incorrect',
+      'another player is not limited',
+    );
     s.clock.now = at(15);
     assert.equal((await change(token, DEMO_PLAYER.password)).body.status, true);
   });
@@ -438,7 +611,9 @@ describe('wrong old passwords', () => {
     const token = await signIn(s.app);
     assert.equal((await change(token, DEMO_PLAYER.password)).body.status, true);
     const hashes = hashesComputed();
-    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => change(token, `guess-${i}`)));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => change(token, `guess-${i}`)),
+    );
     assert.equal(answers.filter((a) => a.body.messages === 'Old password is incorrect').length, 5);
     assert.equal(hashesComputed() - hashes, 5);
   });
@@ -450,7 +625,9 @@ describe('the line of password hashes', () => {
     takeHashesInFlightPeak();
     let hashed = 0;
     const flood = Array.from({ length: 16 }, (_, i) =>
-      login(`95000000${String(i).padStart(2, '0')}`, 'wrong-password', `10.5.0.${i}`).then(() => hashed++),
+      login(`95000000${String(i).padStart(2, '0')}`, 'wrong-password', `10.5.0.${i}`).then(
+        () => hashed++,
+      ),
     );
     const picture = await s.app.inject({ method: 'GET', url: '/media/ruby.webp' });
     assert.equal(picture.statusCode, 200);
@@ -469,17 +646,27 @@ describe('counts across a restart', () => {
   it('keeps the codes sent to a number and the failed sign-ins when the server starts again on the same database', async () => {
     const databasePath = join(dir, 'limits.sqlite');
     s = await startServer({ databasePath });
-    for (let i = 0; i < 5; i++) assert.equal((await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone } })).body.status, true);
+    for (let i = 0; i < 5; i++)
+      assert.equal(
+        (await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone } })).body
+          .status,
+        true,
+      );
     for (let i = 0; i < 10; i++) await login(DEMO_FRIEND.phone, 'wrong-password', '10.6.0.1');
     await s.close();
 
     s = await startServer({ databasePath });
-    const again = await call(s.app, 'reset-password', { form: { phone_number: DEMO_PLAYER.phone } });
+    const again = await call(s.app, 'reset-password', {
+      form: { phone_number: DEMO_PLAYER.phone },
+    });
     assert.equal(again.status, 429);
     assert.equal(again.body.messages, 'Too many OTP requests. Please try again in 60 minutes');
     assert.deepEqual(s.sent, []);
     const signIn = await login(DEMO_FRIEND.phone, DEMO_FRIEND.password, '10.6.0.1');
-    assert.deepEqual([signIn.status, signIn.body.messages], [429, 'Too many failed sign-in attempts. Please try again in 15 minutes']);
+    assert.deepEqual(
+      [signIn.status, signIn.body.messages],
+      [429, 'Too many failed sign-in attempts. Please try again in 15 minutes'],
+    );
   });
 });
 
@@ -541,16 +728,31 @@ describe('bounds and the gateway from the environment', () => {
   });
 
   it('refuses values that are not whole numbers, too small to work, or a header limit above the request limit', () => {
-    for (const env of [{ PASSWORD_HASHES_IN_FLIGHT: '0' }, { TOKEN_IDLE_DAYS: '0.5' }, { REQUEST_TIMEOUT_SECONDS: 'soon' }]) {
-      assert.throws(() => boundsFromEnv(env), /must be a whole number of at least/, JSON.stringify(env));
+    for (const env of [
+      { PASSWORD_HASHES_IN_FLIGHT: '0' },
+      { TOKEN_IDLE_DAYS: '0.5' },
+      { REQUEST_TIMEOUT_SECONDS: 'soon' },
+    ]) {
+      assert.throws(
+        () => boundsFromEnv(env),
+        /must be a whole number of at least/,
+        JSON.stringify(env),
+      );
     }
-    assert.throws(() => boundsFromEnv({ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '6' }), /HEADERS_TIMEOUT_SECONDS must not be more than/);
+    assert.throws(
+      () => boundsFromEnv({ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '6' }),
+      /HEADERS_TIMEOUT_SECONDS must not be more than/,
+    );
   });
 
   it('turns the simulated gateway on only when it is named', () => {
     assert.equal(configFromEnv({}).upiGateway, false);
     assert.equal(configFromEnv({ UPI_GATEWAY: 'off' }).upiGateway, false);
     assert.equal(configFromEnv({ UPI_GATEWAY: 'simulated' }).upiGateway, true);
-    for (const text of ['on', 'true', '1']) assert.throws(() => configFromEnv({ UPI_GATEWAY: text }), /UPI_GATEWAY must be simulated or off/);
+    for (const text of ['on', 'true', '1'])
+      assert.throws(
+        () => configFromEnv({ UPI_GATEWAY: text }),
+        /UPI_GATEWAY must be simulated or off/,
+      );
   });
 });

@@ -113,8 +113,13 @@ export const DEFAULT_BOUNDS: Bounds = {
  * How often the server looks for requests over their time limit. Node looks every 30 s by
  * default, which would let a slow request run for up to a minute.
  */
-export function timeoutCheckMs(bounds: Pick<Bounds, 'requestTimeoutMs' | 'headersTimeoutMs'>): number {
-  return Math.max(10, Math.min(1000, Math.floor(Math.min(bounds.requestTimeoutMs, bounds.headersTimeoutMs) / 4)));
+export function timeoutCheckMs(
+  bounds: Pick<Bounds, 'requestTimeoutMs' | 'headersTimeoutMs'>,
+): number {
+  return Math.max(
+    10,
+    Math.min(1000, Math.floor(Math.min(bounds.requestTimeoutMs, bounds.headersTimeoutMs) / 4)),
+  );
 }
 
 /**
@@ -172,7 +177,14 @@ export class SlidingWindow {
     const now = this.clock().getTime();
     return this.db.tx(() => {
       this.sweep(now);
-      const id = Number(this.db.run('INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)', this.kind, key, now).lastInsertRowid);
+      const id = Number(
+        this.db.run(
+          'INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)',
+          this.kind,
+          key,
+          now,
+        ).lastInsertRowid,
+      );
       this.db.run(
         `DELETE FROM limit_events WHERE id IN (
            SELECT id FROM limit_events WHERE kind = ? AND key = ? ORDER BY at DESC, id DESC LIMIT -1 OFFSET ?)
@@ -190,7 +202,12 @@ export class SlidingWindow {
 
   /** Takes back one event that `add` counted. */
   undo(key: string, stamp: number): void {
-    this.db.run('DELETE FROM limit_events WHERE id = ? AND kind = ? AND key = ?', stamp, this.kind, key);
+    this.db.run(
+      'DELETE FROM limit_events WHERE id = ? AND kind = ? AND key = ?',
+      stamp,
+      this.kind,
+      key,
+    );
   }
 
   clear(key: string): void {
@@ -199,12 +216,21 @@ export class SlidingWindow {
 
   /** Forgets every key that begins with `prefix` (a phone number's counts at every address). */
   clearStartingWith(prefix: string): void {
-    this.db.run('DELETE FROM limit_events WHERE kind = ? AND substr(key, 1, length(?)) = ?', this.kind, prefix, prefix);
+    this.db.run(
+      'DELETE FROM limit_events WHERE kind = ? AND substr(key, 1, length(?)) = ?',
+      this.kind,
+      prefix,
+      prefix,
+    );
   }
 
   private sweep(now: number): void {
     if (now - this.sweptAt < this.windowMs) return;
     this.sweptAt = now;
-    this.db.run('DELETE FROM limit_events WHERE kind = ? AND at <= ?', this.kind, now - this.windowMs);
+    this.db.run(
+      'DELETE FROM limit_events WHERE kind = ? AND at <= ?',
+      this.kind,
+      now - this.windowMs,
+    );
   }
 }

@@ -5,7 +5,10 @@ import { webhookSender } from './otp.ts';
 const config = configFromEnv();
 const app = await buildApp({
   // The log sender is buildApp's default.
-  otpSender: config.otpSender.kind === 'webhook' ? webhookSender(config.otpSender.url, config.otpSender.timeoutMs) : undefined,
+  otpSender:
+    config.otpSender.kind === 'webhook'
+      ? webhookSender(config.otpSender.url, config.otpSender.timeoutMs)
+      : undefined,
   allowedOrigins: config.allowedOrigins,
   databasePath: config.databasePath,
   otpFixed: config.otpFixed,
@@ -39,7 +42,9 @@ app.log.info(
       : 'one-time passwords are random and written to this log (OTP_SENDER=log): for development only, never for real players',
 );
 if (!config.publicUrl && /^(0\.0\.0\.0|::)$/.test(config.host))
-  app.log.warn('HOST listens on every address and PUBLIC_URL is unset: addresses in answers name localhost; set PUBLIC_URL');
+  app.log.warn(
+    'HOST listens on every address and PUBLIC_URL is unset: addresses in answers name localhost; set PUBLIC_URL',
+  );
 app.log.info(
   config.upiGateway
     ? 'UPI_GATEWAY=simulated: the simulated UPI gateway credits wallets at a click; never let this server face the internet'

@@ -31,14 +31,16 @@ export interface Settlement {
 export function declareResult(db: Db, now: Date, rates: Rates, input: ResultInput): Settlement {
   const game = db.get<GameRow>('SELECT * FROM games WHERE id = ?', input.gameId);
   if (!game) throw new OperatorError(`no game with id ${input.gameId}`);
-  if (!isValidDate(input.date)) throw new OperatorError(`${input.date} is not a date of the form YYYY-MM-DD`);
+  if (!isValidDate(input.date))
+    throw new OperatorError(`${input.date} is not a date of the form YYYY-MM-DD`);
   const today = localDate(now);
   if (input.date > today) throw new OperatorError('a result cannot be declared for a future date');
   // Bets stay open until the end time, so a result before it would let players bet on a known number.
   if (input.date === today && minuteOfDay(now) < game.end_minute) {
     throw new OperatorError(`${game.name} is still open today; declare its result after it closes`);
   }
-  if (!isPatti(input.patti)) throw new OperatorError(`--patti ${input.patti} is not one of the 220 pattis`);
+  if (!isPatti(input.patti))
+    throw new OperatorError(`--patti ${input.patti} is not one of the 220 pattis`);
   if (!/^\d{2}$/.test(input.jodi)) throw new OperatorError('--jodi must be two digits');
   const single = input.single ?? pattiSingle(input.patti);
   if (!/^\d$/.test(single)) throw new OperatorError('--single must be one digit');
@@ -61,7 +63,13 @@ export function declareResult(db: Db, now: Date, rates: Rates, input: ResultInpu
       cp,
       now.toISOString(),
     );
-    const bets = db.all<{ id: number; user_id: number; game_type: BetType; digit: string; amount: number }>(
+    const bets = db.all<{
+      id: number;
+      user_id: number;
+      game_type: BetType;
+      digit: string;
+      amount: number;
+    }>(
       'SELECT id, user_id, game_type, digit, amount FROM bets WHERE game_id = ? AND draw_date = ? AND is_win IS NULL ORDER BY id',
       game.id,
       input.date,
@@ -80,11 +88,23 @@ export function declareResult(db: Db, now: Date, rates: Rates, input: ResultInpu
       notify(
         db,
         bet.user_id,
-        { title: 'You won!', message: `Your ${label} bet on ${game.name} won ₹${moneyText(prize)}.`, type: 'result', gameName: game.name },
+        {
+          title: 'You won!',
+          message: `Your ${label} bet on ${game.name} won ₹${moneyText(prize)}.`,
+          type: 'result',
+          gameName: game.name,
+        },
         now,
       );
     }
-    return { game: game.name, date: input.date, numbers, bets: bets.length, winners, paid: moneyText(paid) };
+    return {
+      game: game.name,
+      date: input.date,
+      numbers,
+      bets: bets.length,
+      winners,
+      paid: moneyText(paid),
+    };
   });
 }
 
@@ -98,53 +118,112 @@ interface RequestRow {
 
 function pending(db: Db, table: 'deposits' | 'withdrawals', id: number): RequestRow {
   // The table name is one of two constants, never input.
-  const row = db.get<RequestRow>(`SELECT id, user_id, amount, mode, status FROM ${table} WHERE id = ?`, id);
+  const row = db.get<RequestRow>(
+    `SELECT id, user_id, amount, mode, status FROM ${table} WHERE id = ?`,
+    id,
+  );
   const kind = table === 'deposits' ? 'deposit' : 'withdrawal';
   if (!row) throw new OperatorError(`no ${kind} request with id ${id}`);
   if (row.status !== 'pending') throw new OperatorError(`${kind} #${id} is already ${row.status}`);
   return row;
 }
 
-export function decideDeposit(db: Db, now: Date, id: number, approve: boolean, reason = ''): string {
+export function decideDeposit(
+  db: Db,
+  now: Date,
+  id: number,
+  approve: boolean,
+  reason = '',
+): string {
   return db.tx(() => {
     const d = pending(db, 'deposits', id);
     const amount = moneyText(d.amount);
-    db.run('UPDATE deposits SET status = ?, note = ?, updated_at = ? WHERE id = ?', approve ? 'success' : 'failed', reason, now.toISOString(), id);
+    db.run(
+      'UPDATE deposits SET status = ?, note = ?, updated_at = ? WHERE id = ?',
+      approve ? 'success' : 'failed',
+      reason,
+      now.toISOString(),
+      id,
+    );
     if (approve) {
       moveMoney(db, d.user_id, d.amount, `Deposit #${id} (${d.mode})`, now);
-      notify(db, d.user_id, { title: 'Deposit approved', message: `₹${amount} was added to your wallet.` }, now);
+      notify(
+        db,
+        d.user_id,
+        { title: 'Deposit approved', message: `₹${amount} was added to your wallet.` },
+        now,
+      );
       return `deposit #${id} approved: ₹${amount} credited`;
     }
-    notify(db, d.user_id, { title: 'Deposit rejected', message: `Your deposit of ₹${amount} was rejected${reason ? `: ${reason}` : '.'}` }, now);
+    notify(
+      db,
+      d.user_id,
+      {
+        title: 'Deposit rejected',
+        message: `Your deposit of ₹${amount} was rejected${reason ? `: ${reason}` : '.'}`,
+      },
+      now,
+    );
     return `deposit #${id} rejected`;
   });
 }
 
-export function decideWithdrawal(db: Db, now: Date, id: number, approve: boolean, text = ''): string {
+export function decideWithdrawal(
+  db: Db,
+  now: Date,
+  id: number,
+  approve: boolean,
+  text = '',
+): string {
   return db.tx(() => {
     const w = pending(db, 'withdrawals', id);
     const amount = moneyText(w.amount);
     const stamp = now.toISOString();
     if (approve) {
       // The amount left the balance when it was requested; approving records that it was paid.
-      db.run("UPDATE withdrawals SET status = 'success', reference = ?, updated_at = ? WHERE id = ?", text, stamp, id);
-      notify(db, w.user_id, { title: 'Withdrawal paid', message: `₹${amount} was sent by ${w.mode}.` }, now);
+      db.run(
+        "UPDATE withdrawals SET status = 'success', reference = ?, updated_at = ? WHERE id = ?",
+        text,
+        stamp,
+        id,
+      );
+      notify(
+        db,
+        w.user_id,
+        { title: 'Withdrawal paid', message: `₹${amount} was sent by ${w.mode}.` },
+        now,
+      );
       return `withdrawal #${id} approved: ₹${amount} paid by ${w.mode}`;
     }
-    db.run("UPDATE withdrawals SET status = 'failed', note = ?, updated_at = ? WHERE id = ?", text, stamp, id);
+    db.run(
+      "UPDATE withdrawals SET status = 'failed', note = ?, updated_at = ? WHERE id = ?",
+      text,
+      stamp,
+      id,
+    );
     moveMoney(db, w.user_id, w.amount, `Withdrawal #${id} refunded`, now);
     notify(
       db,
       w.user_id,
-      { title: 'Withdrawal rejected', message: `Your withdrawal of ₹${amount} was rejected and refunded${text ? `: ${text}` : '.'}` },
+      {
+        title: 'Withdrawal rejected',
+        message: `Your withdrawal of ₹${amount} was rejected and refunded${text ? `: ${text}` : '.'}`,
+      },
       now,
     );
     return `withdrawal #${id} rejected: ₹${amount} returned to the wallet`;
   });
 }
 
-export function sendNotification(db: Db, now: Date, to: { phone?: string; all?: boolean }, title: string, message: string): number {
-  if (!title.trim() || !message.trim()) throw new OperatorError('--title and --message must not be empty');
+export function sendNotification(
+  db: Db,
+  now: Date,
+  to: { phone?: string; all?: boolean },
+  title: string,
+  message: string,
+): number {
+  if (!title.trim() || !message.trim())
+    throw new OperatorError('--title and --message must not be empty');
   return db.tx(() => {
     const users = to.all
       ? db.all<{ id: number }>('SELECT id FROM users ORDER BY id')
@@ -173,7 +252,9 @@ export function pendingRequests(db: Db) {
       )
       .map((r) => r.id);
   return {
-    deposits: q('deposits', 'r.transection_id AS detail, r.screenshot AS screenshot').map((d) => Object.assign(d, { same: same(Number(d.id)) })),
+    deposits: q('deposits', 'r.transection_id AS detail, r.screenshot AS screenshot').map((d) =>
+      Object.assign(d, { same: same(Number(d.id)) }),
+    ),
     withdrawals: q('withdrawals', "r.account_number AS detail, '' AS screenshot"),
   };
 }

@@ -19,7 +19,8 @@ export type OtpSender = (message: OtpMessage) => void | Promise<void>;
 /** A new code's digits; `OTP_FIXED` may still be 4 to 8 digits, and the app takes 4 or more. */
 export const OTP_DIGITS = 6;
 
-export const otpText = (code: string) => `Your code is ${code}. It lasts ${OTP_LIFETIME_MS / 60_000} minutes. Do not share it.`;
+export const otpText = (code: string) =>
+  `Your code is ${code}. It lasts ${OTP_LIFETIME_MS / 60_000} minutes. Do not share it.`;
 
 /** For development only: the code goes to the server log. */
 export function logSender(log: { info: (o: object, m: string) => void }): OtpSender {
@@ -116,10 +117,17 @@ export class Otps {
   }
 
   /** Whether a code could be checked now, without spending a try: a locked or missing one cannot, nor one of a phone past its day's wrong codes. */
-  usable(user: { id: number; phone_number: string }, purpose: OtpPurpose): 'usable' | 'none' | 'locked' | 'daily' {
+  usable(
+    user: { id: number; phone_number: string },
+    purpose: OtpPurpose,
+  ): 'usable' | 'none' | 'locked' | 'daily' {
     if (this.wrongToday.waitFor(user.phone_number) > 0) return 'daily';
     const userId = user.id;
-    const row = this.db.get<{ attempts: number }>('SELECT attempts FROM otps WHERE user_id = ? AND purpose = ?', userId, purpose);
+    const row = this.db.get<{ attempts: number }>(
+      'SELECT attempts FROM otps WHERE user_id = ? AND purpose = ?',
+      userId,
+      purpose,
+    );
     if (!row) return 'none';
     return row.attempts >= this.limits.otpTries ? 'locked' : 'usable';
   }
@@ -141,7 +149,8 @@ export class Otps {
     );
     if (!row) return 'none';
     if (row.attempts >= this.limits.otpTries) return 'locked';
-    const remove = () => this.db.run('DELETE FROM otps WHERE user_id = ? AND purpose = ?', userId, purpose);
+    const remove = () =>
+      this.db.run('DELETE FROM otps WHERE user_id = ? AND purpose = ?', userId, purpose);
     if (new Date(row.expires_at).getTime() <= this.now().getTime()) {
       remove();
       return 'expired';
@@ -151,7 +160,11 @@ export class Otps {
       remove();
       return 'ok';
     }
-    this.db.run('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?', userId, purpose);
+    this.db.run(
+      'UPDATE otps SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?',
+      userId,
+      purpose,
+    );
     this.wrongToday.add(user.phone_number);
     return row.attempts + 1 >= this.limits.otpTries ? 'last' : 'wrong';
   }

@@ -17,7 +17,15 @@ it('writes every patti with ascending digits and 0 last', () => {
 });
 
 it('tells pattis from other three-digit numbers', () => {
-  assert.deepEqual(['123', '190', '000', '321', '019', '12', '1234'].map(isPatti), [true, true, true, false, false, false, false]);
+  assert.deepEqual(['123', '190', '000', '321', '019', '12', '1234'].map(isPatti), [
+    true,
+    true,
+    true,
+    false,
+    false,
+    false,
+    false,
+  ]);
 });
 
 it('derives the single digit from the digit sum', () => {

@@ -25,7 +25,10 @@ export const WEB_POLICY: Record<string, string[]> = {
   'frame-ancestors': ["'none'"],
 };
 
-export async function securityHeaders(app: FastifyInstance, { https }: { https: boolean }): Promise<void> {
+export async function securityHeaders(
+  app: FastifyInstance,
+  { https }: { https: boolean },
+): Promise<void> {
   await app.register(helmet, {
     global: true,
     contentSecurityPolicy: { useDefaults: false, directives: WEB_POLICY },
@@ -56,7 +59,10 @@ export const CROSS_SITE = 'Requests from other sites are not accepted';
  * must be this server's (as configured, or as the browser reached it) or listed. The phone
  * sends neither header.
  */
-export function refuseCrossSite(app: FastifyInstance, { own, allowed }: { own: () => string; allowed: readonly string[] }): void {
+export function refuseCrossSite(
+  app: FastifyInstance,
+  { own, allowed }: { own: () => string; allowed: readonly string[] },
+): void {
   const listed = new Set(allowed.map((o) => o.replace(/\/+$/, '').toLowerCase()));
   app.addHook('onRequest', (req, reply, done) => {
     if (SAFE.has(req.method)) return done();
@@ -64,7 +70,10 @@ export function refuseCrossSite(app: FastifyInstance, { own, allowed }: { own: (
     if (site === 'same-origin' || site === 'none') return done();
     const origin = req.headers.origin?.toLowerCase();
     if (origin !== undefined && listed.has(origin)) return done();
-    const ours = origin === undefined || origin === own().toLowerCase() || origin === `${req.protocol}://${req.host}`.toLowerCase();
+    const ours =
+      origin === undefined ||
+      origin === own().toLowerCase() ||
+      origin === `${req.protocol}://${req.host}`.toLowerCase();
     if (site !== 'cross-site' && ours) return done();
     void reply.code(403).send({ status: false, messages: CROSS_SITE });
   });
@@ -75,6 +84,10 @@ export function listeningOrigin(app: FastifyInstance): string {
   const address = app.server.address() as AddressInfo | string | null;
   if (!address || typeof address === 'string') return 'http://localhost';
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
-  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const host = wildcard
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
   return `http://${host}:${address.port}`;
 }

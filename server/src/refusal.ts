@@ -27,6 +27,14 @@ function minutesText(ms: number): string {
  */
 export function limitRefusal(text: string, waitMs?: number, statusCode: 200 | 429 = 429): Refusal {
   const headers: Record<string, string> =
-    waitMs === undefined || statusCode !== 429 ? {} : { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) };
-  return new Refusal(waitMs === undefined ? text : `${text}. Please try again in ${minutesText(waitMs)}`, {}, statusCode, undefined, headers);
+    waitMs === undefined || statusCode !== 429
+      ? {}
+      : { 'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))) };
+  return new Refusal(
+    waitMs === undefined ? text : `${text}. Please try again in ${minutesText(waitMs)}`,
+    {},
+    statusCode,
+    undefined,
+    headers,
+  );
 }

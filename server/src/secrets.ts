@@ -1,5 +1,13 @@
 import * as crypto from 'node:crypto';
-import { createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -22,7 +30,11 @@ export function takeHashesInFlightPeak(): number {
   return seen;
 }
 
-async function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+async function scryptAsync(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+): Promise<Buffer> {
   hashes++;
   peak = Math.max(peak, ++inFlight);
   try {
@@ -34,7 +46,8 @@ async function scryptAsync(password: string, salt: Buffer, options: ScryptOption
   }
 }
 
-const encode = (salt: Buffer, key: Buffer) => `scrypt$${COST.N}$${COST.r}$${COST.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+const encode = (salt: Buffer, key: Buffer) =>
+  `scrypt$${COST.N}$${COST.r}$${COST.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
@@ -125,7 +138,8 @@ export function secretFromFile(path: string): Buffer {
 
 function keyOf(text: string, path: string): Buffer {
   const hex = text.trim();
-  if (!/^(?:[0-9a-f]{2}){32,}$/i.test(hex)) throw new Error(`${path} must hold a key of at least 32 bytes in hex`);
+  if (!/^(?:[0-9a-f]{2}){32,}$/i.test(hex))
+    throw new Error(`${path} must hold a key of at least 32 bytes in hex`);
   return Buffer.from(hex, 'hex');
 }
 
@@ -138,7 +152,9 @@ export function hmac(key: Buffer, text: string): string {
 const oneShot = typeof crypto.hash === 'function';
 
 export function sha256(text: string): string {
-  return oneShot ? crypto.hash('sha256', text) : crypto.createHash('sha256').update(text).digest('hex');
+  return oneShot
+    ? crypto.hash('sha256', text)
+    : crypto.createHash('sha256').update(text).digest('hex');
 }
 
 /** A bearer token: 256 random bits. Only its sha256 is stored. */

@@ -15,7 +15,12 @@ export const DEMO_PLAYER = {
   balance: 1000,
 };
 
-export const DEMO_FRIEND = { phone: '9876500001', password: 'demo12345', name: 'Asha Friend', referenceId: '100200' };
+export const DEMO_FRIEND = {
+  phone: '9876500001',
+  password: 'demo12345',
+  name: 'Asha Friend',
+  referenceId: '100200',
+};
 
 /** End times of each market's three games, in minutes from the moment of seeding. */
 const MARKETS = [
@@ -84,16 +89,32 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
     if (getSetting(db, 'seeded_at')) return false;
     const stamp = now.toISOString();
     setSetting(db, 'seeded_at', stamp);
-    setSetting(db, 'announcement', 'Welcome to the demo server. Results are declared every day after each game closes. Play responsibly.');
+    setSetting(
+      db,
+      'announcement',
+      'Welcome to the demo server. Results are declared every day after each game closes. Play responsibly.',
+    );
     setSetting(db, 'whatsapp_number', '+911234567890');
     setSetting(db, 'share_url', '');
 
     ['slide-1.webp', 'slide-2.webp', 'slide-3.webp'].forEach((image, i) =>
       db.run('INSERT INTO slider_images (title_image, sort) VALUES (?, ?)', image, i),
     );
-    RULES.forEach((rule, i) => db.run('INSERT INTO rules (title_one, sort) VALUES (?, ?)', rule, i));
-    db.run('INSERT INTO payees (gateway_name, upi_id, image, sort) VALUES (?, ?, ?, 0)', 'UPI', 'demo.merchant@upi', 'payee-1.png');
-    db.run('INSERT INTO payees (gateway_name, upi_id, image, sort) VALUES (?, ?, ?, 1)', 'PhonePe', 'demo.wallet@ybl', 'payee-2.png');
+    RULES.forEach((rule, i) =>
+      db.run('INSERT INTO rules (title_one, sort) VALUES (?, ?)', rule, i),
+    );
+    db.run(
+      'INSERT INTO payees (gateway_name, upi_id, image, sort) VALUES (?, ?, ?, 0)',
+      'UPI',
+      'demo.merchant@upi',
+      'payee-1.png',
+    );
+    db.run(
+      'INSERT INTO payees (gateway_name, upi_id, image, sort) VALUES (?, ?, ?, 1)',
+      'PhonePe',
+      'demo.wallet@ybl',
+      'payee-2.png',
+    );
 
     const nowMinute = minuteOfDay(now);
     const next = random(Number(localDate(now).replaceAll('-', '')));
@@ -136,7 +157,11 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
       });
     });
 
-    const addUser = (p: { phone: string; name: string; referenceId: string }, hash: string, referredBy: string | null) =>
+    const addUser = (
+      p: { phone: string; name: string; referenceId: string },
+      hash: string,
+      referredBy: string | null,
+    ) =>
       db.get<{ id: number }>(
         `INSERT INTO users (first_name, phone_number, password_hash, verified, reference_id, referred_by, created_at)
          VALUES (?, ?, ?, 1, ?, ?, ?) RETURNING id`,
@@ -150,7 +175,15 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
     const demo = addUser(DEMO_PLAYER, demoHash, null);
     addUser(DEMO_FRIEND, friendHash, DEMO_PLAYER.referenceId);
     moveMoney(db, demo, DEMO_PLAYER.balance * PAISE, 'Welcome bonus', now);
-    notify(db, demo, { title: 'Welcome', message: 'Your demo wallet holds ₹1000. Pick an open game on Home and place a bet.' }, now);
+    notify(
+      db,
+      demo,
+      {
+        title: 'Welcome',
+        message: 'Your demo wallet holds ₹1000. Pick an open game on Home and place a bet.',
+      },
+      now,
+    );
     return true;
   });
 }

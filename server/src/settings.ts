@@ -13,7 +13,11 @@ export function getSetting(db: Db, key: string): string | undefined {
 }
 
 export function setSetting(db: Db, key: string, value: string): void {
-  db.run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, value);
+  db.run(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    key,
+    value,
+  );
 }
 
 /** The highest payout rate an operator may set: far above any game's, far below what could overflow a balance. */
@@ -35,7 +39,10 @@ function validRate(text: string | undefined): number | undefined {
 export function payoutRates(db: Db, env: NodeJS.ProcessEnv = process.env): Rates {
   const rates = { ...DEFAULT_RATES };
   for (const type of BET_TYPES) {
-    rates[type] = validRate(env[`PAYOUT_${type.toUpperCase()}`]) ?? validRate(getSetting(db, `payout.${type}`)) ?? rates[type];
+    rates[type] =
+      validRate(env[`PAYOUT_${type.toUpperCase()}`]) ??
+      validRate(getSetting(db, `payout.${type}`)) ??
+      rates[type];
   }
   return rates;
 }

@@ -25,7 +25,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(options: Partial<AppOptions> & { at?: Date } = {}): Promise<TestServer> {
+export async function startServer(
+  options: Partial<AppOptions> & { at?: Date } = {},
+): Promise<TestServer> {
   const clock = { now: options.at ?? NOON };
   const sent: OtpMessage[] = [];
   const uploadsDir = mkdtempSync(join(tmpdir(), 'server-test-uploads-'));
@@ -73,12 +75,20 @@ export interface CallOptions {
 
 export function formBody(fields: Record<string, string | string[]>): string {
   const params = new URLSearchParams();
-  for (const [k, v] of Object.entries(fields)) for (const item of [v].flat()) params.append(k, item);
+  for (const [k, v] of Object.entries(fields))
+    for (const item of [v].flat()) params.append(k, item);
   return params.toString();
 }
 
-export async function call(app: FastifyInstance, path: string, options: CallOptions = {}): Promise<Answer> {
-  const headers: Record<string, string> = { 'x-android-package': 'com.example.test', ...options.headers };
+export async function call(
+  app: FastifyInstance,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {
+    'x-android-package': 'com.example.test',
+    ...options.headers,
+  };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   let payload: string | undefined;
   if (options.form) {
@@ -104,7 +114,11 @@ export async function call(app: FastifyInstance, path: string, options: CallOpti
   return { status: res.statusCode, body, text: res.body, headers: res.headers };
 }
 
-export async function signIn(app: FastifyInstance, phone = DEMO_PLAYER.phone, password = DEMO_PLAYER.password): Promise<string> {
+export async function signIn(
+  app: FastifyInstance,
+  phone = DEMO_PLAYER.phone,
+  password = DEMO_PLAYER.password,
+): Promise<string> {
   const res = await call(app, 'login', { form: { phone_number: phone, password, fcm_token: '' } });
   if (res.body?.status !== true) throw new Error(`sign-in failed: ${res.text}`);
   return res.body.data.token as string;
@@ -117,7 +131,8 @@ export function gameId(db: Db, name: string): number {
 }
 
 export function balanceOf(db: Db, phone = DEMO_PLAYER.phone): number {
-  return db.get<{ balance: number }>('SELECT balance FROM users WHERE phone_number = ?', phone)!.balance;
+  return db.get<{ balance: number }>('SELECT balance FROM users WHERE phone_number = ?', phone)!
+    .balance;
 }
 
 function files(dir: string): string[] {
@@ -133,18 +148,29 @@ function files(dir: string): string[] {
  * (their own tests read them through the limits they enforce).
  */
 export function fingerprint(server: TestServer): string {
-  const tables = server.db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'limit_events' ORDER BY name");
+  const tables = server.db.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'limit_events' ORDER BY name",
+  );
   // Table names come from sqlite_master itself.
-  const rows = Object.fromEntries(tables.map(({ name }) => [name, server.db.all(`SELECT * FROM "${name}" ORDER BY rowid`)]));
+  const rows = Object.fromEntries(
+    tables.map(({ name }) => [name, server.db.all(`SELECT * FROM "${name}" ORDER BY rowid`)]),
+  );
   return JSON.stringify({ rows, files: files(server.uploadsDir) });
 }
 
 /** A real PNG shipped with the server, as Base64. */
-export const PNG_BASE64 = readFileSync(join(SERVER_ROOT, 'assets', 'media', 'payee-1.png')).toString('base64');
+export const PNG_BASE64 = readFileSync(
+  join(SERVER_ROOT, 'assets', 'media', 'payee-1.png'),
+).toString('base64');
 
 /** A picture's pixels (RGBA) and size: a stored picture is re-encoded, so its bytes differ from the upload, not its pixels. */
-export async function pixelsOf(bytes: Buffer): Promise<{ width: number; height: number; rgba: Buffer }> {
-  const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+export async function pixelsOf(
+  bytes: Buffer,
+): Promise<{ width: number; height: number; rgba: Buffer }> {
+  const { data, info } = await sharp(bytes)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   return { width: info.width, height: info.height, rgba: data };
 }
 

@@ -50,7 +50,9 @@ describe('slow clients', () => {
   let s: TestServer;
   let port: number;
   before(async () => {
-    s = await startServer({ bounds: { requestTimeoutMs: REQUEST_MS, headersTimeoutMs: HEADERS_MS } });
+    s = await startServer({
+      bounds: { requestTimeoutMs: REQUEST_MS, headersTimeoutMs: HEADERS_MS },
+    });
     await s.app.listen({ host: '127.0.0.1', port: 0 });
     port = (s.app.server.address() as { port: number }).port;
   });
@@ -62,14 +64,25 @@ describe('slow clients', () => {
 
   const CASES: [name: string, head: string, drip: string, limit: number][] = [
     ['a body that trickles in, at the request limit', HEAD, BODY, REQUEST_MS],
-    ['headers that trickle in, at the header limit', 'POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\n', 'X-Slow: ' + 'a'.repeat(200), HEADERS_MS],
+    [
+      'headers that trickle in, at the header limit',
+      'POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+      'X-Slow: ' + 'a'.repeat(200),
+      HEADERS_MS,
+    ],
   ];
   for (const [name, head, drip, limit] of CASES) {
     it(`cuts off ${name}`, async () => {
       const { ms, answer } = await trickle(port, head, drip);
-      assert.ok(ms >= limit - 50, `cut after ${Math.round(ms)} ms, before the limit of ${limit} ms`);
+      assert.ok(
+        ms >= limit - 50,
+        `cut after ${Math.round(ms)} ms, before the limit of ${limit} ms`,
+      );
       // The limit, one check of the connections, and room for a busy machine.
-      assert.ok(ms <= limit + check + 2000, `cut after ${Math.round(ms)} ms, the limit is ${limit} ms`);
+      assert.ok(
+        ms <= limit + check + 2000,
+        `cut after ${Math.round(ms)} ms, the limit is ${limit} ms`,
+      );
       assert.match(answer, /^HTTP\/1\.1 408 /);
     });
   }

@@ -24,7 +24,8 @@ export function moveMoney(db: Db, userId: number, paise: number, model: string, 
   );
   if (!row) throw new Refusal('Insufficient balance');
   // Thrown inside the caller's transaction, which then writes nothing.
-  if (!Number.isSafeInteger(row.balance)) throw new Error(`a balance of ${row.balance} paise is beyond exact integers`);
+  if (!Number.isSafeInteger(row.balance))
+    throw new Error(`a balance of ${row.balance} paise is beyond exact integers`);
   db.run(
     'INSERT INTO ledger (user_id, credit, debit, balance, model, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     userId,

@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -83,7 +91,10 @@ describe('serving the web build as the web expects', () => {
   const BUNDLE = '/_expo/static/js/web/index-9d60484539f8c651319ce87629dcbde4.js';
   const PICTURE = '/assets/assets/images/intro.0fa28181b1aef5f368a10d38b766ebc9.png';
   // Text that compresses like a bundle does.
-  const code = Array.from({ length: 4000 }, (_, i) => `function f${i}(a){return a*${i}+${i % 7};}`).join('\n');
+  const code = Array.from(
+    { length: 4000 },
+    (_, i) => `function f${i}(a){return a*${i}+${i % 7};}`,
+  ).join('\n');
   const page = `<!DOCTYPE html><html><head><title>app</title></head><body>${'<div></div>'.repeat(400)}<script src="${BUNDLE}"></script></body></html>`;
   let s: TestServer;
   before(async () => {
@@ -91,8 +102,14 @@ describe('serving the web build as the web expects', () => {
     mkdirSync(join(webRoot, 'assets/assets/images'), { recursive: true });
     writeFileSync(join(webRoot, 'index.html'), page);
     writeFileSync(join(webRoot, BUNDLE), code);
-    writeFileSync(join(webRoot, PICTURE), readFileSync(join(import.meta.dirname, '..', 'assets', 'media', 'payee-1.png')));
-    writeFileSync(join(webRoot, 'metadata.json'), JSON.stringify({ version: 0, bundler: 'metro', fileMetadata: {} }));
+    writeFileSync(
+      join(webRoot, PICTURE),
+      readFileSync(join(import.meta.dirname, '..', 'assets', 'media', 'payee-1.png')),
+    );
+    writeFileSync(
+      join(webRoot, 'metadata.json'),
+      JSON.stringify({ version: 0, bundler: 'metro', fileMetadata: {} }),
+    );
     s = await startServer({ webRoot, webCacheDir: cacheDir });
   });
   after(async () => {
@@ -101,7 +118,8 @@ describe('serving the web build as the web expects', () => {
     rmSync(cacheDir, { recursive: true, force: true });
   });
 
-  const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') => s.app.inject({ method, url, headers });
+  const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') =>
+    s.app.inject({ method, url, headers });
   const decoded = (res: { headers: Record<string, unknown>; rawPayload: Buffer }) =>
     res.headers['content-encoding'] === 'br'
       ? brotliDecompressSync(res.rawPayload)
@@ -129,7 +147,11 @@ describe('serving the web build as the web expects', () => {
         assert.equal(res.headers['content-encoding'], encoding, url);
         assert.equal(res.headers.vary, 'Accept-Encoding');
         assert.equal(decoded(res).toString(), body);
-        if (encoding) assert.ok(res.rawPayload.length < body.length / 3, `${url}: ${res.rawPayload.length} bytes`);
+        if (encoding)
+          assert.ok(
+            res.rawPayload.length < body.length / 3,
+            `${url}: ${res.rawPayload.length} bytes`,
+          );
       }
     });
   }
@@ -152,11 +174,18 @@ describe('serving the web build as the web expects', () => {
     }
     // Pictures are compressed already, and a file too small to gain is sent as it is.
     for (const url of [PICTURE, '/metadata.json'])
-      assert.equal((await get(url, { 'accept-encoding': 'br' })).headers['content-encoding'], undefined, url);
+      assert.equal(
+        (await get(url, { 'accept-encoding': 'br' })).headers['content-encoding'],
+        undefined,
+        url,
+      );
   });
 
   it('serves the web app manifest and the favicon with their own types, revalidated', async () => {
-    writeFileSync(join(webRoot, 'manifest.webmanifest'), JSON.stringify({ name: 'QIRVO', icons: [] }));
+    writeFileSync(
+      join(webRoot, 'manifest.webmanifest'),
+      JSON.stringify({ name: 'QIRVO', icons: [] }),
+    );
     writeFileSync(join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 0, 0]));
     for (const [url, type] of [
       ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
@@ -172,10 +201,17 @@ describe('serving the web build as the web expects', () => {
 
   it('answers a revalidation with 304 while the file is unchanged, and HEAD with the headers alone', async () => {
     const first = await get('/', { 'accept-encoding': 'gzip' });
-    const again = await get('/', { 'accept-encoding': 'gzip', 'if-none-match': String(first.headers.etag) });
+    const again = await get('/', {
+      'accept-encoding': 'gzip',
+      'if-none-match': String(first.headers.etag),
+    });
     assert.equal(again.statusCode, 304);
     assert.equal(again.rawPayload.length, 0);
-    assert.equal((await get('/', { 'if-none-match': String(first.headers.etag) })).statusCode, 200, 'the plain copy has its own tag');
+    assert.equal(
+      (await get('/', { 'if-none-match': String(first.headers.etag) })).statusCode,
+      200,
+      'the plain copy has its own tag',
+    );
     const head = await get(BUNDLE, { 'accept-encoding': 'br' }, 'HEAD');
     assert.equal(head.statusCode, 200);
     assert.equal(head.headers['content-encoding'], 'br');
@@ -189,7 +225,11 @@ describe('serving the web build as the web expects', () => {
     assert.ok(kept().length >= 2, `kept: ${kept().join(', ')}`);
     const next = await startServer({ webRoot, webCacheDir: cacheDir });
     try {
-      const res = await next.app.inject({ method: 'GET', url: BUNDLE, headers: { 'accept-encoding': 'br' } });
+      const res = await next.app.inject({
+        method: 'GET',
+        url: BUNDLE,
+        headers: { 'accept-encoding': 'br' },
+      });
       assert.equal(brotliDecompressSync(res.rawPayload).toString(), code);
       assert.ok(kept().some((f) => readFileSync(join(cacheDir, f)).equals(res.rawPayload)));
     } finally {
@@ -214,7 +254,10 @@ describe('without a web build', () => {
       assert.match(page.body, /The web app is not built/);
       const address = await s.app.listen({ host: '127.0.0.1', port: 0 });
       const token = await signIn(s.app);
-      const res = await fetch(`${address}/api/v1/categories`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+      const res = await fetch(`${address}/api/v1/categories`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
       const body = (await res.json()) as { data: { image: string }[] };
       assert.ok(body.data[0]!.image.startsWith(`${address}/media/`), body.data[0]!.image);
     } finally {

@@ -102,7 +102,9 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
     weights.set(name!, q === undefined ? 1 : Number(q) || 0);
   }
   const weight = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
-  const best = (['br', 'gzip'] as const).filter((e) => weight(e) > 0).sort((a, b) => weight(b) - weight(a))[0];
+  const best = (['br', 'gzip'] as const)
+    .filter((e) => weight(e) > 0)
+    .sort((a, b) => weight(b) - weight(a))[0];
   return best;
 }
 
@@ -118,7 +120,10 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
     try {
       mkdirSync(cacheDir, { recursive: true });
     } catch (err) {
-      options.log.warn({ err }, 'web compression cache folder cannot be made; compressed copies stay in memory');
+      options.log.warn(
+        { err },
+        'web compression cache folder cannot be made; compressed copies stay in memory',
+      );
     }
   }
 
@@ -130,7 +135,8 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
     } catch {
       return undefined;
     }
-    if (decoded.includes('\0') || decoded.split('/').some((segment) => segment.startsWith('.'))) return undefined;
+    if (decoded.includes('\0') || decoded.split('/').some((segment) => segment.startsWith('.')))
+      return undefined;
     const file = normalize(join(root, decoded));
     return file.startsWith(root + sep) || file === root ? file : undefined;
   };
@@ -150,7 +156,8 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
     return entry;
   };
 
-  const worthIt = (entry: Entry, packed: Buffer) => (packed.length <= entry.body.length * WORTH ? packed : null);
+  const worthIt = (entry: Entry, packed: Buffer) =>
+    packed.length <= entry.body.length * WORTH ? packed : null;
   const stored = (entry: Entry) => (cacheDir ? join(cacheDir, `${entry.hash}.br`) : undefined);
 
   // The smallest brotli takes seconds for a large bundle, so one file at a time, after the quick one.
@@ -161,7 +168,10 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
         if (entry.best) return;
         entry.best = true;
         const packed = await brotli(entry.body, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: entry.body.length },
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: entry.body.length,
+          },
         });
         const best = worthIt(entry, packed);
         entry.br = Promise.resolve(best);
@@ -192,7 +202,10 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
         }
       }
       const quick = await brotli(entry.body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: QUICK_BROTLI, [constants.BROTLI_PARAM_SIZE_HINT]: entry.body.length },
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: QUICK_BROTLI,
+          [constants.BROTLI_PARAM_SIZE_HINT]: entry.body.length,
+        },
       });
       makeBest(entry);
       return worthIt(entry, quick);
@@ -200,7 +213,13 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
     return entry.br;
   };
 
-  const send = async (req: FastifyRequest, reply: FastifyReply, file: string, stats: Stats, cacheControl: string) => {
+  const send = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    file: string,
+    stats: Stats,
+    cacheControl: string,
+  ) => {
     reply.header('cache-control', cacheControl).header('x-content-type-options', 'nosniff');
     reply.header('last-modified', stats.mtime.toUTCString());
     if (stats.size > MAX_KEPT) {
@@ -218,7 +237,8 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
     reply.type(entry.type).header('etag', etag);
     if (canCompress) reply.header('vary', 'Accept-Encoding');
     const wanted = req.headers['if-none-match'];
-    if (wanted && wanted.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) return reply.code(304).send();
+    if (wanted && wanted.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*'))
+      return reply.code(304).send();
     if (packed) reply.header('content-encoding', encoding!);
     return reply.send(packed ?? entry.body);
   };
@@ -232,7 +252,8 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
     const file = path === '/' ? index : fileFor(path);
     if (file === undefined) return reply.callNotFound();
     const stats = await statOf(file);
-    if (stats?.isFile()) return send(req, reply, file, stats, file === index ? REVALIDATE : cacheControlFor(file));
+    if (stats?.isFile())
+      return send(req, reply, file, stats, file === index ? REVALIDATE : cacheControlFor(file));
     // A missing file is a 404; any other path is one of the app's routes, opened by a deep link.
     const last = path.slice(path.lastIndexOf('/') + 1);
     if (last.includes('.')) return reply.callNotFound();
@@ -245,7 +266,8 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
     const kept = [];
     for (const name of await readdir(dir)) {
       const stats = await statOf(join(dir, name));
-      if (stats?.isFile() && name.endsWith('.br')) kept.push({ path: join(dir, name), size: stats.size, used: stats.mtimeMs });
+      if (stats?.isFile() && name.endsWith('.br'))
+        kept.push({ path: join(dir, name), size: stats.size, used: stats.mtimeMs });
     }
     let total = kept.reduce((sum, k) => sum + k.size, 0);
     for (const k of kept.sort((a, b) => a.used - b.used)) {

@@ -14,7 +14,11 @@ function readProfile(envelope: Envelope): Profile | null {
 }
 
 /** Changes the password; true on success, which a green snack bar confirms. */
-async function updatePassword(screen: ScreenHandle, newPassword: string, oldPassword: string): Promise<boolean> {
+async function updatePassword(
+  screen: ScreenHandle,
+  newPassword: string,
+  oldPassword: string,
+): Promise<boolean> {
   const result = await call(operations.updatePassword, {
     screen,
     form: { old_password: oldPassword, new_password: newPassword },
@@ -28,7 +32,11 @@ async function updatePassword(screen: ScreenHandle, newPassword: string, oldPass
  * Sends the name and the picture (Base64, or the empty text for none), then
  * keeps the profile the server answers with. No success text is shown.
  */
-async function updateNameImage(screen: ScreenHandle, encodedImage: string, name: string): Promise<boolean> {
+async function updateNameImage(
+  screen: ScreenHandle,
+  encodedImage: string,
+  name: string,
+): Promise<boolean> {
   const op = { ...operations.updateNameImage, read: readProfile };
   const result = await call(op, { screen, form: { profile_image: encodedImage, name } });
   if (!result.ok || result.value === null) return false;
@@ -39,7 +47,11 @@ async function updateNameImage(screen: ScreenHandle, encodedImage: string, name:
     await store.setString('phone', profile.phoneNumber);
     await store.setString('image', profile.profileImage);
   } catch (error) {
-    report(op, new RequestFailure('malformed', error instanceof Error ? error.message : String(error)), screen);
+    report(
+      op,
+      new RequestFailure('malformed', error instanceof Error ? error.message : String(error)),
+      screen,
+    );
     return false;
   }
   return true;

@@ -40,17 +40,49 @@ describe('submitBid', () => {
   });
 
   it.each<[string, FakeAnswer, string, string]>([
-    ['a refusal', { body: { status: false, messages: 'Emerald Mid is closed for today' } }, 'Emerald Mid is closed for today', 'SubmitBid Error: Emerald Mid is closed for today'],
-    ['a refusal without text', { body: { status: false } }, 'Failed to submit bid', 'SubmitBid Error: Failed to submit bid'],
-    ['a failure status with messages', { status: 422, body: { messages: 'Bet 1: a Jodi bet takes two digits' } }, 'Bet 1: a Jodi bet takes two digits', 'SubmitBid Error: Bet 1: a Jodi bet takes two digits'],
-    ['a failure status with message', { status: 500, body: { message: 'Oops' } }, 'Oops', 'SubmitBid Error: Oops'],
-    ['a failure status without JSON', { status: 502, text: 'Bad gateway' }, 'Server error: 502', 'SubmitBid Error: Server error: 502'],
-    ['no connection', 'connection-error', TEXTS.cannotConnect, 'SubmitBid Network Error: TypeError: Network request failed'],
+    [
+      'a refusal',
+      { body: { status: false, messages: 'Emerald Mid is closed for today' } },
+      'Emerald Mid is closed for today',
+      'SubmitBid Error: Emerald Mid is closed for today',
+    ],
+    [
+      'a refusal without text',
+      { body: { status: false } },
+      'Failed to submit bid',
+      'SubmitBid Error: Failed to submit bid',
+    ],
+    [
+      'a failure status with messages',
+      { status: 422, body: { messages: 'Bet 1: a Jodi bet takes two digits' } },
+      'Bet 1: a Jodi bet takes two digits',
+      'SubmitBid Error: Bet 1: a Jodi bet takes two digits',
+    ],
+    [
+      'a failure status with message',
+      { status: 500, body: { message: 'Oops' } },
+      'Oops',
+      'SubmitBid Error: Oops',
+    ],
+    [
+      'a failure status without JSON',
+      { status: 502, text: 'Bad gateway' },
+      'Server error: 502',
+      'SubmitBid Error: Server error: 502',
+    ],
+    [
+      'no connection',
+      'connection-error',
+      TEXTS.cannotConnect,
+      'SubmitBid Network Error: TypeError: Network request failed',
+    ],
   ])('shows %s and does not report it accepted', async (label, answer, text, line) => {
     server.on(PATH, answer);
     const { screen, shown } = recordingScreen();
     // A connection lost while online may have carried the slip.
-    expect(await ApiService.submitBid(screen, bids)).toBe(label === 'no connection' ? 'unconfirmed' : 'failed');
+    expect(await ApiService.submitBid(screen, bids)).toBe(
+      label === 'no connection' ? 'unconfirmed' : 'failed',
+    );
     expect(shown).toEqual([{ text, error: true }]);
     expect(device.logLines).toContain(line);
   });

@@ -281,7 +281,9 @@ async function send(
     const text = await response.text();
     const redirect = redirectStatus(response, url);
     // What another address answered is not this server's answer.
-    return redirect === undefined ? { status: response.status, text } : { status: redirect, text: '' };
+    return redirect === undefined
+      ? { status: response.status, text }
+      : { status: redirect, text: '' };
   } catch (error) {
     if (timedOut) throw new RequestFailure('timeout', TEXTS.timeout);
     if (error instanceof RequestFailure) throw error;
@@ -331,10 +333,12 @@ export function flagOf(op: Operation<unknown>, envelope: Envelope): boolean {
       return status === 'true';
     case 'absent-false':
       if (status === undefined || status === null) return false;
-      if (typeof status !== 'boolean') throw new Error(`status is not a boolean: ${String(status)}`);
+      if (typeof status !== 'boolean')
+        throw new Error(`status is not a boolean: ${String(status)}`);
       return status;
     case 'boolean':
-      if (typeof status !== 'boolean') throw new Error(`status is not a boolean: ${String(status)}`);
+      if (typeof status !== 'boolean')
+        throw new Error(`status is not a boolean: ${String(status)}`);
       return status;
   }
 }
@@ -356,7 +360,11 @@ function failureStatusText(op: Operation<unknown>, status: number, body: string,
 }
 
 /** Logs a failure and shows what the operation's reporting says. */
-export function report(op: Operation<unknown>, failure: RequestFailure, screen: ScreenHandle): void {
+export function report(
+  op: Operation<unknown>,
+  failure: RequestFailure,
+  screen: ScreenHandle,
+): void {
   const network = failure.kind === 'connection' && !op.plainErrorLog;
   const logLine = (line: string) => {
     const own = op.logFailure ? op.logFailure(failure) : line;
@@ -398,7 +406,11 @@ export function report(op: Operation<unknown>, failure: RequestFailure, screen: 
  * phone (the device was not known to be offline, and the server did not
  * refuse the connection) and its answer never came.
  */
-function unanswered(op: Operation<unknown>, failure: RequestFailure, onlineBefore: boolean | null): boolean {
+function unanswered(
+  op: Operation<unknown>,
+  failure: RequestFailure,
+  onlineBefore: boolean | null,
+): boolean {
   if (op.unconfirmable !== true) return false;
   if (failure.kind === 'timeout') return true;
   return failure.kind === 'connection' && onlineBefore !== false && !looksRefused(failure.message);
@@ -446,12 +458,19 @@ export async function callWith<T = Envelope>(
         if (!isObject(decoded)) throw new Error('the answer is not a JSON object');
         return decoded;
       } catch (error) {
-        throw new RequestFailure('malformed', error instanceof Error ? error.message : String(error), status);
+        throw new RequestFailure(
+          'malformed',
+          error instanceof Error ? error.message : String(error),
+          status,
+        );
       }
     };
     const early = op.decodeFirst ? decode() : undefined;
     if (!success.includes(status)) {
-      throw new RequestFailure('status', failureStatusText(op, status, text, url), status, { body: text, envelope: early });
+      throw new RequestFailure('status', failureStatusText(op, status, text, url), status, {
+        body: text,
+        envelope: early,
+      });
     }
     const envelope: Envelope = early ?? decode();
     let accepted: boolean;
@@ -460,7 +479,11 @@ export async function callWith<T = Envelope>(
       accepted = flagOf(op, envelope);
       value = accepted ? (op.read ? op.read(envelope) : (envelope as T)) : (undefined as T);
     } catch (error) {
-      throw new RequestFailure('malformed', error instanceof Error ? error.message : String(error), status);
+      throw new RequestFailure(
+        'malformed',
+        error instanceof Error ? error.message : String(error),
+        status,
+      );
     }
     if (accepted) return { ok: true, value, envelope };
     const refusal = op.refusal(envelope);
@@ -472,7 +495,9 @@ export async function callWith<T = Envelope>(
     // A session that ended while the request was under way takes its failure with it, unshown.
     if (token !== undefined && sender.token() !== token) return ended(failure);
     if (raises(op, failure)) {
-      throw failure.kind === 'connection' ? new RequestFailure('connection', shownText(failure)) : failure;
+      throw failure.kind === 'connection'
+        ? new RequestFailure('connection', shownText(failure))
+        : failure;
     }
     report(op, failure, input.screen);
     return { ok: false, failure, unanswered: unanswered(op, failure, onlineBefore) };

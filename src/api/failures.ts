@@ -10,7 +10,8 @@ export const TEXTS = {
     'Cannot connect to server. Please check your internet connection and try again.',
   serverResponseError: 'Server response error. Please contact support.',
   redirect: 'Server redirect error. The API endpoint may have moved. Please contact support.',
-  unexpectedResponse: '. The server returned an unexpected response. Please try again or contact support.',
+  unexpectedResponse:
+    '. The server returned an unexpected response. Please try again or contact support.',
   somethingWentWrong: 'Something went wrong',
   sessionEnded: 'Your session has ended. Please sign in again.',
 } as const;
@@ -59,7 +60,12 @@ export function looksRefused(text: string): boolean {
 }
 
 /** Texts that mean the network, wherever they come from. */
-const NETWORK_MARKERS = ['SocketException', 'Failed host lookup', 'Network is unreachable', 'timeout'];
+const NETWORK_MARKERS = [
+  'SocketException',
+  'Failed host lookup',
+  'Network is unreachable',
+  'timeout',
+];
 
 export function looksLikeNetwork(text: string): boolean {
   return NETWORK_MARKERS.some((marker) => text.includes(marker));

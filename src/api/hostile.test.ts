@@ -915,7 +915,11 @@ function expectedState(
 
 function verdictOf(plan: OpSpec, kind: HostileKind): Verdict {
   // Every signed-in request goes with the stored token here.
-  if (kind.name.startsWith('401 ') && (operations[plan.row].headers as readonly string[]).includes('A')) return 'session-ended';
+  if (
+    kind.name.startsWith('401 ') &&
+    (operations[plan.row].headers as readonly string[]).includes('A')
+  )
+    return 'session-ended';
   return plan.verdicts?.[kind.name] ?? kind.verdict(plan.shape);
 }
 

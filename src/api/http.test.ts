@@ -18,7 +18,11 @@ afterEach(() => server.restore());
 
 const ops = operations as Record<OperationName, Operation>;
 
-async function run(name: OperationName, answer: FakeAnswer, input: { form?: Record<string, string> } = {}) {
+async function run(
+  name: OperationName,
+  answer: FakeAnswer,
+  input: { form?: Record<string, string> } = {},
+) {
   const op = ops[name];
   server.on(op.path, answer);
   const { screen, shown } = recordingScreen();
@@ -32,27 +36,38 @@ describe('headers', () => {
     'X-ANDROID-PACKAGE': 'com.qirvo.app',
   };
 
-  it.each(Object.keys(operations) as OperationName[])('%s sends the headers of its letters', async (name) => {
-    const op = ops[name];
-    const { request } = await run(name, { body: { status: true, data: {} } });
-    const names = Object.keys(request.headers).sort();
-    const wanted = new Set<string>();
-    for (const letter of op.headers) {
-      const spelled = { A: 'Authorization', K: 'Accept', P: 'X-ANDROID-PACKAGE', F: 'Content-Type', J: 'Content-Type' }[letter];
-      wanted.add(op.headerNames?.[letter] ?? spelled);
-    }
-    if (op.body === 'form') wanted.add('Content-Type');
-    // The money writes add their idempotency key.
-    if (op.idempotent) wanted.add('Idempotency-Key');
-    expect(names).toEqual([...wanted].sort());
-    if (op.idempotent) expect(request.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
-    for (const [header, value] of Object.entries(expected)) {
-      if (wanted.has(header)) expect(request.headers[header]).toBe(value);
-    }
-    if (op.headers.includes('J')) expect(request.headers['Content-Type']).toBe('application/json');
-    else if (wanted.has('Content-Type')) expect(request.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
-    expect(request.method).toBe(op.method);
-  });
+  it.each(Object.keys(operations) as OperationName[])(
+    '%s sends the headers of its letters',
+    async (name) => {
+      const op = ops[name];
+      const { request } = await run(name, { body: { status: true, data: {} } });
+      const names = Object.keys(request.headers).sort();
+      const wanted = new Set<string>();
+      for (const letter of op.headers) {
+        const spelled = {
+          A: 'Authorization',
+          K: 'Accept',
+          P: 'X-ANDROID-PACKAGE',
+          F: 'Content-Type',
+          J: 'Content-Type',
+        }[letter];
+        wanted.add(op.headerNames?.[letter] ?? spelled);
+      }
+      if (op.body === 'form') wanted.add('Content-Type');
+      // The money writes add their idempotency key.
+      if (op.idempotent) wanted.add('Idempotency-Key');
+      expect(names).toEqual([...wanted].sort());
+      if (op.idempotent) expect(request.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+      for (const [header, value] of Object.entries(expected)) {
+        if (wanted.has(header)) expect(request.headers[header]).toBe(value);
+      }
+      if (op.headers.includes('J'))
+        expect(request.headers['Content-Type']).toBe('application/json');
+      else if (wanted.has('Content-Type'))
+        expect(request.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+      expect(request.method).toBe(op.method);
+    },
+  );
 
   it.each([
     ['checkBalance', 'Bearer '],
@@ -69,7 +84,10 @@ describe('headers', () => {
   it('spells a header as its row says: the payee list sends a lower-case authorization', async () => {
     await session().setString('token', 'tok-1');
     const { request } = await run('fetchBankData', { body: { success: true, data: [] } });
-    expect(request.headers).toEqual({ authorization: 'Bearer tok-1', 'X-ANDROID-PACKAGE': 'com.qirvo.app' });
+    expect(request.headers).toEqual({
+      authorization: 'Bearer tok-1',
+      'X-ANDROID-PACKAGE': 'com.qirvo.app',
+    });
   });
 
   it('sends the stored token, read when the request is built', async () => {
@@ -86,14 +104,21 @@ describe('headers', () => {
 
 describe('bodies', () => {
   it('encodes forms as URL-encoded UTF-8', async () => {
-    const { request } = await run('verifyOtp', { body: { status: true } }, { form: { otp: ' 12 34', user_id: 'ä&=' } });
+    const { request } = await run(
+      'verifyOtp',
+      { body: { status: true } },
+      { form: { otp: ' 12 34', user_id: 'ä&=' } },
+    );
     expect(request.body).toBe('otp=+12+34&user_id=%C3%A4%26%3D');
   });
 
   it('writes JSON bodies as one document', async () => {
     server.on(operations.submitBid.path, { body: { status: true } });
     const { screen } = recordingScreen();
-    await call(ops.submitBid, { screen, json: { game_id: 3, bids: [{ digit: '5', amount: '10' }] } });
+    await call(ops.submitBid, {
+      screen,
+      json: { game_id: 3, bids: [{ digit: '5', amount: '10' }] },
+    });
     expect(JSON.parse(server.last(operations.submitBid.path)!.body!)).toEqual({
       game_id: 3,
       bids: [{ digit: '5', amount: '10' }],
@@ -112,31 +137,121 @@ describe('what the player sees', () => {
   const html = '<!DOCTYPE html><html><body>Bad gateway</body></html>';
   const long = 'x'.repeat(250);
   it.each<[string, OperationName, FakeAnswer, string]>([
-    ['JSON messages on a failure status', 'verifyOtp', { status: 500, body: { messages: 'Boom' } }, 'Boom'],
-    ['JSON message when messages is absent', 'submitBid', { status: 422, body: { message: 'Closed' } }, 'Closed'],
+    [
+      'JSON messages on a failure status',
+      'verifyOtp',
+      { status: 500, body: { messages: 'Boom' } },
+      'Boom',
+    ],
+    [
+      'JSON message when messages is absent',
+      'submitBid',
+      { status: 422, body: { message: 'Closed' } },
+      'Closed',
+    ],
     ['a JSON body without either', 'verifyOtp', { status: 500, body: {} }, 'Server error: 500'],
-    ['an HTML page on an authentication operation', 'verifyOtp', { status: 502, text: html }, `Server error: 502${TEXTS.unexpectedResponse}`],
+    [
+      'an HTML page on an authentication operation',
+      'verifyOtp',
+      { status: 502, text: html },
+      `Server error: 502${TEXTS.unexpectedResponse}`,
+    ],
     ['an HTML page elsewhere', 'submitBid', { status: 502, text: html }, 'Server error: 502'],
-    ['a redirect on an authentication operation', 'resendOtp', { status: 302, text: '' }, TEXTS.redirect],
-    ['a redirect the phone followed, on sign-in', 'signIn', { followedTo: 'http://elsewhere.test/login', body: { status: true } }, TEXTS.redirect],
-    ['a redirect a browser hid behind status 0', 'updatePassword', { type: 'opaqueredirect', status: 0, text: '' }, '302'],
-    ['a redirect whose code the client gives', 'updatePassword', { type: 'opaqueredirect', status: 307, text: '' }, '307'],
-    ['a redirect the phone followed, elsewhere', 'submitBid', { followedTo: 'http://elsewhere.test/', body: { messages: 'theirs' } }, 'Server error: 302'],
-    ['plain text on sign-in', 'signIn', { status: 500, text: 'oops' }, 'Server error: 500\nResponse: oops'],
-    ['long text on registration, cut to 200', 'signUp', { status: 500, text: long }, `Server error: 500 - ${'x'.repeat(200)}...`],
+    [
+      'a redirect on an authentication operation',
+      'resendOtp',
+      { status: 302, text: '' },
+      TEXTS.redirect,
+    ],
+    [
+      'a redirect the phone followed, on sign-in',
+      'signIn',
+      { followedTo: 'http://elsewhere.test/login', body: { status: true } },
+      TEXTS.redirect,
+    ],
+    [
+      'a redirect a browser hid behind status 0',
+      'updatePassword',
+      { type: 'opaqueredirect', status: 0, text: '' },
+      '302',
+    ],
+    [
+      'a redirect whose code the client gives',
+      'updatePassword',
+      { type: 'opaqueredirect', status: 307, text: '' },
+      '307',
+    ],
+    [
+      'a redirect the phone followed, elsewhere',
+      'submitBid',
+      { followedTo: 'http://elsewhere.test/', body: { messages: 'theirs' } },
+      'Server error: 302',
+    ],
+    [
+      'plain text on sign-in',
+      'signIn',
+      { status: 500, text: 'oops' },
+      'Server error: 500\nResponse: oops',
+    ],
+    [
+      'long text on registration, cut to 200',
+      'signUp',
+      { status: 500, text: long },
+      `Server error: 500 - ${'x'.repeat(200)}...`,
+    ],
     ['the bare code', 'updatePassword', { status: 500, text: '' }, '500'],
     ['the fixed text', 'addAmount', { status: 500, text: '' }, 'Something went wrong'],
-    ['a refusal with messages', 'verifyOtp', { body: { status: false, messages: 'Wrong otp' } }, 'Wrong otp'],
-    ['a refusal without messages', 'resetUpdatePassword', { body: { status: false } }, 'Password reset failed'],
-    ['a withdrawal refusal reads message', 'withdrawAmount', { body: { status: false, message: 'Low balance' } }, 'Low balance'],
-    ['a UPI refusal reads msg', 'addUpiAmount', { body: { status: false, msg: 'Gateway down' } }, 'Gateway down'],
-    ['results refused without messages', 'fetchResult', { body: { status: false } }, 'Failed to fetch results'],
-    ['a network marker in the text', 'submitBid', { status: 500, body: { messages: 'SocketException: reset' } }, TEXTS.cannotConnect],
+    [
+      'a refusal with messages',
+      'verifyOtp',
+      { body: { status: false, messages: 'Wrong otp' } },
+      'Wrong otp',
+    ],
+    [
+      'a refusal without messages',
+      'resetUpdatePassword',
+      { body: { status: false } },
+      'Password reset failed',
+    ],
+    [
+      'a withdrawal refusal reads message',
+      'withdrawAmount',
+      { body: { status: false, message: 'Low balance' } },
+      'Low balance',
+    ],
+    [
+      'a UPI refusal reads msg',
+      'addUpiAmount',
+      { body: { status: false, msg: 'Gateway down' } },
+      'Gateway down',
+    ],
+    [
+      'results refused without messages',
+      'fetchResult',
+      { body: { status: false } },
+      'Failed to fetch results',
+    ],
+    [
+      'a network marker in the text',
+      'submitBid',
+      { status: 500, body: { messages: 'SocketException: reset' } },
+      TEXTS.cannotConnect,
+    ],
     ['no connection', 'verifyOtp', 'connection-error', TEXTS.cannotConnect],
     ['no connection on sign-in', 'signIn', 'connection-error', TEXTS.cannotConnectTryAgain],
     ['no connection on registration', 'signUp', 'connection-error', TEXTS.cannotConnectTryAgain],
-    ['an unreadable answer on sign-in', 'signIn', { status: 200, text: 'not json' }, TEXTS.serverResponseError],
-    ['a status that is not a boolean', 'signUp', { body: { status: 'yes' } }, TEXTS.serverResponseError],
+    [
+      'an unreadable answer on sign-in',
+      'signIn',
+      { status: 200, text: 'not json' },
+      TEXTS.serverResponseError,
+    ],
+    [
+      'a status that is not a boolean',
+      'signUp',
+      { body: { status: 'yes' } },
+      TEXTS.serverResponseError,
+    ],
   ])('%s', async (_label, name, answer, text) => {
     const { result, shown } = await run(name, answer);
     expect(result.ok).toBe(false);
@@ -201,7 +316,10 @@ describe('failures that reach the caller', () => {
     server.on(op.path, { body: { status: false, errors: { error: 'verify_otp' } } });
     const { screen, shown } = recordingScreen();
     const result = await call(op, { screen });
-    expect(result).toEqual({ ok: false, refused: { status: false, errors: { error: 'verify_otp' } } });
+    expect(result).toEqual({
+      ok: false,
+      refused: { status: false, errors: { error: 'verify_otp' } },
+    });
     expect(shown).toEqual([]);
   });
 });

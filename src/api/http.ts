@@ -58,5 +58,9 @@ export function callWithToken<T = Envelope>(
   op: Operation<T>,
   input: CallInput,
 ): Promise<CallResult<T>> {
-  return callWith({ baseUrl: app.baseUrl, androidPackage: app.androidPackage, token: () => token }, op, input);
+  return callWith(
+    { baseUrl: app.baseUrl, androidPackage: app.androidPackage, token: () => token },
+    op,
+    input,
+  );
 }

@@ -28,11 +28,14 @@ describe('the developer log', () => {
   it.each([
     ['development', true, 1],
     ['release', false, 0],
-  ])('reaches the console in a %s build (__DEV__ %s) with %i lines', (_kind, development, count) => {
-    const console = jest.spyOn(globalThis.console, 'log').mockImplementation(() => {});
-    build(development);
-    devLog.write('SignIn', 'SignIn Error: refused');
-    expect(console).toHaveBeenCalledTimes(count);
-    console.mockRestore();
-  });
+  ])(
+    'reaches the console in a %s build (__DEV__ %s) with %i lines',
+    (_kind, development, count) => {
+      const console = jest.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+      build(development);
+      devLog.write('SignIn', 'SignIn Error: refused');
+      expect(console).toHaveBeenCalledTimes(count);
+      console.mockRestore();
+    },
+  );
 });

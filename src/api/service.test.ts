@@ -50,7 +50,9 @@ describe('checkBalance', () => {
   });
 
   it('leaves the balance alone when the screen has closed', async () => {
-    expect(await balanceAfter({ body: { status: true, data: { balance: 9 } } }, { shown: false })).toBe('55');
+    expect(
+      await balanceAfter({ body: { status: true, data: { balance: 9 } } }, { shown: false }),
+    ).toBe('55');
   });
 
   it('logs failures by kind and sends "Bearer " without a token', async () => {
@@ -70,7 +72,9 @@ describe('checkBalance', () => {
       const pending = balanceAfter('no-answer');
       await jest.advanceTimersByTimeAsync(30_000);
       expect(await pending).toBe('55');
-      expect(device.logLines).toEqual(['CheckBalance Error: Request timeout. Please check your internet connection.']);
+      expect(device.logLines).toEqual([
+        'CheckBalance Error: Request timeout. Please check your internet connection.',
+      ]);
     } finally {
       jest.useRealTimers();
     }

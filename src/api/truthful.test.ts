@@ -32,8 +32,17 @@ afterEach(() => {
 });
 
 const MONEY: [string, OperationName, (screen: ScreenHandle) => Promise<MoneyOutcome>][] = [
-  ['the slip', 'submitBid', (s) => ApiService.submitBid(s, [{ game_id: '3', game_type: 'single', digit: '5', amount: '10' }])],
-  ['the withdrawal', 'withdrawAmount', (s) => ApiService.withdrawAmount('Asha', '50', s, 'UPI', '9876543210')],
+  [
+    'the slip',
+    'submitBid',
+    (s) =>
+      ApiService.submitBid(s, [{ game_id: '3', game_type: 'single', digit: '5', amount: '10' }]),
+  ],
+  [
+    'the withdrawal',
+    'withdrawAmount',
+    (s) => ApiService.withdrawAmount('Asha', '50', s, 'UPI', '9876543210'),
+  ],
   ['the deposit', 'addAmount', (s) => ApiService.addAmount('100', s, 'UPI', '', 'UTR1')],
 ];
 
@@ -44,16 +53,30 @@ describe.each(MONEY)('%s', (_what, row, send) => {
 
   it.each<[string, FakeAnswer, { online?: boolean }, MoneyOutcome, string]>([
     ['no answer after sending', 'connection-error', {}, 'unconfirmed', TEXTS.cannotConnect],
-    ['offline before sending', 'connection-error', { online: false }, 'failed', TEXTS.cannotConnect],
+    [
+      'offline before sending',
+      'connection-error',
+      { online: false },
+      'failed',
+      TEXTS.cannotConnect,
+    ],
     ['refused', { body: { status: false, messages: 'No', message: 'No' } }, {}, 'failed', 'No'],
-    ['a failure status', { status: 500, body: { messages: 'Down', message: 'Down' } }, {}, 'failed', 'Down'],
+    [
+      'a failure status',
+      { status: 500, body: { messages: 'Down', message: 'Down' } },
+      {},
+      'failed',
+      'Down',
+    ],
   ])('%s', async (_case, answer, { online = true }, outcome, text) => {
     device.online = online;
     server.on(path, answer);
     const { screen, shown } = recordingScreen();
     expect(await send(screen)).toBe(outcome);
     const failureStatus = typeof answer === 'object' && answer.status === 500;
-    expect(shown).toEqual([{ text: failureStatus && !classified ? TEXTS.somethingWentWrong : text, error: true }]);
+    expect(shown).toEqual([
+      { text: failureStatus && !classified ? TEXTS.somethingWentWrong : text, error: true },
+    ]);
     expect(server.count(path)).toBe(1);
   });
 
@@ -89,21 +112,26 @@ it.each(MONEY.filter(([, row]) => (operations[row] as Operation).timeoutMs !== u
 describe('401', () => {
   const ops = operations as Record<OperationName, Operation>;
 
-  it.each<OperationName>(['checkBalance', 'submitBid', 'withdrawAmount', 'fetchCategories', 'fetchNotifications'])(
-    'to %s with a stored token ends the session, and the operation shows nothing',
-    async (row) => {
-      server.on(ops[row].path, { status: 401, body: { messages: 'Unauthenticated.' } });
-      const { screen, shown } = recordingScreen();
-      const result = await call(ops[row], { screen });
-      expect(result).toMatchObject({ ok: false, sessionEnded: true });
-      expect(ended).toEqual(['tok-7']);
-      expect(shown).toEqual([]);
-    },
-  );
+  it.each<OperationName>([
+    'checkBalance',
+    'submitBid',
+    'withdrawAmount',
+    'fetchCategories',
+    'fetchNotifications',
+  ])('to %s with a stored token ends the session, and the operation shows nothing', async (row) => {
+    server.on(ops[row].path, { status: 401, body: { messages: 'Unauthenticated.' } });
+    const { screen, shown } = recordingScreen();
+    const result = await call(ops[row], { screen });
+    expect(result).toMatchObject({ ok: false, sessionEnded: true });
+    expect(ended).toEqual(['tok-7']);
+    expect(shown).toEqual([]);
+  });
 
   it('reaches a list that raises its failures as the session text', async () => {
     server.on(operations.fetchBidDetail.path, { status: 401, text: 'Unauthorized' });
-    await expect(call(ops.fetchBidDetail, { screen: recordingScreen().screen })).rejects.toThrow(TEXTS.sessionEnded);
+    await expect(call(ops.fetchBidDetail, { screen: recordingScreen().screen })).rejects.toThrow(
+      TEXTS.sessionEnded,
+    );
     expect(ended).toEqual(['tok-7']);
   });
 
@@ -117,8 +145,16 @@ describe('401', () => {
   });
 
   it.each([
-    ['sign-in', () => Auth.signIn(recordingScreen().screen, '9876543210', 'pw-secret'), operations.signIn.path],
-    ['OTP verification', () => Auth.verifyOtp(recordingScreen().screen, '1234'), operations.verifyOtp.path],
+    [
+      'sign-in',
+      () => Auth.signIn(recordingScreen().screen, '9876543210', 'pw-secret'),
+      operations.signIn.path,
+    ],
+    [
+      'OTP verification',
+      () => Auth.verifyOtp(recordingScreen().screen, '1234'),
+      operations.verifyOtp.path,
+    ],
   ])('to %s keeps its own meaning: the session goes on', async (_name, run, path) => {
     server.on(path, { status: 401, body: { messages: 'Wrong code or password' } });
     await run();
@@ -128,7 +164,10 @@ describe('401', () => {
 
   it('a request under way when the session ended shows nothing of its failure', async () => {
     let answer: (value: FakeAnswer) => void = () => {};
-    server.on(operations.fetchResult.path, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    server.on(
+      operations.fetchResult.path,
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
     const { screen, shown } = recordingScreen();
     const pending = call(ops.fetchResult, { screen, form: { category_id: '1' } });
     await session().clear();
@@ -145,7 +184,11 @@ describe("a browser's failed fetch", () => {
 
   it.each<[string, OperationName, (screen: ScreenHandle) => Promise<unknown>]>([
     ['a classified operation', 'submitBid', (s) => ApiService.submitBid(s, [])],
-    ['an operation that shows its own text', 'addUpiAmount', (s) => ApiService.addUpiAmount('100', s)],
+    [
+      'an operation that shows its own text',
+      'addUpiAmount',
+      (s) => ApiService.addUpiAmount('100', s),
+    ],
   ])('reads as the lost connection in %s', async (_case, row, run) => {
     server.on(operations[row].path, failed);
     const { screen, shown } = recordingScreen();
@@ -162,6 +205,8 @@ describe("a browser's failed fetch", () => {
   it('reaches a list that raises it as the connection text', async () => {
     server.on(operations.fetchAllTransactions.path, failed);
     const ops = operations as Record<OperationName, Operation>;
-    await expect(call(ops.fetchAllTransactions, { screen: recordingScreen().screen })).rejects.toThrow(TEXTS.cannotConnect);
+    await expect(
+      call(ops.fetchAllTransactions, { screen: recordingScreen().screen }),
+    ).rejects.toThrow(TEXTS.cannotConnect);
   });
 });

@@ -14,7 +14,9 @@ const ORDER = operations.addUpiAmount.path;
 let server: FakeServer;
 let device: FakeDevice;
 
-async function start(stored: Record<string, string> = { token: 's:tok-9', userId: 'i:42', phone: 's:9876543210' }) {
+async function start(
+  stored: Record<string, string> = { token: 's:tok-9', userId: 'i:42', phone: 's:9876543210' },
+) {
   device = await installFakePlatform(stored);
   server = fakeServer();
 }
@@ -25,17 +27,37 @@ describe('addAmount', () => {
     ['transaction id only', 'UTR123', '', { transection_id: 'UTR123' }],
     ['screenshot only', '', 'QUJD', { screenshot: 'QUJD' }],
     ['both', 'UTR123', 'QUJD', { transection_id: 'UTR123', screenshot: 'QUJD' }],
-  ])('sends its fields in order, with the optional ones present only when given (%s)', async (_case, id, shot, extra) => {
-    await start();
-    server.on(DEPOSIT, { body: { status: true } });
-    const { screen, shown } = recordingScreen();
-    expect(await ApiService.addAmount(' 100 ', screen, 'Bank Transfer', shot, id)).toBe('accepted');
-    const request = server.last(DEPOSIT)!;
-    expect(request.form).toEqual({ amount: ' 100 ', mode: 'Bank Transfer', id: '42', phone_number: '9876543210', ...extra });
-    expect(Object.keys(request.form!)).toEqual(['amount', 'mode', 'id', 'phone_number', ...Object.keys(extra)]);
-    expect(request.headers).toMatchObject({ Authorization: 'Bearer tok-9', 'X-ANDROID-PACKAGE': expect.any(String) });
-    expect(shown).toEqual([{ text: 'Submit successfully', error: false }]);
-  });
+  ])(
+    'sends its fields in order, with the optional ones present only when given (%s)',
+    async (_case, id, shot, extra) => {
+      await start();
+      server.on(DEPOSIT, { body: { status: true } });
+      const { screen, shown } = recordingScreen();
+      expect(await ApiService.addAmount(' 100 ', screen, 'Bank Transfer', shot, id)).toBe(
+        'accepted',
+      );
+      const request = server.last(DEPOSIT)!;
+      expect(request.form).toEqual({
+        amount: ' 100 ',
+        mode: 'Bank Transfer',
+        id: '42',
+        phone_number: '9876543210',
+        ...extra,
+      });
+      expect(Object.keys(request.form!)).toEqual([
+        'amount',
+        'mode',
+        'id',
+        'phone_number',
+        ...Object.keys(extra),
+      ]);
+      expect(request.headers).toMatchObject({
+        Authorization: 'Bearer tok-9',
+        'X-ANDROID-PACKAGE': expect.any(String),
+      });
+      expect(shown).toEqual([{ text: 'Submit successfully', error: false }]);
+    },
+  );
 
   it('without a stored user id and phone sends 0 and "null"', async () => {
     await start({ token: 's:t' });
@@ -45,7 +67,11 @@ describe('addAmount', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a refusal with a text', { body: { status: false, messages: 'Duplicate id' } }, 'Duplicate id'],
+    [
+      'a refusal with a text',
+      { body: { status: false, messages: 'Duplicate id' } },
+      'Duplicate id',
+    ],
     ['a refusal with a number', { body: { status: false, messages: 42 } }, '42'],
     ['a refusal without messages', { body: { status: false } }, 'Deposit request failed'],
     ['an absent status', { body: { messages: 'No flag' } }, 'No flag'],
@@ -60,7 +86,8 @@ describe('addAmount', () => {
 });
 
 describe('withdrawAmount', () => {
-  const send = (screen = recordingScreen().screen) => ApiService.withdrawAmount('Asha', '25', screen, 'GPay', '9876543210');
+  const send = (screen = recordingScreen().screen) =>
+    ApiService.withdrawAmount('Asha', '25', screen, 'GPay', '9876543210');
 
   it('sends the held name and phone, the amount and the method, in order, with its four headers and its idempotency key', async () => {
     await start();
@@ -77,18 +104,38 @@ describe('withdrawAmount', () => {
       'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(shown).toEqual([{ text: 'Success, It will be processed soon.', error: false }]);
-    expect(device.logLines.some((line) => line.includes('/api/v1/withdraw_request') && line.includes('"status":true'))).toBe(true);
+    expect(
+      device.logLines.some(
+        (line) => line.includes('/api/v1/withdraw_request') && line.includes('"status":true'),
+      ),
+    ).toBe(true);
   });
 
   it.each<[string, FakeAnswer, string]>([
     ['false with message', { body: { status: false, message: 'Limit reached' } }, 'Limit reached'],
     ['false without message', { body: { status: false } }, 'Withdrawal failed'],
-    ['false with messages only', { body: { status: false, messages: 'Other key' } }, 'Withdrawal failed'],
-    ['500 with messages', { status: 500, body: { messages: 'Down for maintenance' } }, 'Down for maintenance'],
+    [
+      'false with messages only',
+      { body: { status: false, messages: 'Other key' } },
+      'Withdrawal failed',
+    ],
+    [
+      '500 with messages',
+      { status: 500, body: { messages: 'Down for maintenance' } },
+      'Down for maintenance',
+    ],
     ['500 with message', { status: 500, body: { message: 'Busy' } }, 'Busy'],
     ['500 with neither', { status: 500, body: { error: 1 } }, 'Server error: 500'],
-    ['a 200 body that is not JSON', { text: 'OK' }, expect.stringMatching(/JSON|Unexpected|token/i) as unknown as string],
-    ['a 500 body that is not JSON', { status: 500, text: '<html>oops</html>' }, expect.stringMatching(/JSON|Unexpected|token/i) as unknown as string],
+    [
+      'a 200 body that is not JSON',
+      { text: 'OK' },
+      expect.stringMatching(/JSON|Unexpected|token/i) as unknown as string,
+    ],
+    [
+      'a 500 body that is not JSON',
+      { status: 500, text: '<html>oops</html>' },
+      expect.stringMatching(/JSON|Unexpected|token/i) as unknown as string,
+    ],
     ['a status that is not a boolean', { body: { status: 'yes' } }, 'status is not a boolean: yes'],
     ['no connection', 'connection-error', TEXTS.cannotConnect],
   ])('%s shows its text in red and is not accepted', async (_case, answer, text) => {
@@ -148,19 +195,32 @@ describe('payout details', () => {
 
   it.each([
     ['a picture', { qr_code_image: 'qr/x.png', qr_code_address: 'uploads/qr/x.JPG' }, true, true],
-    ['a UPI address in qr_code_address', { qr_code_image: ' ', qr_code_address: 'me@upi' }, false, false],
+    [
+      'a UPI address in qr_code_address',
+      { qr_code_image: ' ', qr_code_address: 'me@upi' },
+      false,
+      false,
+    ],
     ['a webp address', { qr_code_address: '/uploads/qr/y.webp' }, false, true],
-  ])('getPaymentMethodsData adds the picture addresses (%s)', async (_case, data, imageUrl, addressUrl) => {
-    await start();
-    server.on(DETAILS, { body: { status: true, data: { bank_account_no: 123, ...data } } });
-    const details = await ApiService.getPaymentMethodsData();
-    expect(details).toMatchObject({ bank_account_no: 123, ...data });
-    expect('qr_code_image_url' in details!).toBe(imageUrl);
-    expect('qr_code_address_url' in details!).toBe(addressUrl);
-    if (imageUrl) expect(details!.qr_code_image_url).toMatch(/^https?:\/\/[^/]+\/uploads\/qr\/x\.png$/);
-    if (addressUrl) expect(String(details!.qr_code_address_url)).toMatch(/\/uploads\/qr\/[xy]\.(JPG|webp)$/);
-    expect(server.last(DETAILS)!.headers).toMatchObject({ Authorization: 'Bearer tok-9', Accept: 'application/json' });
-  });
+  ])(
+    'getPaymentMethodsData adds the picture addresses (%s)',
+    async (_case, data, imageUrl, addressUrl) => {
+      await start();
+      server.on(DETAILS, { body: { status: true, data: { bank_account_no: 123, ...data } } });
+      const details = await ApiService.getPaymentMethodsData();
+      expect(details).toMatchObject({ bank_account_no: 123, ...data });
+      expect('qr_code_image_url' in details!).toBe(imageUrl);
+      expect('qr_code_address_url' in details!).toBe(addressUrl);
+      if (imageUrl)
+        expect(details!.qr_code_image_url).toMatch(/^https?:\/\/[^/]+\/uploads\/qr\/x\.png$/);
+      if (addressUrl)
+        expect(String(details!.qr_code_address_url)).toMatch(/\/uploads\/qr\/[xy]\.(JPG|webp)$/);
+      expect(server.last(DETAILS)!.headers).toMatchObject({
+        Authorization: 'Bearer tok-9',
+        Accept: 'application/json',
+      });
+    },
+  );
 
   it.each<[string, FakeAnswer]>([
     ['status false', { body: { status: false, data: {} } }],
@@ -184,9 +244,30 @@ describe('payout details', () => {
 
 describe('canSavePaymentField', () => {
   it.each<[string, boolean, FakeAnswer, boolean, string | undefined, number]>([
-    ['editing mode, value on record', true, { body: { status: true, data: { bank_account_no: '1234' } } }, true, undefined, 0],
-    ['first setup, nothing on record', false, { body: { status: true, data: { beneficiary_name: 'Asha' } } }, true, undefined, 1],
-    ['first setup, blanks on record', false, { body: { status: true, data: { bank_account_no: '  ' } } }, true, undefined, 1],
+    [
+      'editing mode, value on record',
+      true,
+      { body: { status: true, data: { bank_account_no: '1234' } } },
+      true,
+      undefined,
+      0,
+    ],
+    [
+      'first setup, nothing on record',
+      false,
+      { body: { status: true, data: { beneficiary_name: 'Asha' } } },
+      true,
+      undefined,
+      1,
+    ],
+    [
+      'first setup, blanks on record',
+      false,
+      { body: { status: true, data: { bank_account_no: '  ' } } },
+      true,
+      undefined,
+      1,
+    ],
     [
       'first setup, value on record',
       false,
@@ -262,7 +343,9 @@ describe('updateWithdraw', () => {
 describe('addUpiAmount', () => {
   it('stores the order number and the payment page', async () => {
     await start();
-    server.on(ORDER, { body: { status: true, data: { order_id: 17, payment_url: 'https://pay.example/p/1' } } });
+    server.on(ORDER, {
+      body: { status: true, data: { order_id: 17, payment_url: 'https://pay.example/p/1' } },
+    });
     expect(await ApiService.addUpiAmount(' 10', recordingScreen().screen)).toBe(true);
     expect(server.last(ORDER)!.form).toEqual({ amount: ' 10' });
     expect(device.stored.get('orderId')).toBe('i:17');
@@ -273,8 +356,16 @@ describe('addUpiAmount', () => {
     ['a refusal with msg', { body: { status: false, msg: 'Gateway down' } }, 'Gateway down'],
     ['a refusal without msg', { body: { status: false } }, ''],
     ['a 500 answer', { status: 500, body: {} }, 'Something went wrong'],
-    ['an order id as text', { body: { status: true, data: { order_id: '17', payment_url: 'https://x' } } }, expect.stringContaining('order_id') as unknown as string],
-    ['no payment page', { body: { status: true, data: { order_id: 17 } } }, expect.stringContaining('payment_url') as unknown as string],
+    [
+      'an order id as text',
+      { body: { status: true, data: { order_id: '17', payment_url: 'https://x' } } },
+      expect.stringContaining('order_id') as unknown as string,
+    ],
+    [
+      'no payment page',
+      { body: { status: true, data: { order_id: 17 } } },
+      expect.stringContaining('payment_url') as unknown as string,
+    ],
     ['no status', { body: { data: {} } }, expect.stringContaining('status') as unknown as string],
   ])('%s stores nothing and shows its text', async (_case, answer, text) => {
     await start({ token: 's:t', orderId: 'i:3', paymentUrl: 's:https://old' });

@@ -27,7 +27,12 @@ async function addAmount(
   const userId = session().getInt('userId') ?? 0;
   const phone = session().getString('phone');
   log('AddAmount', `data is :${userId}, ${phone ?? 'null'}, ${amount}, ${transactionId},${mode} `);
-  const form: Record<string, string> = { amount, mode, id: String(userId), phone_number: phone ?? 'null' };
+  const form: Record<string, string> = {
+    amount,
+    mode,
+    id: String(userId),
+    phone_number: phone ?? 'null',
+  };
   if (transactionId !== '') form.transection_id = transactionId;
   if (screenshot !== '') form.screenshot = screenshot;
   const result = await call(operations.addAmount, { screen, form });
@@ -38,7 +43,10 @@ async function addAmount(
 /** Creates a UPI gateway order and stores its number and payment page; true when stored. */
 async function addUpiAmount(amount: string, screen: ScreenHandle): Promise<boolean> {
   const result = await call(
-    { ...operations.addUpiAmount, read: (envelope: Envelope) => parseRecord(upiOrderSchema, envelope.data, 'order') },
+    {
+      ...operations.addUpiAmount,
+      read: (envelope: Envelope) => parseRecord(upiOrderSchema, envelope.data, 'order'),
+    },
     { screen, form: { amount } },
   );
   if (!result.ok) return false;
@@ -95,7 +103,9 @@ function resolveUploadedImageUrl(path: string, baseUrl: string = config.baseUrl)
   let rest = path.trim();
   if (rest === '') return '';
   if (rest.startsWith('http://') || rest.startsWith('https://')) return rest;
-  const base = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/?#:]*)(?::(\d+))?/.exec(baseUrl.trim());
+  const base = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/?#:]*)(?::(\d+))?/.exec(
+    baseUrl.trim(),
+  );
   const origin = base ? `${base[1]}://${base[2]}${base[3] ? `:${base[3]}` : ''}` : '';
   if (rest.startsWith('/')) rest = rest.slice(1);
   return rest.startsWith('uploads/') ? `${origin}/${rest}` : `${origin}/uploads/${rest}`;
@@ -118,7 +128,10 @@ function withPictureAddresses(envelope: Envelope): PayoutDetails {
 /** The player's payout details, or undefined when they cannot be read. Shows and logs nothing. */
 async function getPaymentMethodsData(): Promise<PayoutDetails | undefined> {
   const result = await call(
-    { ...operations.getPaymentMethodsData, read: (envelope: Envelope) => withPictureAddresses(envelope) },
+    {
+      ...operations.getPaymentMethodsData,
+      read: (envelope: Envelope) => withPictureAddresses(envelope),
+    },
     { screen: silentScreen },
   );
   return result.ok ? result.value : undefined;
@@ -128,7 +141,11 @@ async function getPaymentMethodsData(): Promise<PayoutDetails | undefined> {
  * Whether a setup screen may save the value under `key`: always in editing
  * mode; in first-setup mode only while nothing is on record there.
  */
-async function canSavePaymentField(editing: boolean, screen: ScreenHandle, key: PayoutKey): Promise<boolean> {
+async function canSavePaymentField(
+  editing: boolean,
+  screen: ScreenHandle,
+  key: PayoutKey,
+): Promise<boolean> {
   if (editing) return true;
   const details = await getPaymentMethodsData();
   if (details === undefined) {
@@ -136,7 +153,9 @@ async function canSavePaymentField(editing: boolean, screen: ScreenHandle, key: 
     return false;
   }
   if (payoutText(details, key) === '') return true;
-  screen.showSnackBar('Already added. You can edit this only from Update Account screen.', { error: true });
+  screen.showSnackBar('Already added. You can edit this only from Update Account screen.', {
+    error: true,
+  });
   return false;
 }
 

@@ -116,7 +116,16 @@ export function CustomAppBar({
     );
   } else if (title !== '') {
     // Beside the actions a narrow phone has little room: a long title shrinks before it ends in dots.
-    heading = <FitLine text={title} size={20} minSize={13} color={Palette.white} centred={centerTitle} ellipsize />;
+    heading = (
+      <FitLine
+        text={title}
+        size={20}
+        minSize={13}
+        color={Palette.white}
+        centred={centerTitle}
+        ellipsize
+      />
+    );
   } else {
     heading = (
       <AppText typeface="playfair" size={20} weight="800" letterSpacing={0.8} color={Palette.white}>

@@ -48,7 +48,19 @@ export interface ListScreenProps<T, M extends ChangeNotifier> {
 
 /** The list screen: fetch, then a loading, error or data view under a header. */
 export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T, M>) {
-  const { model: type, fetchData, items, follow = false, title, headings, renderRow, keyOf, refreshable = false, onRefresh, refreshesBalance } = props;
+  const {
+    model: type,
+    fetchData,
+    items,
+    follow = false,
+    title,
+    headings,
+    renderRow,
+    keyOf,
+    refreshable = false,
+    onRefresh,
+    refreshesBalance,
+  } = props;
   const model = useModel(type, { listen: follow });
   const { height } = useWindowDimensions();
   const t = useT();
@@ -108,7 +120,12 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
     return (
       <View style={styles.screen}>
         {header}
-        <ActivityIndicator testID="list-loading" accessibilityLabel={t('common.loading')} color={Palette.black} style={styles.spinner} />
+        <ActivityIndicator
+          testID="list-loading"
+          accessibilityLabel={t('common.loading')}
+          color={Palette.black}
+          style={styles.spinner}
+        />
       </View>
     );
   }
@@ -121,7 +138,16 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
     );
     // A pull on the error view tries again.
     return refreshable ? (
-      <ScrollView style={styles.screen} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} refreshesBalance={refreshesBalance} />}>
+      <ScrollView
+        style={styles.screen}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            refreshesBalance={refreshesBalance}
+          />
+        }
+      >
         {view}
       </ScrollView>
     ) : (
@@ -137,7 +163,15 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
       ListEmptyComponent={<Empty height={height * 0.3} text={t('common.noData')} />}
       renderItem={({ item, index }) => renderRow(item, index)}
       keyExtractor={keyOf ?? ((_item, index) => String(index))}
-      refreshControl={refreshable ? <RefreshControl refreshing={refreshing} onRefresh={refresh} refreshesBalance={refreshesBalance} /> : undefined}
+      refreshControl={
+        refreshable ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            refreshesBalance={refreshesBalance}
+          />
+        ) : undefined
+      }
     />
   );
 }
@@ -145,7 +179,12 @@ export function ListScreen<T, M extends ChangeNotifier>(props: ListScreenProps<T
 function Empty({ height, text }: { height: number; text: string }) {
   return (
     <View style={styles.empty}>
-      <Image source={noData} style={{ height, width: height }} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={noData}
+        style={{ height, width: height }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
       <AppText size={22} weight="800" color={Palette.black} style={styles.emptyText}>
         {text}
       </AppText>

@@ -41,12 +41,18 @@ export function useUnconfirmedNotice() {
       withdrawal: {
         title: TITLE,
         text: t('unconfirmed.withdrawal'),
-        actions: [ok, { label: t('unconfirmed.history'), onPress: () => openRoute('withdraw-history-screen') }],
+        actions: [
+          ok,
+          { label: t('unconfirmed.history'), onPress: () => openRoute('withdraw-history-screen') },
+        ],
       },
       deposit: {
         title: TITLE,
         text: t('unconfirmed.deposit'),
-        actions: [ok, { label: t('unconfirmed.history'), onPress: () => openRoute('deposit-history-screen') }],
+        actions: [
+          ok,
+          { label: t('unconfirmed.history'), onPress: () => openRoute('deposit-history-screen') },
+        ],
       },
     };
     return { show: (what: MoneyWrite) => dialog.show(notices[what]), element: dialog.element };

@@ -87,15 +87,20 @@ describe('CP expansion', () => {
     expect(expandCp(digits)).toEqual({ ok: true, pattis });
   });
 
-  it.each(['1123', '112', '55555', '12341'])('%s repeats a digit and cannot be expanded', (digits) => {
-    expect(expandCp(digits)).toEqual({
-      ok: false,
-      text: 'Could not build CP bids: Exception: Items are not unique.',
-    });
-  });
+  it.each(['1123', '112', '55555', '12341'])(
+    '%s repeats a digit and cannot be expanded',
+    (digits) => {
+      expect(expandCp(digits)).toEqual({
+        ok: false,
+        text: 'Could not build CP bids: Exception: Items are not unique.',
+      });
+    },
+  );
 
   it('forms 1, 4 and 10 choices of 3, 4 and 5 digits', () => {
-    expect([3, 4, 5].map((n) => combinations3([...'01234'.slice(0, n)]).length)).toEqual([1, 4, 10]);
+    expect([3, 4, 5].map((n) => combinations3([...'01234'.slice(0, n)]).length)).toEqual([
+      1, 4, 10,
+    ]);
   });
 });
 
@@ -106,9 +111,18 @@ describe('adding and removing entries', () => {
     const outcome = addBid([], input, frozen());
     expect(outcome).toEqual({
       kind: 'added',
-      bids: [{ id: '1747000000123000', game_id: '12', game_type: 'joddi', digit: '07', amount: '10' }],
+      bids: [
+        { id: '1747000000123000', game_id: '12', game_type: 'joddi', digit: '07', amount: '10' },
+      ],
     });
-    if (outcome.kind === 'added') expect(Object.keys(outcome.bids[0]!)).toEqual(['id', 'game_id', 'game_type', 'digit', 'amount']);
+    if (outcome.kind === 'added')
+      expect(Object.keys(outcome.bids[0]!)).toEqual([
+        'id',
+        'game_id',
+        'game_type',
+        'digit',
+        'amount',
+      ]);
   });
 
   it('adds the same number twice, and an empty amount as it is', () => {
@@ -117,12 +131,23 @@ describe('adding and removing entries', () => {
     if (first.kind !== 'added') throw new Error('not added');
     const second = addBid(first.bids, { ...input, type: 'single', digit: '5', amount: '' }, ids);
     if (second.kind !== 'added') throw new Error('not added');
-    expect(second.bids.map((b) => [b.digit, b.amount])).toEqual([['5', ''], ['5', '']]);
+    expect(second.bids.map((b) => [b.digit, b.amount])).toEqual([
+      ['5', ''],
+      ['5', ''],
+    ]);
   });
 
   it.each<[string, (bids: BetEntry[]) => ReturnType<typeof addBid>, object]>([
-    ['an empty number', (bids) => addBid(bids, { ...input, digit: '' }, frozen()), { kind: 'invalid', message: 'Enter the valid digit' }],
-    ['CP with two digits', (bids) => addCpBid(bids, { ...input, type: 'cp', digit: '12' }, frozen()), { kind: 'invalid', message: 'Enter at least 3 digits' }],
+    [
+      'an empty number',
+      (bids) => addBid(bids, { ...input, digit: '' }, frozen()),
+      { kind: 'invalid', message: 'Enter the valid digit' },
+    ],
+    [
+      'CP with two digits',
+      (bids) => addCpBid(bids, { ...input, type: 'cp', digit: '12' }, frozen()),
+      { kind: 'invalid', message: 'Enter at least 3 digits' },
+    ],
     [
       'CP with a repeated digit',
       (bids) => addCpBid(bids, { ...input, type: 'cp', digit: '1123' }, frozen()),
@@ -141,14 +166,29 @@ describe('adding and removing entries', () => {
       ['cp', '124', '10'],
       ['cp', '134', '10'],
     ]);
-    expect(outcome.bids.map((b) => b.id)).toEqual(['1747000000123000', '1747000000123001', '1747000000123002', '1747000000123003']);
+    expect(outcome.bids.map((b) => b.id)).toEqual([
+      '1747000000123000',
+      '1747000000123001',
+      '1747000000123002',
+      '1747000000123003',
+    ]);
   });
 
   it('removing one row of a CP expansion removes exactly that row', () => {
     const outcome = addCpBid([], { ...input, type: 'cp', digit: '12345' }, frozen());
     if (outcome.kind !== 'added') throw new Error('not added');
     const left = removeBid(outcome.bids, outcome.bids[3]!.id);
-    expect(left.map((b) => b.digit)).toEqual(['345', '123', '234', '145', '124', '125', '135', '134', '245']);
+    expect(left.map((b) => b.digit)).toEqual([
+      '345',
+      '123',
+      '234',
+      '145',
+      '124',
+      '125',
+      '135',
+      '134',
+      '245',
+    ]);
   });
 
   it('takes the clock again when it has moved on', () => {
@@ -186,7 +226,13 @@ describe('adding and removing entries', () => {
     [['1'.repeat(10_000)], '1 bet · total too large'],
     [['0'.repeat(9_999) + '5'], '1 bet · ₹ 5'],
   ])('sums the amounts of case %#', (amounts, line) => {
-    const bids = amounts.map((amount, i) => ({ id: String(i), game_id: '1', game_type: 'single' as BetType, digit: '1', amount }));
+    const bids = amounts.map((amount, i) => ({
+      id: String(i),
+      game_id: '1',
+      game_type: 'single' as BetType,
+      digit: '1',
+      amount,
+    }));
     expect(slipSummary(bids)).toBe(line);
   });
 });

@@ -106,7 +106,8 @@ export function expandCp(digits: string): CpExpansion {
     const text = pattiText(patti);
     if (keys.has(cpKey(text)) && !pattis.includes(text)) pattis.push(text);
   }
-  if (pattis.length === 0) return { ok: false, text: 'No valid patti could be formed from these digits' };
+  if (pattis.length === 0)
+    return { ok: false, text: 'No valid patti could be formed from these digits' };
   return { ok: true, pattis };
 }
 
@@ -157,7 +158,10 @@ function entry(ids: EntryIds, input: SlipInput, digit: string): BetEntry {
 export function addBid(bids: readonly BetEntry[], input: SlipInput, ids: EntryIds): AddOutcome {
   const message = checkDigit(input.type, input.digit);
   if (message !== undefined) return { kind: 'invalid', message };
-  return { kind: 'added', bids: [...bids, entry(ids, input, _normalizeDigit(input.type, input.digit))] };
+  return {
+    kind: 'added',
+    bids: [...bids, entry(ids, input, _normalizeDigit(input.type, input.digit))],
+  };
 }
 
 /** "Add Bid" for CP: one entry per patti that the digits stand for, all with the same amount. */
@@ -165,11 +169,15 @@ export function addCpBid(bids: readonly BetEntry[], input: SlipInput, ids: Entry
   const message = checkDigit('cp', input.digit);
   if (message !== undefined) return { kind: 'invalid', message };
   const digits = input.digit.trim();
-  if (digits.length < 3 || digits.length > 5) return { kind: 'refused', text: 'Enter 3 to 5 digits for CP' };
+  if (digits.length < 3 || digits.length > 5)
+    return { kind: 'refused', text: 'Enter 3 to 5 digits for CP' };
   const expansion = expandCp(digits);
   if (!expansion.ok) return { kind: 'refused', text: expansion.text };
   const cp = { ...input, type: 'cp' as const };
-  return { kind: 'added', bids: [...bids, ...expansion.pattis.map((patti) => entry(ids, cp, patti))] };
+  return {
+    kind: 'added',
+    bids: [...bids, ...expansion.pattis.map((patti) => entry(ids, cp, patti))],
+  };
 }
 
 /** Removes the entries with this id (with unique ids, exactly one). */
@@ -179,7 +187,12 @@ export function removeBid(bids: readonly BetEntry[], id: string): BetEntry[] {
 
 /** The request list: each entry in order, without its id. */
 export function requestList(bids: readonly BetEntry[]): BidRequest[] {
-  return bids.map(({ game_id, game_type, digit, amount }) => ({ game_id, game_type, digit, amount }));
+  return bids.map(({ game_id, game_type, digit, amount }) => ({
+    game_id,
+    game_type,
+    digit,
+    amount,
+  }));
 }
 
 /** Totals with more whole rupees than this many digits are not shown: the line says "too large". */

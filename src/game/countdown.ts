@@ -10,7 +10,8 @@ export function parseEndTime(endTime: string, today: Date): Date | undefined {
   if (blank < 0) return undefined;
   const clock = endTime.slice(0, blank).split(':');
   const suffix = endTime.slice(blank + 1).toLowerCase();
-  if (clock.length < 2 || !/^[0-9]+$/.test(clock[0]!) || !/^[0-9]+$/.test(clock[1]!)) return undefined;
+  if (clock.length < 2 || !/^[0-9]+$/.test(clock[0]!) || !/^[0-9]+$/.test(clock[1]!))
+    return undefined;
   let hour = Number(clock[0]);
   const minute = Number(clock[1]);
   if (suffix === 'pm' && hour < 12) hour += 12;

@@ -43,7 +43,8 @@ describe('the English catalogue', () => {
   it('holds every text of its own that the request engine makes', () => {
     const own = Object.values(EN);
     for (const [name, text] of Object.entries(TEXTS)) {
-      if (name === 'unexpectedResponse') expect(EN['app.unexpectedResponse']).toBe(`Server error: {{status}}${text}`);
+      if (name === 'unexpectedResponse')
+        expect(EN['app.unexpectedResponse']).toBe(`Server error: {{status}}${text}`);
       else expect(own).toContain(text);
     }
   });
@@ -71,7 +72,9 @@ describe('the Hindi catalogue', () => {
 
   it('names each bet type the same way everywhere', () => {
     const names = { single: 'सिंगल', jodi: 'जोड़ी', patti: 'पत्ती', cp: 'सीपी' };
-    expect([hi.games.single, hi.bids.single, hi.slip.type.single]).toEqual(Array(3).fill(names.single));
+    expect([hi.games.single, hi.bids.single, hi.slip.type.single]).toEqual(
+      Array(3).fill(names.single),
+    );
     expect([hi.games.jodi, hi.bids.jodi, hi.slip.type.joddi]).toEqual(Array(3).fill(names.jodi));
     expect([hi.games.patti, hi.bids.patti, hi.slip.type.patti]).toEqual(Array(3).fill(names.patti));
     expect([hi.games.cp, hi.slip.type.cp]).toEqual(Array(2).fill(names.cp));
@@ -82,17 +85,35 @@ describe('the Hindi catalogue', () => {
 });
 
 /** The texts a screen draws that are written into its code: JSX text, and texts given as titles, labels and hints. */
-const SHOWN_PROPS = new Set(['title', 'label', 'text', 'hint', 'accessibilityLabel', 'accessibilityHint', 'aria-label']);
+const SHOWN_PROPS = new Set([
+  'title',
+  'label',
+  'text',
+  'hint',
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
+]);
 
 function writtenTexts(file: string): string[] {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+    ts.ScriptKind.TSX,
+  );
   const found: string[] = [];
   const visit = (node: ts.Node) => {
     if (ts.isJsxText(node) && /[A-Za-z]{2}/.test(node.text)) found.push(node.text.trim());
     if (ts.isJsxAttribute(node) && SHOWN_PROPS.has(node.name.getText())) {
       const value = node.initializer;
       const literal = value && ts.isJsxExpression(value) ? value.expression : value;
-      if (literal && (ts.isStringLiteral(literal) || ts.isNoSubstitutionTemplateLiteral(literal)) && /[A-Za-z]{2}/.test(literal.text)) {
+      if (
+        literal &&
+        (ts.isStringLiteral(literal) || ts.isNoSubstitutionTemplateLiteral(literal)) &&
+        /[A-Za-z]{2}/.test(literal.text)
+      ) {
         found.push(literal.text);
       }
     }
@@ -112,7 +133,9 @@ function sources(dir: string): string[] {
 
 it('every text that a screen, a connected piece or the shell draws comes from the catalogues', () => {
   const root = join(__dirname, '..');
-  const files = ['screens', 'connected', 'navigation', 'ui'].flatMap((dir) => sources(join(root, dir)));
+  const files = ['screens', 'connected', 'navigation', 'ui'].flatMap((dir) =>
+    sources(join(root, dir)),
+  );
   expect(files.length).toBeGreaterThan(40);
   // The brand is a name, the same in every language.
   expect(files.flatMap(writtenTexts).filter((found) => !found.endsWith(': QIRVO'))).toEqual([]);

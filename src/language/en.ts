@@ -69,7 +69,8 @@ export const en = {
     myBid: 'MY BID',
     withdrawal:
       'We could not confirm your withdrawal request. Check your withdrawal history before you ask again.',
-    deposit: 'We could not confirm your deposit request. Check your deposit history before you send it again.',
+    deposit:
+      'We could not confirm your deposit request. Check your deposit history before you send it again.',
     history: 'HISTORY',
   },
   home: {
@@ -329,13 +330,15 @@ export const en = {
   app: {
     timeout: 'Request timeout. Please check your internet connection.',
     cannotConnect: 'Cannot connect to server. Please check your internet connection.',
-    cannotConnectTryAgain: 'Cannot connect to server. Please check your internet connection and try again.',
+    cannotConnectTryAgain:
+      'Cannot connect to server. Please check your internet connection and try again.',
     serverResponseError: 'Server response error. Please contact support.',
     redirect: 'Server redirect error. The API endpoint may have moved. Please contact support.',
     somethingWentWrong: 'Something went wrong',
     sessionEnded: 'Your session has ended. Please sign in again.',
     serverError: 'Server error: {{status}}',
-    unexpectedResponse: 'Server error: {{status}}. The server returned an unexpected response. Please try again or contact support.',
+    unexpectedResponse:
+      'Server error: {{status}}. The server returned an unexpected response. Please try again or contact support.',
     givenDataInvalid: 'The given data was invalid',
     verifyPhone: 'Please verify your phone number',
     loginFailed: 'Login failed',

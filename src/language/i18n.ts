@@ -58,7 +58,9 @@ export function useT(): Translate {
   return translate as unknown as Translate;
 }
 
-const APP_TEXT_KEYS = new Map<string, string>(Object.entries(en.app).map(([key, text]) => [text, key]));
+const APP_TEXT_KEYS = new Map<string, string>(
+  Object.entries(en.app).map(([key, text]) => [text, key]),
+);
 
 /** English texts made below the screens that carry a value: the pattern and how to say it. */
 const APP_PATTERNS: readonly [RegExp, (match: RegExpMatchArray) => string][] = [
@@ -66,14 +68,24 @@ const APP_PATTERNS: readonly [RegExp, (match: RegExpMatchArray) => string][] = [
     /^Server error: (\d+)\. The server returned an unexpected response\. Please try again or contact support\.$/,
     (m) => t('app.unexpectedResponse', { status: String(m[1]) }),
   ],
-  [/^Server error: (\d+)((?:\n| - )[\s\S]*)?$/, (m) => t('app.serverError', { status: String(m[1]) }) + (m[2] ?? '')],
+  [
+    /^Server error: (\d+)((?:\n| - )[\s\S]*)?$/,
+    (m) => t('app.serverError', { status: String(m[1]) }) + (m[2] ?? ''),
+  ],
   [
     /^(-?\d+)h : (-?\d+)m : (-?\d+)s$/,
-    (m) => t('app.countdown', { hours: String(m[1]), minutes: String(m[2]), seconds: String(m[3]) }),
+    (m) =>
+      t('app.countdown', { hours: String(m[1]), minutes: String(m[2]), seconds: String(m[3]) }),
   ],
   [/^Enter a (\d+) digit number$/, (m) => t('app.digitCount', { length: String(m[1]) })],
-  [/^(\d+) bets? · ₹ (.+)$/, (m) => t('slip.summary', { count: Number(m[1]), total: String(m[2]) })],
-  [/^(\d+) results? without a readable date (?:is|are) not shown$/, (m) => t('results.unreadable', { count: Number(m[1]) })],
+  [
+    /^(\d+) bets? · ₹ (.+)$/,
+    (m) => t('slip.summary', { count: Number(m[1]), total: String(m[2]) }),
+  ],
+  [
+    /^(\d+) results? without a readable date (?:is|are) not shown$/,
+    (m) => t('results.unreadable', { count: Number(m[1]) }),
+  ],
 ];
 
 /**

@@ -11,8 +11,20 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const ruby = { id: 1, Name: 'Ruby', title: 'Ruby Market', image: 'https://x/r.png', is_time_out: 'closed' };
-const emerald = { id: 2, Name: 'Emerald', title: 'Emerald Market', image: 'https://x/e.png', is_time_out: 'open' };
+const ruby = {
+  id: 1,
+  Name: 'Ruby',
+  title: 'Ruby Market',
+  image: 'https://x/r.png',
+  is_time_out: 'closed',
+};
+const emerald = {
+  id: 2,
+  Name: 'Emerald',
+  title: 'Emerald Market',
+  image: 'https://x/e.png',
+  is_time_out: 'open',
+};
 const ok = (data: unknown): FakeAnswer => ({ body: { status: true, data } });
 
 /** A model that already holds one category, then one fetch with the answer. */
@@ -29,18 +41,54 @@ async function after(answer: FakeAnswer) {
 
 describe('fetchCategories', () => {
   it.each<[string, FakeAnswer, boolean, string[], number]>([
-    ['a good answer replaces the list in server order', ok([ruby, emerald]), true, ['Ruby Market', 'Emerald Market'], 1],
+    [
+      'a good answer replaces the list in server order',
+      ok([ruby, emerald]),
+      true,
+      ['Ruby Market', 'Emerald Market'],
+      1,
+    ],
     ['an empty list empties it', ok([]), true, [], 1],
-    ['a bad element keeps the ones before it, unannounced', ok([ruby, { id: 'x' }, emerald]), false, ['Ruby Market'], 0],
-    ['a number where a time text belongs fails at that element', ok([ruby, { ...emerald, start_time: 900 }]), false, ['Ruby Market'], 0],
+    [
+      'a bad element keeps the ones before it, unannounced',
+      ok([ruby, { id: 'x' }, emerald]),
+      false,
+      ['Ruby Market'],
+      0,
+    ],
+    [
+      'a number where a time text belongs fails at that element',
+      ok([ruby, { ...emerald, start_time: 900 }]),
+      false,
+      ['Ruby Market'],
+      0,
+    ],
     ['null data empties the list, unannounced', ok(null), false, [], 0],
     ['absent data empties the list, unannounced', { body: { status: true } }, false, [], 0],
     ['data that is not a list empties it', ok({ id: 1 }), false, [], 0],
     ['an element that is not an object', ok(['Ruby']), false, [], 0],
-    ['status false keeps the list', { body: { status: false, data: [ruby] } }, false, ['Before'], 0],
+    [
+      'status false keeps the list',
+      { body: { status: false, data: [ruby] } },
+      false,
+      ['Before'],
+      0,
+    ],
     ['status absent keeps the list', { body: { data: [ruby] } }, false, ['Before'], 0],
-    ['a text status keeps the list', { body: { status: 'true', data: [ruby] } }, false, ['Before'], 0],
-    ['a failure status keeps the list', { status: 500, body: { status: true, data: [ruby] } }, false, ['Before'], 0],
+    [
+      'a text status keeps the list',
+      { body: { status: 'true', data: [ruby] } },
+      false,
+      ['Before'],
+      0,
+    ],
+    [
+      'a failure status keeps the list',
+      { status: 500, body: { status: true, data: [ruby] } },
+      false,
+      ['Before'],
+      0,
+    ],
     ['a body that is not JSON keeps the list', { text: '<html>' }, false, ['Before'], 0],
     ['no connection keeps the list', 'connection-error', false, ['Before'], 0],
   ])('%s', async (_label, answer, result, titles, notified) => {
@@ -55,15 +103,26 @@ describe('fetchCategories', () => {
     const request = server.last(PATH)!;
     expect(request.method).toBe('POST');
     expect(request.body).toBeUndefined();
-    expect(request.headers).toEqual({ Authorization: 'Bearer tok-9', 'X-ANDROID-PACKAGE': 'com.qirvo.app' });
+    expect(request.headers).toEqual({
+      Authorization: 'Bearer tok-9',
+      'X-ANDROID-PACKAGE': 'com.qirvo.app',
+    });
   });
 });
 
 describe('GameCategory.fromMap', () => {
   it.each<[string, Record<string, unknown>, object]>([
-    ['a full object', ruby, { id: 1, name: 'Ruby', title: 'Ruby Market', image: 'https://x/r.png', isClosed: true }],
+    [
+      'a full object',
+      ruby,
+      { id: 1, name: 'Ruby', title: 'Ruby Market', image: 'https://x/r.png', isClosed: true },
+    ],
     ['absent keys', {}, { id: -1, name: '', title: '', image: '', isClosed: false }],
-    ['null values', { id: null, Name: null, title: null, image: null, is_time_out: null }, { id: -1, name: '', title: '', image: '', isClosed: false }],
+    [
+      'null values',
+      { id: null, Name: null, title: null, image: null, is_time_out: null },
+      { id: -1, name: '', title: '', image: '', isClosed: false },
+    ],
     ['another closed text', { is_time_out: 'Closed' }, { isClosed: false }],
     ['a closed flag of another kind', { is_time_out: true }, { isClosed: false }],
   ])('%s', async (_label, map, expected) => {

@@ -41,15 +41,51 @@ async function after(answer: FakeAnswer) {
 
 describe('fetchGames', () => {
   it.each<[string, FakeAnswer, boolean, string[], number]>([
-    ['a good answer replaces the list in server order', ok([open, closed]), true, ['Emerald Mid', 'Emerald Open'], 1],
-    ['a null category fails at that element', ok([open, { ...closed, game_category: null }]), false, ['Emerald Mid'], 0],
+    [
+      'a good answer replaces the list in server order',
+      ok([open, closed]),
+      true,
+      ['Emerald Mid', 'Emerald Open'],
+      1,
+    ],
+    [
+      'a null category fails at that element',
+      ok([open, { ...closed, game_category: null }]),
+      false,
+      ['Emerald Mid'],
+      0,
+    ],
     ['a missing category fails at that element', ok([open, { id: 3 }]), false, ['Emerald Mid'], 0],
-    ['a number where a time belongs fails at that element', ok([open, { ...closed, end_time: 1030 }]), false, ['Emerald Mid'], 0],
+    [
+      'a number where a time belongs fails at that element',
+      ok([open, { ...closed, end_time: 1030 }]),
+      false,
+      ['Emerald Mid'],
+      0,
+    ],
     ['null data empties the list, unannounced, and succeeds', ok(null), true, [], 0],
-    ['absent data empties the list, unannounced, and succeeds', { body: { status: true } }, true, [], 0],
+    [
+      'absent data empties the list, unannounced, and succeeds',
+      { body: { status: true } },
+      true,
+      [],
+      0,
+    ],
     ['data that is not a list empties it', ok('none'), false, [], 0],
-    ['status false keeps the previous games', { body: { status: false, messages: 'No games' } }, false, ['Before'], 0],
-    ['a failure status keeps the previous games', { status: 404, body: { messages: 'gone' } }, false, ['Before'], 0],
+    [
+      'status false keeps the previous games',
+      { body: { status: false, messages: 'No games' } },
+      false,
+      ['Before'],
+      0,
+    ],
+    [
+      'a failure status keeps the previous games',
+      { status: 404, body: { messages: 'gone' } },
+      false,
+      ['Before'],
+      0,
+    ],
     ['no connection keeps the previous games', 'connection-error', false, ['Before'], 0],
   ])('%s', async (_label, answer, result, names, notified) => {
     const outcome = await after(answer);
@@ -85,7 +121,15 @@ describe('fetchGames', () => {
     server.on(PATH, ok([closed, { game_category: {} }]));
     await model.fetchGames(7);
     expect(model.games).toEqual([
-      { id: 12, name: 'Emerald Open', title: 'Emerald Market', image: 'https://x/g.png', startTime: '10:00 am', endTime: '10:30 am', isClosed: true },
+      {
+        id: 12,
+        name: 'Emerald Open',
+        title: 'Emerald Market',
+        image: 'https://x/g.png',
+        startTime: '10:00 am',
+        endTime: '10:30 am',
+        isClosed: true,
+      },
       { id: -1, name: '', title: '', image: '', startTime: '', endTime: '', isClosed: false },
     ]);
   });

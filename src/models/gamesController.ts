@@ -20,7 +20,10 @@ export class GamesController extends ChangeNotifier {
    */
   async fetchGames(categoryId: number, screen: ScreenHandle = silentScreen): Promise<boolean> {
     try {
-      const result = await call(operations.fetchGames, { screen, form: { game_id: String(categoryId) } });
+      const result = await call(operations.fetchGames, {
+        screen,
+        form: { game_id: String(categoryId) },
+      });
       if (!result.ok) return false;
       this._games = [];
       const data = result.envelope.data;

@@ -8,7 +8,11 @@ let server: FakeServer;
 let device: FakeDevice;
 
 beforeEach(async () => {
-  device = await installFakePlatform({ token: 's:tok-1', contactNumber: 's:+91000', shareUrl: 's:https://old/' });
+  device = await installFakePlatform({
+    token: 's:tok-1',
+    contactNumber: 's:+91000',
+    shareUrl: 's:https://old/',
+  });
   server = fakeServer();
 });
 afterEach(() => server.restore());
@@ -49,12 +53,23 @@ it('takes the images in order, the text and both settings from a good answer', a
   expect(outcome.model.text).toBe('Draws every hour');
   expect([outcome.contact, outcome.share]).toEqual(['s:+911234567890', 's:https://share/']);
   expect(outcome.notified).toBe(1);
-  expect(server.last(PATH)!.headers).toEqual({ Authorization: 'Bearer tok-1', 'X-ANDROID-PACKAGE': 'com.qirvo.app' });
+  expect(server.last(PATH)!.headers).toEqual({
+    Authorization: 'Bearer tok-1',
+    'X-ANDROID-PACKAGE': 'com.qirvo.app',
+  });
 });
 
 it('keeps the images for an empty list and the text for an empty title, and stores empty settings', async () => {
   const outcome = await fetchWith({
-    body: { status: true, data: { slide_text: {}, slider_images: [], whatsapp_number: {}, app_share_url: { max_amount: null } } },
+    body: {
+      status: true,
+      data: {
+        slide_text: {},
+        slider_images: [],
+        whatsapp_number: {},
+        app_share_url: { max_amount: null },
+      },
+    },
   });
   expect(outcome.model.images).toBe(config.sliderPlaceholders);
   expect(outcome.model.text).toBe(DEFAULT_ANNOUNCEMENT);
@@ -75,8 +90,14 @@ it.each<[string, FakeAnswer]>([
 
 it.each<[string, FakeAnswer]>([
   ['absent data', { body: { status: true } }],
-  ['an image address that is not text', { body: { status: true, data: { ...data, slider_images: [{ title_image: 3 }] } } }],
-  ['a support number that is not text', { body: { status: true, data: { ...data, whatsapp_number: { max_amount: 98765 } } } }],
+  [
+    'an image address that is not text',
+    { body: { status: true, data: { ...data, slider_images: [{ title_image: 3 }] } } },
+  ],
+  [
+    'a support number that is not text',
+    { body: { status: true, data: { ...data, whatsapp_number: { max_amount: 98765 } } } },
+  ],
   ['a body that is not JSON', { text: 'oops' }],
   ['no connection', 'connection-error'],
 ])('throws on %s and changes nothing', async (_label, answer) => {

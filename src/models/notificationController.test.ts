@@ -54,7 +54,11 @@ it('sends the list request as its row says and sorts newest first, leaving a bad
     'X-ANDROID-PACKAGE': expect.any(String),
   });
   expect(model.notifications.map((x) => x.id)).toEqual([4, 3, 1]);
-  expect(model.notifications[1]).toMatchObject({ gameName: 'Ruby Open', type: 'result', isRead: true });
+  expect(model.notifications[1]).toMatchObject({
+    gameName: 'Ruby Open',
+    type: 'result',
+    isRead: true,
+  });
   expect(model.unreadCount).toBe(1);
   expect(model.isLoading).toBe(false);
   expect(device.logLines).toEqual(
@@ -65,7 +69,9 @@ it('sends the list request as its row says and sorts newest first, leaving a bad
       'Final notifications count: 3, Unread: 1',
     ]),
   );
-  expect(device.logLines.some((line) => line.startsWith('Error parsing notification: '))).toBe(true);
+  expect(device.logLines.some((line) => line.startsWith('Error parsing notification: '))).toBe(
+    true,
+  );
 });
 
 it('turns a list of texts into unread messages numbered from 1', async () => {
@@ -92,9 +98,21 @@ describe('every failure empties the inbox and logs its own line', () => {
   it.each([
     ['status false', { body: { status: false } }, 'API returned status: false'],
     ['a 500 answer', { status: 500, text: 'down' }, 'API Error: 500 - down'],
-    ['a wrong kind of data', { body: { status: true, data: { a: 1 } } }, expect.stringMatching(/^FetchNotifications Error: /)],
-    ['a list of texts with an object', { body: { status: true, data: ['a', {}] } }, expect.stringMatching(/^FetchNotifications Error: /)],
-    ['no connection', 'connection-error' as const, expect.stringMatching(/^FetchNotifications Network Error: /)],
+    [
+      'a wrong kind of data',
+      { body: { status: true, data: { a: 1 } } },
+      expect.stringMatching(/^FetchNotifications Error: /),
+    ],
+    [
+      'a list of texts with an object',
+      { body: { status: true, data: ['a', {}] } },
+      expect.stringMatching(/^FetchNotifications Error: /),
+    ],
+    [
+      'no connection',
+      'connection-error' as const,
+      expect.stringMatching(/^FetchNotifications Network Error: /),
+    ],
   ])('%s', async (_what, answer, line) => {
     const model = await loaded([n(1, '2025-01-01T08:00:00Z')]);
     expect(model.unreadCount).toBe(1);
@@ -145,7 +163,9 @@ describe('marking read', () => {
     expect(model.notifications.every((x) => x.isRead)).toBe(true);
     expect(device.logLines).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^MarkAllAsRead - URL: http.*\/api\/v1\/global\/notification\/mark-all-read$/),
+        expect.stringMatching(
+          /^MarkAllAsRead - URL: http.*\/api\/v1\/global\/notification\/mark-all-read$/,
+        ),
         'MarkAllAsRead - Response Status: 200',
         'MarkAllAsRead - API Status: true',
         'MarkAllAsRead - All notifications marked as read',

@@ -47,7 +47,10 @@ export function readNotifications(envelope: Envelope): NotificationModel[] {
       try {
         list.push(NotificationModel.fromJson(element));
       } catch (error) {
-        log(FETCH, `Error parsing notification: ${error instanceof Error ? error.message : String(error)}`);
+        log(
+          FETCH,
+          `Error parsing notification: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     }
   }
@@ -101,7 +104,10 @@ export class NotificationController extends ChangeNotifier {
       );
       if (result.ok) {
         this.setList(result.value);
-        log(FETCH, `Final notifications count: ${result.value.length}, Unread: ${this._unreadCount}`);
+        log(
+          FETCH,
+          `Final notifications count: ${result.value.length}, Unread: ${this._unreadCount}`,
+        );
       } else {
         this.setList([]);
       }
@@ -117,7 +123,9 @@ export class NotificationController extends ChangeNotifier {
     if (!result.ok) return;
     const index = this._notifications.findIndex((n) => n.id === id);
     if (index < 0) return;
-    const list = this._notifications.map((n, i) => (i === index ? n.copyWith({ isRead: true }) : n));
+    const list = this._notifications.map((n, i) =>
+      i === index ? n.copyWith({ isRead: true }) : n,
+    );
     this.setList(list);
     this.notifyListeners();
   }

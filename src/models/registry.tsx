@@ -1,4 +1,10 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { ChangeNotifier } from './changeNotifier';
 
@@ -28,7 +34,9 @@ export class ModelRegistry {
    * until then the registry is empty and `isReady` is false.
    */
   constructor(private readonly fill?: () => Promise<(registry: ModelRegistry) => void>) {
-    this.whenFilled = fill ? new Promise((resolve) => (this.markFilled = resolve)) : Promise.resolve();
+    this.whenFilled = fill
+      ? new Promise((resolve) => (this.markFilled = resolve))
+      : Promise.resolve();
   }
 
   get isReady(): boolean {
@@ -92,7 +100,13 @@ export class ModelRegistry {
 
 const RegistryContext = createContext<ModelRegistry | null>(null);
 
-export function ModelProvider({ registry, children }: { registry: ModelRegistry; children: ReactNode }) {
+export function ModelProvider({
+  registry,
+  children,
+}: {
+  registry: ModelRegistry;
+  children: ReactNode;
+}) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

@@ -30,7 +30,10 @@ export class UpiTransactionContoller extends ChangeNotifier {
 
   /** Asks the server to check an open order again; true when it reports the check as done. */
   async checkStatus(screen: ScreenHandle, date: string, clientTxnId: string): Promise<boolean> {
-    const result = await call(operations.checkStatus, { screen, form: { client_txn_id: clientTxnId, date } });
+    const result = await call(operations.checkStatus, {
+      screen,
+      form: { client_txn_id: clientTxnId, date },
+    });
     return result.ok;
   }
 }

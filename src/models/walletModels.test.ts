@@ -14,11 +14,16 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const order = (txn: string, extra: object = {}) => ({ amount: '10', client_txn_id: txn, transaction_status: 'created', ...extra });
+const order = (txn: string, extra: object = {}) => ({
+  amount: '10',
+  client_txn_id: txn,
+  transaction_status: 'created',
+  ...extra,
+});
 const UPI = operations.fetchUpiHistory.path;
 
 describe('UpiTransactionContoller', () => {
-  it('lists the server\'s orders last first, and notifies once', async () => {
+  it("lists the server's orders last first, and notifies once", async () => {
     const model = new UpiTransactionContoller();
     const notified = jest.fn();
     model.addListener(notified);
@@ -46,7 +51,12 @@ describe('UpiTransactionContoller', () => {
 
   it('a bad element shows its failure and keeps the elements before it', async () => {
     const model = new UpiTransactionContoller();
-    server.on(UPI, { body: { status: true, data: [order('A'), order('B'), { ...order('C'), amount: 10 }, order('D')] } });
+    server.on(UPI, {
+      body: {
+        status: true,
+        data: [order('A'), order('B'), { ...order('C'), amount: 10 }, order('D')],
+      },
+    });
     const { screen, shown } = recordingScreen();
     expect(await model.fetchUpiHistory(screen)).toBe(false);
     expect(model.transactionList.map((t) => t.client_txn_id)).toEqual(['B', 'A']);
@@ -71,7 +81,11 @@ describe('UpiTransactionContoller', () => {
 
   it.each([
     [{ body: { status: true, msg: 'Payment received' } }, true, []],
-    [{ body: { status: false, msg: 'Payment not received yet' } }, false, ['Payment not received yet']],
+    [
+      { body: { status: false, msg: 'Payment not received yet' } },
+      false,
+      ['Payment not received yet'],
+    ],
     [{ body: { status: false } }, false, ['']],
     [{ status: 404, body: {} }, false, ['Something went wrong']],
   ])('checkStatus (%#) sends the id and then the date', async (answer, done, texts) => {
@@ -85,8 +99,19 @@ describe('UpiTransactionContoller', () => {
   });
 });
 
-const movement = (id: number) => ({ id, credit: '10', created_at: '2024-05-01 10:00 am', updated_at: 'u' });
-const request = (id: number) => ({ id, status: 'pending', created_at: '2024-05-01', updated_at: 'u', phone_number: '9' });
+const movement = (id: number) => ({
+  id,
+  credit: '10',
+  created_at: '2024-05-01 10:00 am',
+  updated_at: 'u',
+});
+const request = (id: number) => ({
+  id,
+  status: 'pending',
+  created_at: '2024-05-01',
+  updated_at: 'u',
+  phone_number: '9',
+});
 
 describe.each([
   ['AllTransactionC', () => new AllTransactionC(), operations.fetchAllTransactions.path, movement],
@@ -100,7 +125,7 @@ describe.each([
     return model;
   }
 
-  it('keeps the server\'s order and notifies, also when data is absent', async () => {
+  it("keeps the server's order and notifies, also when data is absent", async () => {
     const model = await filled();
     expect(model.transactionList.map((t) => t.id)).toEqual([1, 2]);
     const notified = jest.fn();
@@ -124,7 +149,11 @@ describe.each([
   );
 
   it.each([
-    ['no connection', 'connection-error' as const, 'Cannot connect to server. Please check your internet connection.'],
+    [
+      'no connection',
+      'connection-error' as const,
+      'Cannot connect to server. Please check your internet connection.',
+    ],
     ['no status', { body: { data: [] } }, /status/],
     ['data that is not a list', { body: { status: true, data: {} } }, /not a list/],
   ])('%s reaches the caller', async (_case, answer, text) => {
@@ -135,7 +164,9 @@ describe.each([
 
   it('a bad element reaches the caller with the elements before it kept', async () => {
     const model = make();
-    server.on(path, { body: { status: true, data: [record(1), { ...record(2), created_at: 5 }, record(3)] } });
+    server.on(path, {
+      body: { status: true, data: [record(1), { ...record(2), created_at: 5 }, record(3)] },
+    });
     await expect(model.fetchTransaction(recordingScreen().screen)).rejects.toThrow(/created_at/);
     expect(model.transactionList.map((t) => t.id)).toEqual([1]);
   });

@@ -30,8 +30,14 @@ it('shows who is signed in and the twelve entries in order', async () => {
   await openMenu({ image: 's:https://cdn.example/p.png' });
   expect(menu().getByText('Asha Rao')).toBeOnTheScreen();
   expect(menu().getByText('9876543210')).toBeOnTheScreen();
-  expect(menu().getByLabelText('Profile picture').props.source).toEqual({ uri: 'https://cdn.example/p.png' });
-  expect(menu().getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+  expect(menu().getByLabelText('Profile picture').props.source).toEqual({
+    uri: 'https://cdn.example/p.png',
+  });
+  expect(
+    menu()
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel),
+  ).toEqual([
     'HOME',
     'ADD MONEY',
     'WITHDRAW MONEY',
@@ -92,9 +98,11 @@ it('"LOGOUT" tells the server with the stored token, opens the landing screen al
   spy.mockRestore();
   expect(storedAtNavigation[0]).toBeGreaterThan(0);
   expect(stack()).toEqual(['auth_splash_screen']);
-  expect(server.requests.filter((r) => r.path === '/api/v1/logout').map((r) => [r.method, r.headers.Authorization])).toEqual([
-    ['POST', 'Bearer tok'],
-  ]);
+  expect(
+    server.requests
+      .filter((r) => r.path === '/api/v1/logout')
+      .map((r) => [r.method, r.headers.Authorization]),
+  ).toEqual([['POST', 'Bearer tok']]);
 });
 
 it.each([

@@ -29,7 +29,9 @@ const Stack = createNativeStackNavigator();
  */
 const linkings = new Map<RouteName, LinkingOptions<Record<string, object | undefined>>>();
 
-export function linkingFor(initialRoute: RouteName): LinkingOptions<Record<string, object | undefined>> {
+export function linkingFor(
+  initialRoute: RouteName,
+): LinkingOptions<Record<string, object | undefined>> {
   let linking = linkings.get(initialRoute);
   if (!linking) {
     linking = {
@@ -38,7 +40,10 @@ export function linkingFor(initialRoute: RouteName): LinkingOptions<Record<strin
       config: {
         initialRouteName: initialRoute,
         screens: Object.fromEntries(
-          [...ROUTE_NAMES, ...Object.keys(argumentScreens)].map((name) => [name, name === initialRoute ? '' : name]),
+          [...ROUTE_NAMES, ...Object.keys(argumentScreens)].map((name) => [
+            name,
+            name === initialRoute ? '' : name,
+          ]),
         ),
       },
       getStateFromPath: (path, options) => fromAddressState(getStateFromPath(path, options)),
@@ -121,7 +126,11 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: Palette.backgroundColor } }}
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          contentStyle: { backgroundColor: Palette.backgroundColor },
+        }}
       >
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={marked[name]} />

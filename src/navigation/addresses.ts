@@ -21,8 +21,10 @@ interface AddressForm {
 
 type Reader<T> = (text: string) => T | undefined;
 
-const wholeNumber: Reader<number> = (text) => (/^(0|[1-9][0-9]{0,14})$/.test(text) ? Number(text) : undefined);
-const betType: Reader<BetType> = (text) => (BET_TYPES as readonly string[]).includes(text) ? (text as BetType) : undefined;
+const wholeNumber: Reader<number> = (text) =>
+  /^(0|[1-9][0-9]{0,14})$/.test(text) ? Number(text) : undefined;
+const betType: Reader<BetType> = (text) =>
+  (BET_TYPES as readonly string[]).includes(text) ? (text as BetType) : undefined;
 
 function textOf(query: Query, field: string): string | undefined {
   const value = query?.[field];
@@ -30,7 +32,11 @@ function textOf(query: Query, field: string): string | undefined {
 }
 
 /** A named route whose one argument stands in one field. */
-function argumentIn<T>(field: string, read: Reader<T>, write: (argument: unknown) => string | undefined = String): AddressForm {
+function argumentIn<T>(
+  field: string,
+  read: Reader<T>,
+  write: (argument: unknown) => string | undefined = String,
+): AddressForm {
   return {
     toAddress: (params) => {
       if (params?.argument === undefined) return undefined;
@@ -112,10 +118,14 @@ function withParams<S>(state: S, form: (name: string, params: Params) => Params)
 
 /** The navigation state as the address shows it: only the fields that the forms write. */
 export function toAddressState<S>(state: S): S {
-  return withParams(state, (name, params) => (params === undefined ? undefined : ADDRESS_FORMS[name]?.toAddress(params)));
+  return withParams(state, (name, params) =>
+    params === undefined ? undefined : ADDRESS_FORMS[name]?.toAddress(params),
+  );
 }
 
 /** The navigation state that an opened address stands for, its fields read back into route params. */
 export function fromAddressState<S>(state: S): S {
-  return withParams(state, (name, query) => (query === undefined ? undefined : ADDRESS_FORMS[name]?.fromAddress(query)));
+  return withParams(state, (name, query) =>
+    query === undefined ? undefined : ADDRESS_FORMS[name]?.fromAddress(query),
+  );
 }

@@ -26,7 +26,12 @@ export {
   DepositHistroyScreen,
   WithdrawHistroyScreen,
 } from '../screens/wallet/HistoryScreens';
-export { BankSetup, GooglePaySetup, PaytmSetup, PhonepaySetup } from '../screens/wallet/PayoutSetup';
+export {
+  BankSetup,
+  GooglePaySetup,
+  PaytmSetup,
+  PhonepaySetup,
+} from '../screens/wallet/PayoutSetup';
 export { QrCodeSetup } from '../screens/wallet/QrCodeSetup';
 export { UpiRechargeScreen } from '../screens/wallet/UpiRechargeScreen';
 export { UpiTransactionHistoryScreen } from '../screens/wallet/UpiTransactionHistoryScreen';

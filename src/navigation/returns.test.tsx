@@ -35,7 +35,8 @@ function countFrom() {
   const before = server.requests.length;
   return () => {
     const counts: Record<string, number> = {};
-    for (const request of server.requests.slice(before)) counts[request.path] = (counts[request.path] ?? 0) + 1;
+    for (const request of server.requests.slice(before))
+      counts[request.path] = (counts[request.path] ?? 0) + 1;
     return counts;
   };
 }

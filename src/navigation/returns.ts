@@ -25,7 +25,10 @@ import { shown } from '../language/i18n';
 export const AWAY_MS = 30_000;
 
 /** Screens whose list may change while the player pays outside the app. */
-const PAYMENT_ROUTES: ReadonlySet<string> = new Set<RouteName>(['deposit-upi-screen', 'upi-transaction-screen']);
+const PAYMENT_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  'deposit-upi-screen',
+  'upi-transaction-screen',
+]);
 
 /**
  * Ends the session in the app as sign-out does: the landing screen alone,

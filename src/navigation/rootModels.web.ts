@@ -12,7 +12,9 @@ export function useRootModels(): ModelRegistry {
   const [registry] = useState(
     () =>
       new ModelRegistry(() =>
-        import('./appScreens').then((app) => (empty: ModelRegistry) => app.createShellModels(empty)),
+        import('./appScreens').then(
+          (app) => (empty: ModelRegistry) => app.createShellModels(empty),
+        ),
       ),
   );
   return registry;

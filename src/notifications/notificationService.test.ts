@@ -25,10 +25,17 @@ async function deliver(...messages: object[]): Promise<void> {
 
 it('posts each foreground message on the high-importance channel with every fixed setting', async () => {
   await deliver(message);
-  expect(device.notificationSetups).toEqual([{ smallIcon: '@mipmap/ic_launcher', onTap: expect.any(Function) }]);
+  expect(device.notificationSetups).toEqual([
+    { smallIcon: '@mipmap/ic_launcher', onTap: expect.any(Function) },
+  ]);
   expect(device.presentationOptions).toEqual([{ alert: true, badge: true, sound: true }]);
   expect(device.notifications).toEqual([
-    { id: expect.any(Number), title: 'Result', body: 'Ruby Open: 123', android: NOTIFICATION_SETTINGS },
+    {
+      id: expect.any(Number),
+      title: 'Result',
+      body: 'Ruby Open: 123',
+      android: NOTIFICATION_SETTINGS,
+    },
   ]);
   expect(NOTIFICATION_SETTINGS).toEqual({
     channel: {
@@ -75,14 +82,17 @@ it.each([
   ['provisional' as const, 'User granted Provisional Permission', 0],
   ['denied' as const, undefined, 1],
   ['not-determined' as const, undefined, 1],
-])('a permission answer %s logs %p and opens the settings page %p times', async (answer, line, opened) => {
-  device.permissionAnswer = answer;
-  await createNotificationService().requestNotificationPermission();
-  expect(device.permissionRequests).toEqual([PERMISSION_REQUEST]);
-  expect(Object.values(PERMISSION_REQUEST).every((asked) => asked)).toBe(true);
-  expect(device.logLines).toEqual(line ? [line] : []);
-  expect(device.settingsOpened).toBe(opened);
-});
+])(
+  'a permission answer %s logs %p and opens the settings page %p times',
+  async (answer, line, opened) => {
+    device.permissionAnswer = answer;
+    await createNotificationService().requestNotificationPermission();
+    expect(device.permissionRequests).toEqual([PERMISSION_REQUEST]);
+    expect(Object.values(PERMISSION_REQUEST).every((asked) => asked)).toBe(true);
+    expect(device.logLines).toEqual(line ? [line] : []);
+    expect(device.settingsOpened).toBe(opened);
+  },
+);
 
 it('gives the device token, and fails when there is none', async () => {
   device.pushToken = 'fcm-1';

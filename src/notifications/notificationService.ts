@@ -58,7 +58,12 @@ let received = 0;
  */
 export function messageId(message: PushMessage): number {
   received += 1;
-  const text = JSON.stringify([received, message.messageId ?? '', message.notification ?? {}, message.data ?? {}]);
+  const text = JSON.stringify([
+    received,
+    message.messageId ?? '',
+    message.notification ?? {},
+    message.data ?? {},
+  ]);
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
   return hash;
@@ -74,8 +79,12 @@ export class NotificationService {
   /** Subscribes to foreground messages; gives the unsubscribe. */
   firebaseInit(): () => void {
     return this.messaging.onMessage((message) => {
-      void this.initLocalNotification().catch((error: unknown) => log(LOG, `initLocalNotification: ${String(error)}`));
-      void this.showNotification(message).catch((error: unknown) => log(LOG, `showNotification: ${String(error)}`));
+      void this.initLocalNotification().catch((error: unknown) =>
+        log(LOG, `initLocalNotification: ${String(error)}`),
+      );
+      void this.showNotification(message).catch((error: unknown) =>
+        log(LOG, `showNotification: ${String(error)}`),
+      );
     });
   }
 
@@ -85,7 +94,11 @@ export class NotificationService {
   }
 
   async showNotification(message: PushMessage): Promise<void> {
-    await this.messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    await this.messaging.setForegroundPresentationOptions({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
     const android = NOTIFICATION_SETTINGS;
     const id = messageId(message);
     // Posted on the next turn, so that the set-up started just before goes first.

@@ -1,6 +1,9 @@
 import { config } from '../config';
 import { platform } from '../platform';
-import { createNotificationService, firebaseMessagingBackgroundHandler } from './notificationService';
+import {
+  createNotificationService,
+  firebaseMessagingBackgroundHandler,
+} from './notificationService';
 
 /**
  * The start-up's push steps, in their order: the messaging client, the message

@@ -48,7 +48,10 @@ const FIELDS = {
 };
 
 /** What the schema alone makes of a value: its result, or the line parseRecord throws. */
-function bySchema(schema: (typeof FIELDS)[keyof typeof FIELDS] | ReturnType<typeof record>, value: unknown) {
+function bySchema(
+  schema: (typeof FIELDS)[keyof typeof FIELDS] | ReturnType<typeof record>,
+  value: unknown,
+) {
   const parsed = schema.safeParse(value);
   if (parsed.success) return { value: parsed.data };
   const issue = parsed.error.issues[0]!;
@@ -75,9 +78,24 @@ describe('reading a record gives exactly what its schema gives', () => {
 
   it('for whole records, what is not an object, and frozen records', () => {
     const shape = record(FIELDS, { error: 'not an object' });
-    const good = { text: 'a', requiredText: 'b', optionalText: null, id: 4, optionalInt: 5, closedFlag: 'closed', anyValue: '1' };
-    const inputs: unknown[] = [good, { ...good, extra: 1 }, { ...good, id: 1.5 }, { ...good, requiredText: undefined }, ...VALUES];
-    for (const input of inputs) expect(byParseRecord(shape, input)).toStrictEqual(bySchema(shape, input));
+    const good = {
+      text: 'a',
+      requiredText: 'b',
+      optionalText: null,
+      id: 4,
+      optionalInt: 5,
+      closedFlag: 'closed',
+      anyValue: '1',
+    };
+    const inputs: unknown[] = [
+      good,
+      { ...good, extra: 1 },
+      { ...good, id: 1.5 },
+      { ...good, requiredText: undefined },
+      ...VALUES,
+    ];
+    for (const input of inputs)
+      expect(byParseRecord(shape, input)).toStrictEqual(bySchema(shape, input));
 
     const ice = frozen(shape);
     const read = parseRecord(ice, good);

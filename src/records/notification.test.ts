@@ -1,6 +1,11 @@
 import { NotificationModel } from './notification';
 
-const base = { id: 3, title: 'Result', message: 'Ruby Open: 123', created_at: '2025-01-05T10:00:00Z' };
+const base = {
+  id: 3,
+  title: 'Result',
+  message: 'Ruby Open: 123',
+  created_at: '2025-01-05T10:00:00Z',
+};
 
 it.each([
   [1, true],
@@ -15,7 +20,13 @@ it.each([
 it('gives the defaults for absent and null values', () => {
   const before = Date.now();
   const n = NotificationModel.fromJson({ id: null, body: 'from body' });
-  expect(n).toMatchObject({ id: 0, title: '', message: 'from body', type: 'notification', gameName: undefined });
+  expect(n).toMatchObject({
+    id: 0,
+    title: '',
+    message: 'from body',
+    type: 'notification',
+    gameName: undefined,
+  });
   expect(n.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   expect(NotificationModel.fromJson({}).message).toBe('');
   // "message" wins over "body"; "body" is not even looked at then.
@@ -35,15 +46,27 @@ it.each([
 });
 
 it('reads dates with a space, and without a zone as local time', () => {
-  const local = NotificationModel.fromJson({ ...base, created_at: '2025-01-05 10:30:00' }).createdAt;
-  expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getMinutes()]).toEqual([
-    2025, 0, 5, 10, 30,
-  ]);
+  const local = NotificationModel.fromJson({
+    ...base,
+    created_at: '2025-01-05 10:30:00',
+  }).createdAt;
+  expect([
+    local.getFullYear(),
+    local.getMonth(),
+    local.getDate(),
+    local.getHours(),
+    local.getMinutes(),
+  ]).toEqual([2025, 0, 5, 10, 30]);
   expect(NotificationModel.fromJson(base).createdAt.toISOString()).toBe('2025-01-05T10:00:00.000Z');
 });
 
 it('writes the seven keys and reads back what it wrote; marking read makes a copy', () => {
-  const n = NotificationModel.fromJson({ ...base, type: 'result', game_name: 'Ruby Open', is_read: 0 });
+  const n = NotificationModel.fromJson({
+    ...base,
+    type: 'result',
+    game_name: 'Ruby Open',
+    is_read: 0,
+  });
   expect(n.toJson()).toEqual({
     id: 3,
     title: 'Result',

@@ -17,9 +17,7 @@ export const PAYOUT_RECORD_KEYS = [
 
 /** Those, and the full addresses of the two pictures, which the app adds. */
 export type PayoutKey =
-  | (typeof PAYOUT_RECORD_KEYS)[number]
-  | 'qr_code_image_url'
-  | 'qr_code_address_url';
+  (typeof PAYOUT_RECORD_KEYS)[number] | 'qr_code_image_url' | 'qr_code_address_url';
 
 export type PayoutDetails = Readonly<Record<string, unknown>>;
 

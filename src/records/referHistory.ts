@@ -1,6 +1,9 @@
 import { parseRecord, record, requiredText } from './fields';
 
-export const referHistoryJson = record({ first_name: requiredText(), phone_number: requiredText() });
+export const referHistoryJson = record({
+  first_name: requiredText(),
+  phone_number: requiredText(),
+});
 
 /** One player who registered with this player's invite code. */
 export interface ReferHistory {

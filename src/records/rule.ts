@@ -2,7 +2,10 @@
 
 import { parseRecord, record, requiredText } from './fields';
 
-export const ruleSchema = record({ title_one: requiredText() }, { error: 'a rule is not an object' });
+export const ruleSchema = record(
+  { title_one: requiredText() },
+  { error: 'a rule is not an object' },
+);
 
 /** Throws when the object has no text under "title_one". */
 export function ruleText(map: unknown): string {

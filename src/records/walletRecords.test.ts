@@ -5,7 +5,12 @@ import { transactionSchema } from './transaction';
 import { upiDateText, upiTransactionSchema } from './upiTransaction';
 
 const movement = { created_at: '2024-05-01T10:20:30Z', updated_at: '2024-05-01T10:20:30Z' };
-const request = { status: 'pending', created_at: '2024-05-01 10:20 am', updated_at: 'x', phone_number: '98765' };
+const request = {
+  status: 'pending',
+  created_at: '2024-05-01 10:20 am',
+  updated_at: 'x',
+  phone_number: '98765',
+};
 
 describe('the history records', () => {
   it('fill absent keys with their defaults', () => {
@@ -85,10 +90,11 @@ describe('the payment info', () => {
   const payee = { gateway_name: 'Demo', upi_id: 'demo@upi', image: 'https://x/q.png' };
 
   it('keeps the payees in order', () => {
-    expect(readBankData({ success: true, data: [payee, { ...payee, upi_id: 'b@ybl' }] }).data.map((p) => p.upi_id)).toEqual([
-      'demo@upi',
-      'b@ybl',
-    ]);
+    expect(
+      readBankData({ success: true, data: [payee, { ...payee, upi_id: 'b@ybl' }] }).data.map(
+        (p) => p.upi_id,
+      ),
+    ).toEqual(['demo@upi', 'b@ybl']);
   });
 
   it.each([

@@ -4,7 +4,11 @@
  * screen; the route table and the shell that import every screen are in
  * navigation/, above the screens.
  */
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
 import type { RouteName } from './routeNames';
 

@@ -97,7 +97,9 @@ describe('the bet slip', () => {
       await seedGames(app, 3, [game]);
       server.on(path('checkBalance'), { body: { status: true, data: { balance: 880 } } });
       serveHostile(server, path('submitBid'), kind.answer(shape));
-      await act(async () => openScreen('SubmitScreen', { gameType: 'single', gameId: game.id, categoryId: 3 }));
+      await act(async () =>
+        openScreen('SubmitScreen', { gameType: 'single', gameId: game.id, categoryId: 3 }),
+      );
       typeInto('Enter digit', '5');
       typeInto('Enter amount', '10');
       await press('Add Bid');

@@ -27,7 +27,10 @@ export type BoolKey = { [K in SessionKey]: KeyTypes[K] extends 'bool' ? K : neve
 
 export const SESSION_KEYS = Object.keys(KEY_TYPES) as SessionKey[];
 
-type Stored = { type: 'text'; value: string } | { type: 'int'; value: number } | { type: 'bool'; value: boolean };
+type Stored =
+  | { type: 'text'; value: string }
+  | { type: 'int'; value: number }
+  | { type: 'bool'; value: boolean };
 
 function encode(stored: Stored): string {
   switch (stored.type) {

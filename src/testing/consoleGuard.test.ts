@@ -18,9 +18,15 @@ it('fails a test that writes to console.error or console.warn unexpectedly, and 
   );
   expect(run.status).toBe(1);
   const report = JSON.parse(run.stdout) as {
-    testResults: { assertionResults: { title: string; status: string; failureMessages: string[] }[] }[];
+    testResults: {
+      assertionResults: { title: string; status: string; failureMessages: string[] }[];
+    }[];
   };
-  const results = report.testResults[0]!.assertionResults.map((r) => [r.title, r.status, r.failureMessages.join('')]);
+  const results = report.testResults[0]!.assertionResults.map((r) => [
+    r.title,
+    r.status,
+    r.failureMessages.join(''),
+  ]);
   expect(results.map(([title, status]) => [title, status])).toEqual([
     ['writes to console.error without asking for it', 'failed'],
     ['expects its console.error line and asserts it', 'passed'],

@@ -2,8 +2,15 @@
 import { randomUUID } from 'node:crypto';
 
 import { setPlatform, type ConnectivityState, type PushMessage } from '../platform';
-import type { LocalNotification, LocalNotificationSetup } from '../platform/localNotifications/types';
-import type { PermissionAnswer, PermissionRequest, PresentationOptions } from '../platform/push/types';
+import type {
+  LocalNotification,
+  LocalNotificationSetup,
+} from '../platform/localNotifications/types';
+import type {
+  PermissionAnswer,
+  PermissionRequest,
+  PresentationOptions,
+} from '../platform/push/types';
 import type { ShareOutcome } from '../platform/share/types';
 import { initDatabase } from '../session/sessionStore';
 
@@ -39,7 +46,9 @@ export interface FakeDevice {
   setForeground(foreground: boolean): void;
 }
 
-export async function installFakePlatform(initial: Record<string, string> = {}): Promise<FakeDevice> {
+export async function installFakePlatform(
+  initial: Record<string, string> = {},
+): Promise<FakeDevice> {
   const device: FakeDevice = {
     stored: new Map(Object.entries(initial)),
     logLines: [],
@@ -62,7 +71,8 @@ export async function installFakePlatform(initial: Record<string, string> = {}):
     online: true,
     setOnline(online) {
       device.online = online;
-      for (const listener of connectivityListeners) listener({ isConnected: online, type: online ? 'wifi' : 'none' });
+      for (const listener of connectivityListeners)
+        listener({ isConnected: online, type: online ? 'wifi' : 'none' });
     },
     setForeground(foreground) {
       for (const listener of activityListeners) listener(foreground);
@@ -85,7 +95,8 @@ export async function installFakePlatform(initial: Record<string, string> = {}):
         device.permissionRequests.push(request);
         return device.permissionAnswer;
       },
-      setForegroundPresentationOptions: async (options) => void device.presentationOptions.push(options),
+      setForegroundPresentationOptions: async (options) =>
+        void device.presentationOptions.push(options),
       onMessage: (listener) => {
         device.foreground = listener;
         return () => {};

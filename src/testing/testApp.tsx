@@ -27,7 +27,11 @@ export async function startApp(
   const device = await installFakePlatform(stored);
   await screensLoaded;
   const server = fakeServer();
-  const { registry } = renderWithModels(<RootNavigator initialRoute={initialRoute} />, createShellModels(), insets);
+  const { registry } = renderWithModels(
+    <RootNavigator initialRoute={initialRoute} />,
+    createShellModels(),
+    insets,
+  );
   await act(async () => {});
   return { device, server, registry };
 }

@@ -74,7 +74,14 @@ export function CustomGradientButton({
       ]}
     >
       <View style={styles.fill}>
-        {busy ? <ActivityIndicator testID="button-busy" size="small" color={foreground} style={styles.busy} /> : null}
+        {busy ? (
+          <ActivityIndicator
+            testID="button-busy"
+            size="small"
+            color={foreground}
+            style={styles.busy}
+          />
+        ) : null}
         <AppText size={textSize} weight="800" color={foreground}>
           {text}
         </AppText>

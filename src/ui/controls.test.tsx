@@ -33,7 +33,9 @@ describe('onColor', () => {
   });
 
   it('gives the gradient button its text colour', () => {
-    renderWithModels(<CustomGradientButton text="Sign In" color={Palette.brandRed} onPress={() => {}} />);
+    renderWithModels(
+      <CustomGradientButton text="Sign In" color={Palette.brandRed} onPress={() => {}} />,
+    );
     expect(screen.getByText('Sign In')).toHaveStyle({ color: Palette.white });
   });
 });
@@ -50,7 +52,11 @@ describe('text', () => {
     const theme = _blackBoldTextTheme(defaultTextTheme);
     expect(Object.keys(theme)).toEqual([...TEXT_STYLE_NAMES]);
     for (const name of TEXT_STYLE_NAMES) {
-      expect(theme[name]).toEqual({ fontSize: defaultTextTheme[name].fontSize, color: '#000000', fontWeight: '800' });
+      expect(theme[name]).toEqual({
+        fontSize: defaultTextTheme[name].fontSize,
+        color: '#000000',
+        fontWeight: '800',
+      });
     }
   });
 

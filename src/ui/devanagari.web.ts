@@ -24,7 +24,8 @@ const COMPANION: Record<Face, keyof typeof files> = {
 };
 
 /** The Devanagari block, as web font services cut it. */
-const DEVANAGARI = 'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+20A8, U+25CC, U+A830-A839, U+A8E0-A8FF';
+const DEVANAGARI =
+  'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+20A8, U+25CC, U+A830-A839, U+A8E0-A8FF';
 
 let declared = false;
 

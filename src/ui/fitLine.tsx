@@ -42,7 +42,10 @@ export function FitLine({
   const measured = natural.text === text;
   // A little room to spare: a line exactly as wide as its box is cut at the last pixel.
   const room = box * 0.98;
-  const fitted = box > 0 && measured && natural.width > room ? Math.max(minSize, (size * room) / natural.width) : size;
+  const fitted =
+    box > 0 && measured && natural.width > room
+      ? Math.max(minSize, (size * room) / natural.width)
+      : size;
   const cut = box > 0 && measured && (natural.width * fitted) / size > room + 0.5;
   // Held to its box so that it ends in dots; its natural width is known already.
   const held = cut && ellipsize;
@@ -68,7 +71,9 @@ export function FitLine({
             // exactly with its size (Devanagari's less than Latin's), and following them would never settle.
             const close = (a: number, b: number) => Math.abs(a - b) <= Math.max(0.5, a * 0.02);
             setNatural((last) =>
-              last.text !== text || !close(last.width, next.width) || !close(last.height, next.height)
+              last.text !== text ||
+              !close(last.width, next.width) ||
+              !close(last.height, next.height)
                 ? next
                 : last,
             );

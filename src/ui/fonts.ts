@@ -7,7 +7,14 @@ import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display/
 import { PlayfairDisplay_800ExtraBold } from '@expo-google-fonts/playfair-display/800ExtraBold';
 import { useFonts } from 'expo-font';
 
-import { devanagariFaceOf, faceOf, type Face, type Script, type Typeface, type Weight } from './fontsTable';
+import {
+  devanagariFaceOf,
+  faceOf,
+  type Face,
+  type Script,
+  type Typeface,
+  type Weight,
+} from './fontsTable';
 
 export type { Script, Typeface, Weight } from './fontsTable';
 

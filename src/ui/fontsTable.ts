@@ -20,7 +20,9 @@ export type Face = (typeof FACES)[number];
 /** The face that shows a typeface at a weight. */
 export function faceOf(typeface: Typeface, weight: Weight): Face {
   if (typeface === 'playfair') {
-    return weight === '400' || weight === '500' ? 'PlayfairDisplay_400Regular' : 'PlayfairDisplay_800ExtraBold';
+    return weight === '400' || weight === '500'
+      ? 'PlayfairDisplay_400Regular'
+      : 'PlayfairDisplay_800ExtraBold';
   }
   switch (weight) {
     case '400':
@@ -38,6 +40,12 @@ export function faceOf(typeface: Typeface, weight: Weight): Face {
 
 /** The phone's Devanagari face at a weight (the web adds Devanagari to the Latin faces instead). */
 export function devanagariFaceOf(weight: Weight): string {
-  const names = { '400': '400Regular', '500': '500Medium', '700': '700Bold', '800': '800ExtraBold', '900': '900Black' };
+  const names = {
+    '400': '400Regular',
+    '500': '500Medium',
+    '700': '700Bold',
+    '800': '800ExtraBold',
+    '900': '900Black',
+  };
   return `NotoSansDevanagari_${names[weight]}`;
 }

@@ -66,7 +66,11 @@ export function useNoticeDialog(): NoticeDialog {
                       accessibilityLabel={action.label}
                       style={[styles.button, main ? styles.main : styles.other]}
                     >
-                      <AppText size={15} weight="800" color={main ? Palette.white : Palette.brandRed}>
+                      <AppText
+                        size={15}
+                        weight="800"
+                        color={main ? Palette.white : Palette.brandRed}
+                      >
                         {action.label}
                       </AppText>
                     </Pressable>

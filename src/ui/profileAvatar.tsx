@@ -12,7 +12,15 @@ export function profileSource(image: string) {
 }
 
 /** A round profile picture; one that cannot be loaded gives way to the placeholder. */
-export function ProfileAvatar({ image, radius, style }: { image: string; radius: number; style?: StyleProp<ImageStyle> }) {
+export function ProfileAvatar({
+  image,
+  radius,
+  style,
+}: {
+  image: string;
+  radius: number;
+  style?: StyleProp<ImageStyle>;
+}) {
   const [failed, setFailed] = useState<string | undefined>();
   const labels = useControlLabels();
   const source = failed === image ? profilePlaceholder : profileSource(image);
@@ -20,7 +28,15 @@ export function ProfileAvatar({ image, radius, style }: { image: string; radius:
     <Image
       source={source}
       onError={() => setFailed(image)}
-      style={[{ width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: Palette.white }, style]}
+      style={[
+        {
+          width: radius * 2,
+          height: radius * 2,
+          borderRadius: radius,
+          backgroundColor: Palette.white,
+        },
+        style,
+      ]}
       accessibilityLabel={labels.profilePicture}
       accessibilityIgnoresInvertColors
     />

@@ -3,7 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl as ToolkitRefreshControl, View } from 'react-native';
 
 /* eslint-disable import/no-duplicates -- the phone's file and the web's, which lint resolves as the web does */
-import { RefreshButton as PhoneRefreshButton, RefreshControl as PhoneRefreshControl } from './refreshControl';
+import {
+  RefreshButton as PhoneRefreshButton,
+  RefreshControl as PhoneRefreshControl,
+} from './refreshControl';
 import { RefreshButton, RefreshControl } from './refreshControl.web';
 /* eslint-enable import/no-duplicates */
 import { RefreshScope, RefreshScopeStore } from './refreshScope';
@@ -31,7 +34,7 @@ function Screen({ bar, children }: { bar: boolean; children: ReactNode }) {
   );
 }
 
-it('the phone draws the toolkit\'s own control and offers its refresh to the scope; its app bar has no button', () => {
+it("the phone draws the toolkit's own control and offers its refresh to the scope; its app bar has no button", () => {
   const store = new RefreshScopeStore();
   const onRefresh = jest.fn();
   render(
@@ -42,7 +45,9 @@ it('the phone draws the toolkit\'s own control and offers its refresh to the sco
       </PhoneRefreshControl>
     </RefreshScope>,
   );
-  expect(screen.UNSAFE_getByType(ToolkitRefreshControl).props).not.toHaveProperty('refreshesBalance');
+  expect(screen.UNSAFE_getByType(ToolkitRefreshControl).props).not.toHaveProperty(
+    'refreshesBalance',
+  );
   expect(screen.queryByRole('button')).toBeNull();
   const offer = store.current()!;
   expect(offer.refreshesBalance).toBe(true);
@@ -57,24 +62,27 @@ it('the phone draws the toolkit\'s own control and offers its refresh to the sco
 it.each([
   ['in the app bar', true],
   ['at the top of the list, without an app bar', false],
-])('on the web, "Refresh" %s runs the list\'s refresh, and nothing more while it runs', (_where, bar) => {
-  const runs: (() => void)[] = [];
-  render(
-    <Screen bar={bar}>
-      <List runs={runs} />
-    </Screen>,
-  );
-  expect(screen.getAllByRole('button', { name: 'Refresh' })).toHaveLength(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-  expect(runs).toHaveLength(1);
-  expect(screen.getByTestId('refresh-indicator')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-  expect(runs).toHaveLength(1);
-  act(() => runs[0]!());
-  expect(screen.queryByTestId('refresh-indicator')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-  expect(runs).toHaveLength(2);
-});
+])(
+  'on the web, "Refresh" %s runs the list\'s refresh, and nothing more while it runs',
+  (_where, bar) => {
+    const runs: (() => void)[] = [];
+    render(
+      <Screen bar={bar}>
+        <List runs={runs} />
+      </Screen>,
+    );
+    expect(screen.getAllByRole('button', { name: 'Refresh' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(runs).toHaveLength(1);
+    expect(screen.getByTestId('refresh-indicator')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(runs).toHaveLength(1);
+    act(() => runs[0]!());
+    expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(runs).toHaveLength(2);
+  },
+);
 
 it('on the web, a list that cannot refresh offers no button', () => {
   render(

@@ -28,7 +28,12 @@ import {
 } from 'react-native';
 
 import { Palette } from './palette';
-import { RefreshScopeContext, useRefreshOffer, type ListRefreshProps, type RefreshOffer } from './refreshScope';
+import {
+  RefreshScopeContext,
+  useRefreshOffer,
+  type ListRefreshProps,
+  type RefreshOffer,
+} from './refreshScope';
 import { AppText, useControlLabels } from './text';
 
 /** The indicator moves half as far as the finger, as on the phone. */
@@ -153,7 +158,11 @@ export function RefreshControl({
             <ActivityIndicator color={colour} accessibilityLabel={labels.refreshing} />
           ) : (
             // Turned up once a release would refresh.
-            <View style={{ transform: [{ rotate: `${Math.min(1, pull.distance / TRIGGER) * 180}deg` }] }}>
+            <View
+              style={{
+                transform: [{ rotate: `${Math.min(1, pull.distance / TRIGGER) * 180}deg` }],
+              }}
+            >
               <Ionicons name="arrow-down" size={22} color={colour} />
             </View>
           )}

@@ -71,9 +71,17 @@ export class RefreshScopeStore {
 export const RefreshScopeContext = createContext<RefreshScopeStore | undefined>(undefined);
 
 /** One scope per screen; the screen's frame may hold its store. */
-export function RefreshScope({ store, children }: { store?: RefreshScopeStore; children: ReactNode }) {
+export function RefreshScope({
+  store,
+  children,
+}: {
+  store?: RefreshScopeStore;
+  children: ReactNode;
+}) {
   const [own] = useState(() => store ?? new RefreshScopeStore());
-  return <RefreshScopeContext.Provider value={store ?? own}>{children}</RefreshScopeContext.Provider>;
+  return (
+    <RefreshScopeContext.Provider value={store ?? own}>{children}</RefreshScopeContext.Provider>
+  );
 }
 
 /**

@@ -20,7 +20,9 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).
 const snackBottom = () => style('snack-bar-place').bottom as number;
 const show = (text: string, error = false) => act(() => showSnackBar(text, { error }));
 const layout = (element: Parameters<typeof fireEvent>[0], height: number) =>
-  act(() => fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } }));
+  act(() =>
+    fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } }),
+  );
 
 const NOT_FOUND = [
   'API endpoint not found (404). URL: http://test.local/api/v1/login',

@@ -129,7 +129,11 @@ export function SnackBarHost() {
   const room = windowHeight - bottom - insets.top - APP_BAR_HEIGHT - SNACK_BAR_MARGIN;
   return (
     <View pointerEvents="none" style={[styles.wrap, { bottom }]} testID="snack-bar-place">
-      <SnackBar key={message.id} message={message} textRoom={Math.max(room - 2 * PADDING_VERTICAL, 0)} />
+      <SnackBar
+        key={message.id}
+        message={message}
+        textRoom={Math.max(room - 2 * PADDING_VERTICAL, 0)}
+      />
     </View>
   );
 }

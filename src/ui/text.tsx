@@ -36,7 +36,13 @@ export const ENGLISH_LABELS: ControlLabels = {
 const LabelsContext = createContext<ControlLabels>(ENGLISH_LABELS);
 
 /** Installs the controls' own words for everything below. */
-export function ControlLabelsProvider({ labels, children }: { labels: ControlLabels; children: ReactNode }) {
+export function ControlLabelsProvider({
+  labels,
+  children,
+}: {
+  labels: ControlLabels;
+  children: ReactNode;
+}) {
   return <LabelsContext.Provider value={labels}>{children}</LabelsContext.Provider>;
 }
 

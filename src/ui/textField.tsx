@@ -1,5 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { createRef, forwardRef, useCallback, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createRef,
+  forwardRef,
+  useCallback,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Keyboard,
   Pressable,
@@ -102,7 +109,12 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
 /** The label that stands above a form's field. */
 export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   return (
-    <AppText size={16} weight="800" color={Palette.textFieldLabelColor} style={[styles.label, style]}>
+    <AppText
+      size={16}
+      weight="800"
+      color={Palette.textFieldLabelColor}
+      style={[styles.label, style]}
+    >
       {text}
     </AppText>
   );
@@ -123,7 +135,9 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
   { label, next, ...field },
   ref,
 ) {
-  const toNext = next ? { returnKeyType: 'next' as const, onSubmit: () => next.current?.focus() } : {};
+  const toNext = next
+    ? { returnKeyType: 'next' as const, onSubmit: () => next.current?.focus() }
+    : {};
   return (
     <>
       {label !== undefined ? <FieldLabel text={label} /> : null}
@@ -163,10 +177,9 @@ export function useFields<Name extends string>(initial: Record<Name, string>) {
   const [values, setValues] = useState(initial);
   const [refs] = useState(
     () =>
-      Object.fromEntries(Object.keys(initial).map((name) => [name, createRef<TextInput>()])) as Record<
-        Name,
-        RefObject<TextInput | null>
-      >,
+      Object.fromEntries(
+        Object.keys(initial).map((name) => [name, createRef<TextInput>()]),
+      ) as Record<Name, RefObject<TextInput | null>>,
   );
   const change = (field: Name) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));

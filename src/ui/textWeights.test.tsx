@@ -18,15 +18,37 @@ const family = (text: string) =>
 
 describe('texts without a weight of their own use the theme weight 800', () => {
   it.each<[string, RouteName, Setup, string, string]>([
-    ['the landing tagline', 'auth_splash_screen', nothing, 'Earn by playing with you luck', 'FiraSans_800ExtraBold'],
-    ['the registration password note', 'signUp_screen', nothing, 'Password must not be less than 8 characters', 'FiraSans_800ExtraBold'],
-    ['a validation message', 'signUp_screen', () => press('Sign Up'), 'Name must not be empty', 'FiraSans_800ExtraBold'],
+    [
+      'the landing tagline',
+      'auth_splash_screen',
+      nothing,
+      'Earn by playing with you luck',
+      'FiraSans_800ExtraBold',
+    ],
+    [
+      'the registration password note',
+      'signUp_screen',
+      nothing,
+      'Password must not be less than 8 characters',
+      'FiraSans_800ExtraBold',
+    ],
+    [
+      'a validation message',
+      'signUp_screen',
+      () => press('Sign Up'),
+      'Name must not be empty',
+      'FiraSans_800ExtraBold',
+    ],
     [
       'the verification dialog text',
       'signIn_screen',
       async (app) => {
         app.server.on(operations.signIn.path, {
-          body: { status: false, messages: 'Please verify your phone number', errors: { error: 'verify_otp', user_id: 7 } },
+          body: {
+            status: false,
+            messages: 'Please verify your phone number',
+            errors: { error: 'verify_otp', user_id: 7 },
+          },
         });
         typeInto('Enter your phone number', '98765');
         typeInto('Enter your password', 'pw');

@@ -11,9 +11,16 @@ import { call, NOON, signIn, startServer, type TestServer } from '../testing.ts'
 const PHONE = '9000000001';
 const register = (server: TestServer) =>
   call(server.app, 'register', {
-    form: { first_name: 'Mira', phone_number: PHONE, password: 'password1', password_confirmation: 'password1', fcm_token: '' },
+    form: {
+      first_name: 'Mira',
+      phone_number: PHONE,
+      password: 'password1',
+      password_confirmation: 'password1',
+      fcm_token: '',
+    },
   });
-const verify = (server: TestServer, userId: number, otp: string) => call(server.app, 'verify-otp', { form: { otp, user_id: String(userId) } });
+const verify = (server: TestServer, userId: number, otp: string) =>
+  call(server.app, 'verify-otp', { form: { otp, user_id: String(userId) } });
 
 describe('sign-in, registration and one-time passwords', () => {
   let s: TestServer;
@@ -22,10 +29,16 @@ describe('sign-in, registration and one-time passwords', () => {
   it('stores only scrypt hashes of passwords and sha256 hashes of tokens', async () => {
     s = await startServer();
     const res = await register(s);
-    const row = s.db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE phone_number = ?', PHONE)!;
+    const row = s.db.get<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE phone_number = ?',
+      PHONE,
+    )!;
     assert.match(row.password_hash, /^scrypt\$16384\$8\$1\$/);
     assert.ok(!row.password_hash.includes('password1'));
-    const tokens = s.db.all<{ hash: string }>('SELECT hash FROM tokens WHERE user_id = ?', res.body.data.user.id);
+    const tokens = s.db.all<{ hash: string }>(
+      'SELECT hash FROM tokens WHERE user_id = ?',
+      res.body.data.user.id,
+    );
     assert.equal(tokens.length, 1);
     assert.match(tokens[0]!.hash, /^[0-9a-f]{64}$/);
     assert.notEqual(tokens[0]!.hash, res.body.data.token);
@@ -34,17 +47,36 @@ describe('sign-in, registration and one-time passwords', () => {
   it('records the referrer code given at registration', async () => {
     s = await startServer();
     await call(s.app, 'register', {
-      form: { first_name: 'Mira', phone_number: PHONE, password: 'password1', password_confirmation: 'password1', fcm_token: '', reference_id: ' 100100 ' },
+      form: {
+        first_name: 'Mira',
+        phone_number: PHONE,
+        password: 'password1',
+        password_confirmation: 'password1',
+        fcm_token: '',
+        reference_id: ' 100100 ',
+      },
     });
-    assert.equal(s.db.get<{ referred_by: string }>('SELECT referred_by FROM users WHERE phone_number = ?', PHONE)!.referred_by, '100100');
+    assert.equal(
+      s.db.get<{ referred_by: string }>(
+        'SELECT referred_by FROM users WHERE phone_number = ?',
+        PHONE,
+      )!.referred_by,
+      '100100',
+    );
   });
 
   it('lets an OTP expire after ten minutes', async () => {
     s = await startServer();
     const id = (await register(s)).body.data.user.id;
     s.clock.now = new Date(NOON.getTime() + OTP_LIFETIME_MS);
-    assert.equal((await verify(s, id, s.sent[0]!.code)).body.messages, 'OTP has expired. Please request a new one');
-    assert.equal(s.db.get<{ verified: number }>('SELECT verified FROM users WHERE id = ?', id)!.verified, 0);
+    assert.equal(
+      (await verify(s, id, s.sent[0]!.code)).body.messages,
+      'OTP has expired. Please request a new one',
+    );
+    assert.equal(
+      s.db.get<{ verified: number }>('SELECT verified FROM users WHERE id = ?', id)!.verified,
+      0,
+    );
   });
 
   it('keeps only the newest code after a resend', async () => {
@@ -61,32 +93,54 @@ describe('sign-in, registration and one-time passwords', () => {
     s = await startServer({ otpFixed: '4321' });
     const id = (await register(s)).body.data.user.id;
     assert.equal(s.sent[0]!.code, '4321');
-    assert.deepEqual((await verify(s, id, '4321')).body, { status: true, messages: 'Otp successfully verified' });
+    assert.deepEqual((await verify(s, id, '4321')).body, {
+      status: true,
+      messages: 'Otp successfully verified',
+    });
   });
 
   it('keeps the old password when a reset uses a wrong code', async () => {
     s = await startServer();
     await call(s.app, 'reset-password', { form: { phone_number: '9876543210' } });
     const wrong = s.sent[0]!.code === '0000' ? '1111' : '0000';
-    const res = await call(s.app, 'forgot/update-password', { form: { otp: wrong, phone_number: '9876543210', password: 'new-password' } });
+    const res = await call(s.app, 'forgot/update-password', {
+      form: { otp: wrong, phone_number: '9876543210', password: 'new-password' },
+    });
     assert.equal(res.body.messages, 'Invalid OTP. 4 tries left');
-    assert.equal((await call(s.app, 'login', { form: { phone_number: '9876543210', password: 'demo12345', fcm_token: '' } })).body.status, true);
+    assert.equal(
+      (
+        await call(s.app, 'login', {
+          form: { phone_number: '9876543210', password: 'demo12345', fcm_token: '' },
+        })
+      ).body.status,
+      true,
+    );
   });
 
   it('registers a phone number only once, even when two registrations race', async () => {
     s = await startServer();
     const [a, b] = await Promise.all([register(s), register(s)]);
     assert.deepEqual([a.body.status, b.body.status].sort(), [false, true]);
-    assert.deepEqual([a, b].find((r) => !r.body.status)!.body.errors, { phone_number: ['The phone number has already been taken'] });
-    assert.equal(s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE phone_number = ?', PHONE)!.n, 1);
+    assert.deepEqual([a, b].find((r) => !r.body.status)!.body.errors, {
+      phone_number: ['The phone number has already been taken'],
+    });
+    assert.equal(
+      s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE phone_number = ?', PHONE)!.n,
+      1,
+    );
   });
 
   it('writes codes to the server log when no sender is given', async () => {
     const lines: string[] = [];
-    const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });
+    const stream = new Writable({
+      write: (chunk, _enc, done) => (lines.push(String(chunk)), done()),
+    });
     s = await startServer({ otpSender: undefined, logger: { level: 'info', stream } });
     await call(s.app, 'reset-password', { form: { phone_number: '9876543210' } });
-    assert.ok(lines.some((l) => /"msg":"OTP for 9876543210: \d{6}"/.test(l)), lines.join(''));
+    assert.ok(
+      lines.some((l) => /"msg":"OTP for 9876543210: \d{6}"/.test(l)),
+      lines.join(''),
+    );
   });
 });
 
@@ -101,22 +155,40 @@ describe('stored one-time passwords', () => {
     s = await startServer({ databasePath });
     const id = (await register(s)).body.data.user.id as number;
     const code = s.sent[0]!.code;
-    const stored = s.db.get<{ code_hash: string }>('SELECT code_hash FROM otps WHERE user_id = ?', id)!.code_hash;
+    const stored = s.db.get<{ code_hash: string }>(
+      'SELECT code_hash FROM otps WHERE user_id = ?',
+      id,
+    )!.code_hash;
     // What a copy of the database file alone gives: every one of the 10,000 codes, hashed without the key, misses.
     for (let n = 0; n < 10_000; n++) {
       const guess = String(n).padStart(4, '0');
-      assert.notEqual(createHash('sha256').update(`${id}:verify:${guess}`).digest('hex'), stored, guess);
+      assert.notEqual(
+        createHash('sha256').update(`${id}:verify:${guess}`).digest('hex'),
+        stored,
+        guess,
+      );
     }
     const keyFile = join(dir, 'otp-secret');
     assert.equal(statSync(keyFile).mode & 0o777, 0o600);
     const key = readFileSync(keyFile, 'utf8').trim();
     assert.match(key, /^[0-9a-f]{64}$/);
-    assert.equal(createHmac('sha256', Buffer.from(key, 'hex')).update(`${id}:verify:${code}`).digest('hex'), stored);
+    assert.equal(
+      createHmac('sha256', Buffer.from(key, 'hex')).update(`${id}:verify:${code}`).digest('hex'),
+      stored,
+    );
     await s.close();
 
     s = await startServer({ databasePath });
-    assert.equal(readFileSync(keyFile, 'utf8').trim(), key, 'the key is read again, not made again');
-    assert.equal((await verify(s, id, code)).body.status, true, 'a code sent before the restart still works');
+    assert.equal(
+      readFileSync(keyFile, 'utf8').trim(),
+      key,
+      'the key is read again, not made again',
+    );
+    assert.equal(
+      (await verify(s, id, code)).body.status,
+      true,
+      'a code sent before the restart still works',
+    );
   });
 });
 
@@ -145,13 +217,22 @@ describe('tokens', () => {
       assert.equal(res.status, 401, path);
       assert.deepEqual(res.body, SIGNED_OUT, path);
     }
-    assert.equal(s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE created_at = ?', NOON.toISOString())!.n, 0, 'and it is gone');
+    assert.equal(
+      s.db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM tokens WHERE created_at = ?',
+        NOON.toISOString(),
+      )!.n,
+      0,
+      'and it is gone',
+    );
   });
 
   it('made long ago and never used since are refused', async () => {
     s = await startServer();
     const token = await signIn(s.app);
-    s.db.run("UPDATE tokens SET created_at = '2001-01-01T00:00:00.000Z', last_used_at = '2001-01-01T00:00:00.000Z'");
+    s.db.run(
+      "UPDATE tokens SET created_at = '2001-01-01T00:00:00.000Z', last_used_at = '2001-01-01T00:00:00.000Z'",
+    );
     assert.deepEqual((await call(s.app, 'user_balance', { token })).body, SIGNED_OUT);
   });
 

@@ -1,5 +1,13 @@
 import { z } from 'zod';
-import { idText, newPassword, optionalText, otpCode, password, personName, phone } from '../fields.ts';
+import {
+  idText,
+  newPassword,
+  optionalText,
+  otpCode,
+  password,
+  personName,
+  phone,
+} from '../fields.ts';
 import { absoluteUrl, bearerHash, ok, type Route, type Services } from '../http.ts';
 import { limitRefusal, Refusal } from '../refusal.ts';
 import { SlidingWindow } from '../limits.ts';
@@ -17,17 +25,30 @@ interface UserRow {
 }
 
 // Spent on unknown phone numbers so a miss takes as long as a wrong password.
-const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$' + Buffer.alloc(64).toString('base64');
+const DUMMY_HASH =
+  'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$' + Buffer.alloc(64).toString('base64');
 
 // The app shows the first error of phone_number, then password, then reference_id.
-const ERROR_ORDER = ['phone_number', 'password', 'reference_id', 'first_name', 'password_confirmation', 'fcm_token'];
+const ERROR_ORDER = [
+  'phone_number',
+  'password',
+  'reference_id',
+  'first_name',
+  'password_confirmation',
+  'fcm_token',
+];
 
 function registrationRefusal(errors: Record<string, string[]>): Refusal {
-  const first = ERROR_ORDER.map((k) => errors[k]?.[0]).find((m) => m !== undefined) ?? 'The given data was invalid';
+  const first =
+    ERROR_ORDER.map((k) => errors[k]?.[0]).find((m) => m !== undefined) ??
+    'The given data was invalid';
   return new Refusal(first, { errors });
 }
 
-export function userJson(user: Pick<UserRow, 'id' | 'first_name' | 'phone_number' | 'profile_image' | 'reference_id'>, origin: string) {
+export function userJson(
+  user: Pick<UserRow, 'id' | 'first_name' | 'phone_number' | 'profile_image' | 'reference_id'>,
+  origin: string,
+) {
   return {
     id: user.id,
     first_name: user.first_name,
@@ -40,23 +61,38 @@ export function userJson(user: Pick<UserRow, 'id' | 'first_name' | 'phone_number
 /** Registrations and password-recovery requests from one address, past its limit (status 429: the app shows the text). */
 export const TOO_MANY_ACCOUNT_REQUESTS = 'Too many registration or password reset requests';
 
-export function authRoutes(route: Route, { db, otps, clock, limits, bounds, passwords }: Services): void {
-  const findByPhone = (phoneNumber: string) => db.get<UserRow>('SELECT * FROM users WHERE phone_number = ?', phoneNumber);
+export function authRoutes(
+  route: Route,
+  { db, otps, clock, limits, bounds, passwords }: Services,
+): void {
+  const findByPhone = (phoneNumber: string) =>
+    db.get<UserRow>('SELECT * FROM users WHERE phone_number = ?', phoneNumber);
   const findById = (id: number) => db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
 
   const issueToken = (userId: number): string => {
     const token = newToken();
     const now = clock();
     // The player's tokens that have gone idle are let go here, so the table does not keep them.
-    db.run('DELETE FROM tokens WHERE user_id = ? AND last_used_at <= ?', userId, new Date(now.getTime() - bounds.tokenIdleMs).toISOString());
-    db.run('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', sha256(token), userId, now.toISOString(), now.toISOString());
+    db.run(
+      'DELETE FROM tokens WHERE user_id = ? AND last_used_at <= ?',
+      userId,
+      new Date(now.getTime() - bounds.tokenIdleMs).toISOString(),
+    );
+    db.run(
+      'INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      sha256(token),
+      userId,
+      now.toISOString(),
+      now.toISOString(),
+    );
     return token;
   };
 
   const newReferenceId = (): string => {
     for (;;) {
       const code = randomDigits(6);
-      if (code !== '000000' && !db.get('SELECT 1 FROM users WHERE reference_id = ?', code)) return code;
+      if (code !== '000000' && !db.get('SELECT 1 FROM users WHERE reference_id = ?', code))
+        return code;
     }
   };
 
@@ -67,9 +103,15 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
       if (result === 'ok') unlock();
       return result;
     });
-    if (outcome === 'daily') throw limitRefusal(OTP_TEXTS.daily, otps.wrongToday.waitFor(user.phone_number));
+    if (outcome === 'daily')
+      throw limitRefusal(OTP_TEXTS.daily, otps.wrongToday.waitFor(user.phone_number));
     if (outcome === 'wrong') {
-      const used = db.get<{ attempts: number }>('SELECT attempts FROM otps WHERE user_id = ? AND purpose = ?', user.id, purpose)?.attempts ?? 0;
+      const used =
+        db.get<{ attempts: number }>(
+          'SELECT attempts FROM otps WHERE user_id = ? AND purpose = ?',
+          user.id,
+          purpose,
+        )?.attempts ?? 0;
       const left = otps.maxTries - used;
       throw new Refusal(`${OTP_TEXTS.wrong}. ${left} ${left === 1 ? 'try' : 'tries'} left`);
     }
@@ -83,16 +125,40 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
   // Past a limit, sign-in is refused before the password is looked at, so guessing costs the
   // server nothing.
   const failures = {
-    phoneAtAddress: new SlidingWindow(db, 'signin-phone-address', clock, limits.signInFailures, limits.signInWindowMs),
-    phone: new SlidingWindow(db, 'signin-phone', clock, bounds.signInFailuresPerPhone, bounds.signInPhoneWindowMs),
-    address: new SlidingWindow(db, 'signin-address', clock, limits.signInFailuresPerAddress, limits.signInWindowMs),
+    phoneAtAddress: new SlidingWindow(
+      db,
+      'signin-phone-address',
+      clock,
+      limits.signInFailures,
+      limits.signInWindowMs,
+    ),
+    phone: new SlidingWindow(
+      db,
+      'signin-phone',
+      clock,
+      bounds.signInFailuresPerPhone,
+      bounds.signInPhoneWindowMs,
+    ),
+    address: new SlidingWindow(
+      db,
+      'signin-address',
+      clock,
+      limits.signInFailuresPerAddress,
+      limits.signInWindowMs,
+    ),
   };
   const atAddress = (phoneNumber: string, address: string) => `${phoneNumber}@${address}`;
 
   // Registrations and password-recovery requests per address: each one may run a password
   // hash, and each one tells whether a number has an account. Counted as they arrive, whatever
   // their outcome, so that requests sent all at once cannot pass the limit together.
-  const accountRequests = new SlidingWindow(db, 'account-address', clock, bounds.accountRequestsPerAddress, bounds.accountWindowMs);
+  const accountRequests = new SlidingWindow(
+    db,
+    'account-address',
+    clock,
+    bounds.accountRequestsPerAddress,
+    bounds.accountWindowMs,
+  );
   const countAccountRequest = (address: string): void => {
     const wait = accountRequests.waitFor(address);
     if (wait > 0) throw limitRefusal(TOO_MANY_ACCOUNT_REQUESTS, wait);
@@ -110,7 +176,11 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
     }),
     handler: async ({ body, origin, req }) => {
       const here = atAddress(body.phone_number, req.ip);
-      const wait = Math.max(failures.phoneAtAddress.waitFor(here), failures.phone.waitFor(body.phone_number), failures.address.waitFor(req.ip));
+      const wait = Math.max(
+        failures.phoneAtAddress.waitFor(here),
+        failures.phone.waitFor(body.phone_number),
+        failures.address.waitFor(req.ip),
+      );
       if (wait > 0) throw limitRefusal('Too many failed sign-in attempts', wait);
       // Counted as failures while the hash runs, so that guesses sent all at once cannot
       // pass the limit together; the right password takes them back.
@@ -127,10 +197,13 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
       failures.phone.undo(body.phone_number, onPhone);
       failures.address.undo(req.ip, onAddress);
       if (!user.verified) {
-        throw new Refusal('Please verify your phone number', { errors: { error: 'verify_otp', user_id: user.id } });
+        throw new Refusal('Please verify your phone number', {
+          errors: { error: 'verify_otp', user_id: user.id },
+        });
       }
       const token = db.tx(() => {
-        if (body.fcm_token !== '') db.run('UPDATE users SET fcm_token = ? WHERE id = ?', body.fcm_token, user.id);
+        if (body.fcm_token !== '')
+          db.run('UPDATE users SET fcm_token = ? WHERE id = ?', body.fcm_token, user.id);
         return issueToken(user.id);
       });
       return ok({ token, user: userJson(user, origin) }, 'Login successfully');
@@ -148,21 +221,29 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
         password: newPassword(),
         password_confirmation: password('Password confirmation'),
         fcm_token: optionalText('FCM token', 4096),
-        reference_id: optionalText('Reference id', 12, { match: /^\d+$/, message: 'Reference id must contain digits only' }),
+        reference_id: optionalText('Reference id', 12, {
+          match: /^\d+$/,
+          message: 'Reference id must contain digits only',
+        }),
       })
       .refine((b) => b.password === b.password_confirmation, {
         path: ['password'],
         message: 'The password confirmation does not match',
       }),
-    invalid: (error) => registrationRefusal(z.flattenError(error).fieldErrors as Record<string, string[]>),
+    invalid: (error) =>
+      registrationRefusal(z.flattenError(error).fieldErrors as Record<string, string[]>),
     handler: async ({ body, origin, now, req }) => {
       countAccountRequest(req.ip);
       // Everything that can refuse is checked before the hash, and again in the transaction
       // after it, for a registration of the same number that raced this one.
       const refuseTaken = () => {
         const errors: Record<string, string[]> = {};
-        if (findByPhone(body.phone_number)) errors.phone_number = ['The phone number has already been taken'];
-        if (body.reference_id !== '' && !db.get('SELECT 1 FROM users WHERE reference_id = ?', body.reference_id)) {
+        if (findByPhone(body.phone_number))
+          errors.phone_number = ['The phone number has already been taken'];
+        if (
+          body.reference_id !== '' &&
+          !db.get('SELECT 1 FROM users WHERE reference_id = ?', body.reference_id)
+        ) {
           errors.reference_id = ['The reference id does not belong to any player'];
         }
         if (Object.keys(errors).length > 0) throw registrationRefusal(errors);
@@ -185,7 +266,9 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
         return { user: created, token: issueToken(created.id) };
       });
       // The account exists now; a failed delivery is mended with "Resend otp", not by refusing.
-      await otps.issue(user, 'verify').catch((err: Refusal) => req.log.error({ err: err.cause }, 'OTP delivery failed'));
+      await otps
+        .issue(user, 'verify')
+        .catch((err: Refusal) => req.log.error({ err: err.cause }, 'OTP delivery failed'));
       return ok({ token, user: userJson(user, origin) }, 'Otp send successfully');
     },
   });
@@ -199,7 +282,9 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
       const user = findById(body.user_id);
       if (!user) throw new Refusal('Unknown player. Please sign in again');
       if (user.verified) throw new Refusal('Phone number is already verified');
-      useOtp(user, 'verify', body.otp, () => db.run('UPDATE users SET verified = 1 WHERE id = ?', user.id));
+      useOtp(user, 'verify', body.otp, () =>
+        db.run('UPDATE users SET verified = 1 WHERE id = ?', user.id),
+      );
       return ok(undefined, 'Otp successfully verified');
     },
   });
@@ -246,13 +331,18 @@ export function authRoutes(route: Route, { db, otps, clock, limits, bounds, pass
       // The new password's hash is made before the code is checked (it is stored in the same
       // transaction), so a code that cannot be checked is refused first, at no cost.
       const usable = otps.usable(user, 'reset');
-      if (usable === 'daily') throw limitRefusal(OTP_TEXTS.daily, otps.wrongToday.waitFor(user.phone_number));
+      if (usable === 'daily')
+        throw limitRefusal(OTP_TEXTS.daily, otps.wrongToday.waitFor(user.phone_number));
       if (usable === 'locked') throw limitRefusal(OTP_TEXTS.locked);
       if (usable === 'none') throw new Refusal(OTP_TEXTS.none);
       const passwordHash = await passwords.hash(body.password);
       // The code proves the phone, so it also verifies it; every signed-in device must sign in again.
       useOtp(user, 'reset', body.otp, () => {
-        db.run('UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?', passwordHash, user.id);
+        db.run(
+          'UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?',
+          passwordHash,
+          user.id,
+        );
         db.run('DELETE FROM tokens WHERE user_id = ?', user.id);
       });
       // The owner has proved the phone: whatever strangers tried on the number no longer keeps them out.

@@ -15,7 +15,12 @@ export const MAX_SLIP = 100;
 const STAKE = { min: 1, max: 100_000 };
 export const HISTORY_LIMIT = 10_000;
 
-export const TYPE_LABEL: Record<BetType, string> = { single: 'SINGLE', joddi: 'JODDI', patti: 'PATTI', cp: 'CP' };
+export const TYPE_LABEL: Record<BetType, string> = {
+  single: 'SINGLE',
+  joddi: 'JODDI',
+  patti: 'PATTI',
+  cp: 'CP',
+};
 
 /** Why a number cannot be played under a bet type, or undefined when it can. */
 export function digitProblem(type: BetType, digit: string): string | undefined {
@@ -26,7 +31,8 @@ export function digitProblem(type: BetType, digit: string): string | undefined {
       return /^\d{2}$/.test(digit) ? undefined : 'a Jodi bet takes two digits';
     case 'patti':
     case 'cp':
-      if (!/^\d{3}$/.test(digit)) return `a ${type === 'cp' ? 'CP' : 'Patti'} bet takes three digits`;
+      if (!/^\d{3}$/.test(digit))
+        return `a ${type === 'cp' ? 'CP' : 'Patti'} bet takes three digits`;
       return isPatti(digit) ? undefined : `${digit} is not a valid patti`;
   }
 }
@@ -56,7 +62,8 @@ export type Bet = z.output<typeof entry>;
 // A game id as idText takes it (at most 12 characters), and a stake of at most 6 digits.
 const WHOLE = /^\d{1,12}$/;
 const RUPEES = /^\d{1,6}$/;
-const isBetType = (text: string): text is BetType => (BET_TYPES as readonly string[]).includes(text);
+const isBetType = (text: string): text is BetType =>
+  (BET_TYPES as readonly string[]).includes(text);
 
 /**
  * The slip as the schema would parse it, when it is plainly well-formed: every bet an object whose
@@ -116,7 +123,10 @@ function openGames(db: Db, bets: readonly Bet[], now: Date): string {
   bets.forEach((bet, i) => {
     let game = games.get(bet.game_id);
     if (!game) {
-      const row = db.row<[name: string, endMinute: number]>('SELECT name, end_minute FROM games WHERE id = ?', bet.game_id);
+      const row = db.row<[name: string, endMinute: number]>(
+        'SELECT name, end_minute FROM games WHERE id = ?',
+        bet.game_id,
+      );
       if (!row) throw new Refusal(`Bet ${i + 1}: unknown game`);
       game = { name: row[0], end_minute: row[1] };
     }
@@ -131,13 +141,26 @@ function openGames(db: Db, bets: readonly Bet[], now: Date): string {
  * the balance does not cover it (and then nothing is written), the ledger line, and the bets in
  * one INSERT (a statement per bet costs more than the bets themselves). Returns the balance after.
  */
-export function writeSlip(db: Db, userId: number, bets: readonly Bet[], gameNames: string, now: Date): number {
+export function writeSlip(
+  db: Db,
+  userId: number,
+  bets: readonly Bet[],
+  gameNames: string,
+  now: Date,
+): number {
   const total = bets.reduce((sum, bet) => sum + bet.amount * PAISE, 0);
-  const after = moveMoney(db, userId, -total, `Bid on ${gameNames} (${bets.length} ${bets.length === 1 ? 'bet' : 'bets'})`, now);
+  const after = moveMoney(
+    db,
+    userId,
+    -total,
+    `Bid on ${gameNames} (${bets.length} ${bets.length === 1 ? 'bet' : 'bets'})`,
+    now,
+  );
   const drawDate = localDate(now);
   const stamp = now.toISOString();
   const values: (string | number)[] = [];
-  for (const bet of bets) values.push(userId, bet.game_id, drawDate, bet.game_type, bet.digit, bet.amount * PAISE, stamp);
+  for (const bet of bets)
+    values.push(userId, bet.game_id, drawDate, bet.game_type, bet.digit, bet.amount * PAISE, stamp);
   db.run(insertBets(bets.length), ...values);
   return after;
 }
@@ -158,7 +181,9 @@ export function betRoutes(route: Route, { db, answers }: Services, keys: Idempot
         return db.shared(() => {
           const userId = ctx.user.id;
           const balance = writeSlip(db, userId, body, openGames(db, body, now), now);
-          return keep(ok({ balance: moneyText(balance), bids: body.length }, 'Bid submitted successfully'));
+          return keep(
+            ok({ balance: moneyText(balance), bids: body.length }, 'Bid submitted successfully'),
+          );
         });
       }),
   });
@@ -184,19 +209,32 @@ export function betRoutes(route: Route, { db, answers }: Services, keys: Idempot
               user.id,
               HISTORY_LIMIT,
             )
-            .map(([id, gameType, gameName, categoryTitle, digit, amount, createdAt, isWin, winAmount, winNumber]) => ({
-              id,
-              game_type: TYPE_LABEL[gameType],
-              game_name: gameName,
-              game_category: categoryTitle,
-              digit,
-              amount: moneyText(amount),
-              time: stampText(createdAt),
-              status: 'submited',
-              is_win: isWin === null ? null : String(isWin),
-              win_number: isWin === null ? null : winNumber,
-              win_amount: winAmount === null ? null : moneyText(winAmount),
-            })),
+            .map(
+              ([
+                id,
+                gameType,
+                gameName,
+                categoryTitle,
+                digit,
+                amount,
+                createdAt,
+                isWin,
+                winAmount,
+                winNumber,
+              ]) => ({
+                id,
+                game_type: TYPE_LABEL[gameType],
+                game_name: gameName,
+                game_category: categoryTitle,
+                digit,
+                amount: moneyText(amount),
+                time: stampText(createdAt),
+                status: 'submited',
+                is_win: isWin === null ? null : String(isWin),
+                win_number: isWin === null ? null : winNumber,
+                win_amount: winAmount === null ? null : moneyText(winAmount),
+              }),
+            ),
         ),
       ),
   });

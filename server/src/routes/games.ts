@@ -65,7 +65,9 @@ export function gameRoutes(route: Route, { db, answers }: Services): void {
           Name: category.name,
           title: category.title,
           image: absoluteUrl(origin, category.image, 'media'),
-          start_time: games.length ? clockText(Math.min(...games.map((g) => g.start_minute))) : null,
+          start_time: games.length
+            ? clockText(Math.min(...games.map((g) => g.start_minute)))
+            : null,
           end_time: games.length ? clockText(Math.max(...games.map((g) => g.end_minute))) : null,
           is_time_out: timeOut(games.some((g) => isOpen(g, now))),
         })),
@@ -80,7 +82,10 @@ export function gameRoutes(route: Route, { db, answers }: Services): void {
     handler: ({ body, now, origin }) => {
       const category = db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', body.game_id);
       if (!category) throw new Refusal('Unknown category');
-      const games = db.all<GameRow>('SELECT * FROM games WHERE category_id = ? ORDER BY end_minute, id', category.id);
+      const games = db.all<GameRow>(
+        'SELECT * FROM games WHERE category_id = ? ORDER BY end_minute, id',
+        category.id,
+      );
       return ok(
         games.map((g) => ({
           id: g.id,
@@ -105,7 +110,11 @@ export function gameRoutes(route: Route, { db, answers }: Services): void {
       status: 'true',
       data: categoriesWithGames(db).map(({ category, games }) => ({
         title: category.title,
-        games: games.map((g) => ({ name: g.name, start_time: clockText(g.end_minute), result_time: clockText(g.result_minute) })),
+        games: games.map((g) => ({
+          name: g.name,
+          start_time: clockText(g.end_minute),
+          result_time: clockText(g.result_minute),
+        })),
       })),
     }),
   });
@@ -113,7 +122,12 @@ export function gameRoutes(route: Route, { db, answers }: Services): void {
   route({
     method: 'POST',
     path: '/rules',
-    handler: () => ok(db.all<{ id: number; title_one: string }>('SELECT id, title_one FROM rules ORDER BY sort, id')),
+    handler: () =>
+      ok(
+        db.all<{ id: number; title_one: string }>(
+          'SELECT id, title_one FROM rules ORDER BY sort, id',
+        ),
+      ),
   });
 
   route({
@@ -121,11 +135,17 @@ export function gameRoutes(route: Route, { db, answers }: Services): void {
     path: '/game_win_number_list',
     body: z.object({ category_id: idText('Category id') }),
     handler: ({ body, now }) => {
-      const category = db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', body.category_id);
+      const category = db.get<CategoryRow>(
+        'SELECT * FROM categories WHERE id = ?',
+        body.category_id,
+      );
       if (!category) throw new Refusal('Unknown category');
       const today = localDate(now);
       return answers.ofCatalog(`results:${category.id}`, today, () => {
-        const games = db.all<GameRow>('SELECT * FROM games WHERE category_id = ? ORDER BY end_minute, id', category.id);
+        const games = db.all<GameRow>(
+          'SELECT * FROM games WHERE category_id = ? ORDER BY end_minute, id',
+          category.id,
+        );
         // One query for the whole category, newest draw first within each game.
         const results = new Map<number, object[]>(games.map((g) => [g.id, []]));
         for (const { game_id, ...result } of db.all<{ game_id: number }>(

@@ -47,9 +47,17 @@ export function notificationRoutes(route: Route, { db, answers }: Services): voi
     path: '/global/notification/read/:id',
     params: z.object({ id: idText('Notification id') }),
     handler: ({ params, user }) => {
-      const row = db.get('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?', params.id, user.id);
+      const row = db.get(
+        'SELECT 1 FROM notifications WHERE id = ? AND user_id = ?',
+        params.id,
+        user.id,
+      );
       if (!row) throw new Refusal('Notification not found');
-      db.run('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0', params.id, user.id);
+      db.run(
+        'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0',
+        params.id,
+        user.id,
+      );
       return ok(undefined, 'Notification marked as read');
     },
   });
@@ -58,7 +66,10 @@ export function notificationRoutes(route: Route, { db, answers }: Services): voi
     method: 'POST',
     path: '/global/notification/mark-all-read',
     handler: ({ user }) => {
-      const { changes } = db.run('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0', user.id);
+      const { changes } = db.run(
+        'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0',
+        user.id,
+      );
       return ok({ updated: changes }, 'All notifications marked as read');
     },
   });

@@ -44,9 +44,15 @@ const PAY_PAGE = '/gateway/pay/:token';
 
 /** The payment page's address is its secret: the log gets its route instead (also of an address spelt another way). */
 export const logUrl = (req: FastifyRequest): string =>
-  req.routeOptions.url === PAY_PAGE ? PAY_PAGE : req.url.replace(/^\/gateway\/pay\/[^?#]*/, PAY_PAGE);
+  req.routeOptions.url === PAY_PAGE
+    ? PAY_PAGE
+    : req.url.replace(/^\/gateway\/pay\/[^?#]*/, PAY_PAGE);
 
-export function upiRoutes(route: Route, { db, answers, upiGateway }: Services, keys: IdempotencyKeys): void {
+export function upiRoutes(
+  route: Route,
+  { db, answers, upiGateway }: Services,
+  keys: IdempotencyKeys,
+): void {
   route({
     method: 'POST',
     path: '/upi-create_order',
@@ -97,17 +103,29 @@ export function upiRoutes(route: Route, { db, answers, upiGateway }: Services, k
               user.id,
               HISTORY_LIMIT,
             )
-            .map(([id, userId, amount, clientTxnId, via, transactionStatus, createdAt, updatedAt, isChecked]) => ({
-              id,
-              user_id: String(userId),
-              amount: moneyText(amount),
-              client_txn_id: clientTxnId,
-              via,
-              transaction_status: transactionStatus,
-              created_at: createdAt,
-              updated_at: updatedAt,
-              is_checked: String(isChecked),
-            })),
+            .map(
+              ([
+                id,
+                userId,
+                amount,
+                clientTxnId,
+                via,
+                transactionStatus,
+                createdAt,
+                updatedAt,
+                isChecked,
+              ]) => ({
+                id,
+                user_id: String(userId),
+                amount: moneyText(amount),
+                client_txn_id: clientTxnId,
+                via,
+                transaction_status: transactionStatus,
+                created_at: createdAt,
+                updated_at: updatedAt,
+                is_checked: String(isChecked),
+              }),
+            ),
         ),
       ),
   });
@@ -117,28 +135,47 @@ export function upiRoutes(route: Route, { db, answers, upiGateway }: Services, k
     path: '/upi-check_status',
     refusalKey: 'msg',
     body: z.object({
-      client_txn_id: requiredText('Transaction id', 40).regex(/^[A-Za-z0-9]+$/, 'Transaction id may contain only letters and digits'),
+      client_txn_id: requiredText('Transaction id', 40).regex(
+        /^[A-Za-z0-9]+$/,
+        'Transaction id may contain only letters and digits',
+      ),
       date: upiDate(),
     }),
     handler: ({ body, user, now }) => {
       if (!upiGateway) throw new Refusal(UPI_OFF);
-      const order = db.get<OrderRow>('SELECT * FROM upi_orders WHERE user_id = ? AND client_txn_id = ?', user.id, body.client_txn_id);
+      const order = db.get<OrderRow>(
+        'SELECT * FROM upi_orders WHERE user_id = ? AND client_txn_id = ?',
+        user.id,
+        body.client_txn_id,
+      );
       // The app sends the order's UTC day as dd-MM-yyyy; a gateway looks orders up by both.
-      if (!order || utcDayText(order.created_at) !== body.date) throw new Refusal('Transaction not found');
+      if (!order || utcDayText(order.created_at) !== body.date)
+        throw new Refusal('Transaction not found');
       if (OPEN.has(order.transaction_status)) throw new Refusal('Payment not received yet');
-      db.run('UPDATE upi_orders SET is_checked = 1, updated_at = ? WHERE id = ?', now.toISOString(), order.id);
+      db.run(
+        'UPDATE upi_orders SET is_checked = 1, updated_at = ? WHERE id = ?',
+        now.toISOString(),
+        order.id,
+      );
       if (order.transaction_status === 'failure') throw new Refusal('Payment failed');
       return {
         status: true,
         msg: 'Payment received',
-        data: { client_txn_id: order.client_txn_id, transaction_status: order.transaction_status, amount: moneyText(order.amount) },
+        data: {
+          client_txn_id: order.client_txn_id,
+          transaction_status: order.transaction_status,
+          amount: moneyText(order.amount),
+        },
       };
     },
   });
 }
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function page(reply: FastifyReply, code: number, title: string, body: string): FastifyReply {
   return reply
@@ -160,25 +197,39 @@ function page(reply: FastifyReply, code: number, title: string, body: string): F
  */
 export function gatewayPages(app: FastifyInstance, { db, clock, upiGateway }: Services): void {
   if (!upiGateway) {
-    app.route({ method: ['GET', 'POST'], url: PAY_PAGE, handler: (_req, reply) => reply.code(404).send({ status: false, messages: 'Not found' }) });
+    app.route({
+      method: ['GET', 'POST'],
+      url: PAY_PAGE,
+      handler: (_req, reply) => reply.code(404).send({ status: false, messages: 'Not found' }),
+    });
     return;
   }
   const tokenParams = z.object({ token: z.string().regex(/^[0-9a-f]{32}$/) });
   const find = (params: unknown) => {
     const parsed = tokenParams.safeParse(params);
-    return parsed.success ? db.get<OrderRow>('SELECT * FROM upi_orders WHERE pay_token = ?', parsed.data.token) : undefined;
+    return parsed.success
+      ? db.get<OrderRow>('SELECT * FROM upi_orders WHERE pay_token = ?', parsed.data.token)
+      : undefined;
   };
   const summary = (o: OrderRow) =>
     `<p>Amount: <b>₹${escapeHtml(moneyText(o.amount))}</b></p><p>Transaction: ${escapeHtml(o.client_txn_id)}</p>`;
   const outcome = (o: OrderRow) =>
-    o.transaction_status === 'success' ? 'Payment successful. You can return to the app.' : 'Payment cancelled. You can return to the app.';
+    o.transaction_status === 'success'
+      ? 'Payment successful. You can return to the app.'
+      : 'Payment cancelled. You can return to the app.';
 
   app.get(PAY_PAGE, async (req, reply) => {
     const order = find(req.params);
-    if (!order) return page(reply, 404, 'Unknown payment', '<p>This payment link is not valid.</p>');
-    if (!OPEN.has(order.transaction_status)) return page(reply, 200, 'Payment', summary(order) + `<p>${outcome(order)}</p>`);
+    if (!order)
+      return page(reply, 404, 'Unknown payment', '<p>This payment link is not valid.</p>');
+    if (!OPEN.has(order.transaction_status))
+      return page(reply, 200, 'Payment', summary(order) + `<p>${outcome(order)}</p>`);
     if (order.transaction_status === 'created') {
-      db.run("UPDATE upi_orders SET transaction_status = 'scanning', updated_at = ? WHERE id = ?", clock().toISOString(), order.id);
+      db.run(
+        "UPDATE upi_orders SET transaction_status = 'scanning', updated_at = ? WHERE id = ?",
+        clock().toISOString(),
+        order.id,
+      );
     }
     return page(
       reply,
@@ -191,7 +242,9 @@ export function gatewayPages(app: FastifyInstance, { db, clock, upiGateway }: Se
   });
 
   app.post(PAY_PAGE, async (req, reply) => {
-    const action = z.object({ action: oneOf('Action', ['pay', 'cancel'] as const) }).safeParse(req.body ?? {});
+    const action = z
+      .object({ action: oneOf('Action', ['pay', 'cancel'] as const) })
+      .safeParse(req.body ?? {});
     if (!action.success) return page(reply, 400, 'Payment', '<p>Choose Pay or Cancel.</p>');
     const now = clock();
     const settled = db.tx(() => {
@@ -199,15 +252,29 @@ export function gatewayPages(app: FastifyInstance, { db, clock, upiGateway }: Se
       if (!order) return undefined;
       if (OPEN.has(order.transaction_status)) {
         const status = action.data.action === 'pay' ? 'success' : 'failure';
-        db.run('UPDATE upi_orders SET transaction_status = ?, updated_at = ? WHERE id = ?', status, now.toISOString(), order.id);
+        db.run(
+          'UPDATE upi_orders SET transaction_status = ?, updated_at = ? WHERE id = ?',
+          status,
+          now.toISOString(),
+          order.id,
+        );
         if (status === 'success') {
           moveMoney(db, order.user_id, order.amount, `UPI deposit ${order.client_txn_id}`, now);
-          notify(db, order.user_id, { title: 'Deposit received', message: `₹${moneyText(order.amount)} was added to your wallet by UPI.` }, now);
+          notify(
+            db,
+            order.user_id,
+            {
+              title: 'Deposit received',
+              message: `₹${moneyText(order.amount)} was added to your wallet by UPI.`,
+            },
+            now,
+          );
         }
       }
       return db.get<OrderRow>('SELECT * FROM upi_orders WHERE id = ?', order.id);
     });
-    if (!settled) return page(reply, 404, 'Unknown payment', '<p>This payment link is not valid.</p>');
+    if (!settled)
+      return page(reply, 404, 'Unknown payment', '<p>This payment link is not valid.</p>');
     return page(reply, 200, 'Payment', summary(settled) + `<p>${outcome(settled)}</p>`);
   });
 }

@@ -27,7 +27,17 @@ type RequestRow = [
   updatedAt: string,
 ];
 
-const requestJson = ([id, userId, amount, transection, mode, status, phoneNumber, createdAt, updatedAt]: RequestRow) => ({
+const requestJson = ([
+  id,
+  userId,
+  amount,
+  transection,
+  mode,
+  status,
+  phoneNumber,
+  createdAt,
+  updatedAt,
+]: RequestRow) => ({
   id,
   user_id: String(userId),
   amount: moneyText(amount),
@@ -39,7 +49,11 @@ const requestJson = ([id, userId, amount, transection, mode, status, phoneNumber
   phone_number: phoneNumber,
 });
 
-export function walletRoutes(route: Route, { db, pictures, answers, limits, bounds }: Services, keys: IdempotencyKeys): void {
+export function walletRoutes(
+  route: Route,
+  { db, pictures, answers, limits, bounds }: Services,
+  keys: IdempotencyKeys,
+): void {
   route({
     method: 'POST',
     path: '/user_balance',
@@ -58,7 +72,9 @@ export function walletRoutes(route: Route, { db, pictures, answers, limits, boun
     handler: ({ origin }) => ({
       success: true,
       data: db
-        .all<{ gateway_name: string; upi_id: string; image: string }>('SELECT gateway_name, upi_id, image FROM payees ORDER BY sort, id')
+        .all<{ gateway_name: string; upi_id: string; image: string }>(
+          'SELECT gateway_name, upi_id, image FROM payees ORDER BY sort, id',
+        )
         .map((p) => ({ ...p, image: absoluteUrl(origin, p.image, 'media') })),
     }),
   });
@@ -80,24 +96,48 @@ export function walletRoutes(route: Route, { db, pictures, answers, limits, boun
         }),
         screenshot: picture('Screenshot', limits.pictureBytes),
       })
-      .refine((b) => b.transection_id !== '' || b.screenshot !== null, 'Enter the transaction id or attach a payment screenshot'),
+      .refine(
+        (b) => b.transection_id !== '' || b.screenshot !== null,
+        'Enter the transaction id or attach a payment screenshot',
+      ),
     handler: (ctx) =>
       keys.once(ctx, '/deposit_request', 'messages', async (keep) => {
         const { body, user, now } = ctx;
         const key = body.transection_id === '' ? '' : transactionKey(body.transection_id);
         // Refused before a picture is decoded or stored, and again inside the transaction for requests that raced.
         const refuseRepeats = (pixelHash: string) => {
-          if (db.get<{ n: number }>("SELECT count(*) AS n FROM deposits WHERE user_id = ? AND status = 'pending'", user.id)!.n >= bounds.pendingDeposits)
-            throw new Refusal(`You have ${bounds.pendingDeposits} deposit requests waiting. Please wait until they are checked`);
+          if (
+            db.get<{ n: number }>(
+              "SELECT count(*) AS n FROM deposits WHERE user_id = ? AND status = 'pending'",
+              user.id,
+            )!.n >= bounds.pendingDeposits
+          )
+            throw new Refusal(
+              `You have ${bounds.pendingDeposits} deposit requests waiting. Please wait until they are checked`,
+            );
           // One payment is one deposit, whoever files it: an id or a screenshot on record (unless refused) is not taken again.
-          if (key !== '' && db.get(`SELECT 1 FROM deposits WHERE transaction_key = ? AND transaction_key <> '' AND status <> 'failed'`, key))
+          if (
+            key !== '' &&
+            db.get(
+              `SELECT 1 FROM deposits WHERE transaction_key = ? AND transaction_key <> '' AND status <> 'failed'`,
+              key,
+            )
+          )
             throw new Refusal('This transaction id has already been submitted');
-          if (pixelHash !== '' && db.get(`SELECT 1 FROM deposits WHERE screenshot_hash = ? AND screenshot_hash <> '' AND status <> 'failed'`, pixelHash))
+          if (
+            pixelHash !== '' &&
+            db.get(
+              `SELECT 1 FROM deposits WHERE screenshot_hash = ? AND screenshot_hash <> '' AND status <> 'failed'`,
+              pixelHash,
+            )
+          )
             throw new Refusal('This screenshot has already been submitted');
         };
         refuseRepeats('');
         const file = (commit: (path: string, pixelHash: string) => object) =>
-          body.screenshot ? storePicture(pictures, user.id, 'screenshots', body.screenshot, commit) : commit('', '');
+          body.screenshot
+            ? storePicture(pictures, user.id, 'screenshots', body.screenshot, commit)
+            : commit('', '');
         return file((path, pixelHash) =>
           db.tx(() => {
             refuseRepeats(pixelHash);
@@ -115,7 +155,12 @@ export function walletRoutes(route: Route, { db, pictures, answers, limits, boun
               now.toISOString(),
               now.toISOString(),
             )!.id;
-            return keep(ok({ id, amount: moneyText(body.amount * PAISE), status: 'pending' }, 'Deposit request submitted'));
+            return keep(
+              ok(
+                { id, amount: moneyText(body.amount * PAISE), status: 'pending' },
+                'Deposit request submitted',
+              ),
+            );
           }),
         );
       }),
@@ -148,11 +193,22 @@ export function walletRoutes(route: Route, { db, pictures, answers, limits, boun
             now.toISOString(),
             now.toISOString(),
           )!;
-          const balance = moveMoney(db, user.id, -body.amount * PAISE, `Withdrawal #${row.id} (${body.mode}) on hold`, now);
+          const balance = moveMoney(
+            db,
+            user.id,
+            -body.amount * PAISE,
+            `Withdrawal #${row.id} (${body.mode}) on hold`,
+            now,
+          );
           return keep({
             status: true,
             message: 'Success, It will be processed soon.',
-            data: { id: row.id, amount: moneyText(body.amount * PAISE), status: 'pending', balance: moneyText(balance) },
+            data: {
+              id: row.id,
+              amount: moneyText(body.amount * PAISE),
+              status: 'pending',
+              balance: moneyText(balance),
+            },
           });
         });
       }),
@@ -165,7 +221,16 @@ export function walletRoutes(route: Route, { db, pictures, answers, limits, boun
       answers.ofPlayer('transactions', user.id, () =>
         ok(
           db
-            .rows<[id: number, credit: number, debit: number, balance: number, model: string, createdAt: string]>(
+            .rows<
+              [
+                id: number,
+                credit: number,
+                debit: number,
+                balance: number,
+                model: string,
+                createdAt: string,
+              ]
+            >(
               'SELECT id, credit, debit, balance, model, created_at FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT ?',
               user.id,
               HISTORY_LIMIT,

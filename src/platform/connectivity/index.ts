@@ -3,7 +3,10 @@ import type { Connectivity, ConnectivityState } from './types';
 /** What the browser knows: whether it is online, and the kind of link where it tells. */
 function current(): ConnectivityState {
   const link = (navigator as Navigator & { connection?: { type?: string } }).connection;
-  return { isConnected: navigator.onLine, type: navigator.onLine ? (link?.type ?? 'unknown') : 'none' };
+  return {
+    isConnected: navigator.onLine,
+    type: navigator.onLine ? (link?.type ?? 'unknown') : 'none',
+  };
 }
 
 export const connectivity: Connectivity = {

@@ -13,7 +13,8 @@ function dismissed(error: unknown): boolean {
 export const shareSheet: ShareSheet = {
   async shareText(text) {
     const canShare =
-      typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare({ text }));
+      typeof navigator.share === 'function' &&
+      (typeof navigator.canShare !== 'function' || navigator.canShare({ text }));
     if (!canShare) {
       await clipboard.setText(text);
       return 'copied';

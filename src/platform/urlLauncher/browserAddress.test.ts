@@ -4,7 +4,10 @@ import { browserAddress } from './browserAddress';
 
 it.each([
   ['+911234567890', 'https://wa.me/911234567890?text=hello'],
-  [config.defaultSupportNumberIntl, `https://wa.me/${config.defaultSupportNumberIntl.replace(/\D/g, '')}?text=hello`],
+  [
+    config.defaultSupportNumberIntl,
+    `https://wa.me/${config.defaultSupportNumberIntl.replace(/\D/g, '')}?text=hello`,
+  ],
   ['+91 98765-00000', 'https://wa.me/919876500000?text=hello'],
   ['0044 20 7946 0000', 'https://wa.me/442079460000?text=hello'],
   // Whatever a number from the server tries to add to the link stays out of it.

@@ -8,7 +8,11 @@ function internationalDigits(number: string): string {
 
 /** The value of one query field as it stands in the link ("+" is a plus here, not a space). */
 function field(query: string, name: string): string {
-  const raw = query.split('&').find((part) => part.startsWith(`${name}=`))?.slice(name.length + 1) ?? '';
+  const raw =
+    query
+      .split('&')
+      .find((part) => part.startsWith(`${name}=`))
+      ?.slice(name.length + 1) ?? '';
   try {
     return decodeURIComponent(raw);
   } catch {

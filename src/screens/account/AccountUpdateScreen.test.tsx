@@ -11,14 +11,22 @@ import { UNREADABLE_PICTURE } from './AccountUpdateScreen';
 const PAYOUT = operations.getPaymentMethodsData.path;
 const PROFILE = operations.updateNameImage.path;
 const PASSWORD = operations.updatePassword.path;
-const STORED = { token: 's:tok', islogin: 'b:1', name: 's:Asha', phone: 's:9876543210', image: 's:' };
+const STORED = {
+  token: 's:tok',
+  islogin: 'b:1',
+  name: 's:Asha',
+  phone: 's:9876543210',
+  image: 's:',
+};
 const PICKED = 'file:///cache/picked.jpg';
 
 let server: FakeServer;
 let device: FakeDevice;
 afterEach(() => server?.restore());
 
-async function open(payout: Parameters<FakeServer['on']>[1] = { body: { status: true, data: {} } }) {
+async function open(
+  payout: Parameters<FakeServer['on']>[1] = { body: { status: true, data: {} } },
+) {
   const app = await startApp('navbar_screen', STORED);
   ({ server, device } = app);
   server.on(PAYOUT, payout);
@@ -44,7 +52,12 @@ describe('the payout details card', () => {
       answer({
         body: {
           status: true,
-          data: { bank_account_no: 12345678, beneficiary_name: ' Asha Rao ', paytm_address: 'asha@upi', qr_code_image: 'qr/a.png' },
+          data: {
+            bank_account_no: 12345678,
+            beneficiary_name: ' Asha Rao ',
+            paytm_address: 'asha@upi',
+            qr_code_image: 'qr/a.png',
+          },
         },
       }),
     );
@@ -58,7 +71,10 @@ describe('the payout details card', () => {
   });
 
   it.each([
-    ['a UPI address as QR entry', { body: { status: true, data: { qr_code_address: 'asha@upi' } } }],
+    [
+      'a UPI address as QR entry',
+      { body: { status: true, data: { qr_code_address: 'asha@upi' } } },
+    ],
     ['a failed read', { status: 500, body: {} }],
     ['a refusal', { body: { status: false } }],
   ])('shows "Not set" everywhere for %s', async (_what, answer) => {
@@ -112,7 +128,12 @@ describe('name and picture', () => {
     });
     const image = 'http://test.local/uploads/profiles/x.jpg';
     await act(async () =>
-      answer({ body: { status: true, data: { first_name: 'Asha', phone_number: '9876543210', profile_image: image } } }),
+      answer({
+        body: {
+          status: true,
+          data: { first_name: 'Asha', phone_number: '9876543210', profile_image: image },
+        },
+      }),
     );
     expect(writes.mock.calls.map(([key]) => key)).toEqual(['name', 'phone', 'image']);
     expect(device.stored.get('image')).toBe(`s:${image}`);
@@ -132,7 +153,11 @@ describe('name and picture', () => {
   });
 
   it.each([
-    ['a refusal', { body: { status: false, messages: 'Name may contain only letters' } }, 'Name may contain only letters'],
+    [
+      'a refusal',
+      { body: { status: false, messages: 'Name may contain only letters' } },
+      'Name may contain only letters',
+    ],
     ['a failure status', { status: 500, body: {} }, 'Something went wrong'],
   ])('shows %s and keeps the name', async (_what, answer, text) => {
     await open();
@@ -175,8 +200,12 @@ describe('password', () => {
     typeInto('Enter your old password', 'oldpass1');
     typeInto('Enter your new password', 'newpass1');
     expect(screen.getByPlaceholderText('Enter your old password').props.secureTextEntry).toBe(true);
-    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[0]!));
-    expect(screen.getByPlaceholderText('Enter your old password').props.secureTextEntry).toBe(false);
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[0]!),
+    );
+    expect(screen.getByPlaceholderText('Enter your old password').props.secureTextEntry).toBe(
+      false,
+    );
     await press('Update password');
     expect(await screen.findByText('Password update successfully')).toBeOnTheScreen();
     expect(screen.queryByDisplayValue('oldpass1')).toBeNull();

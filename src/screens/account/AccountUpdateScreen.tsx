@@ -15,7 +15,12 @@ import { ApiService } from '../../api/service';
 import { openRoute } from '../../routing/navigator';
 import { platform } from '../../platform';
 import type { ImageSource } from '../../platform/imagePicker/types';
-import { asTrimmedText, payoutText, type PayoutDetails, type PayoutKey } from '../../records/payoutDetails';
+import {
+  asTrimmedText,
+  payoutText,
+  type PayoutDetails,
+  type PayoutKey,
+} from '../../records/payoutDetails';
 import { session } from '../../session/sessionStore';
 import { CustomAppBar } from '../../connected/appBar';
 import { usePictureFailure } from '../../connected/pictureFailure';
@@ -46,7 +51,15 @@ export function qrAddress(details: PayoutDetails | undefined): string {
   return asTrimmedText(details.qr_code_image_url ?? details.qr_code_address_url);
 }
 
-function UpdateButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+function UpdateButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
   const { width } = useWindowDimensions();
   const t = useT();
   return (
@@ -109,7 +122,13 @@ function QrRow({ address }: { address: string }) {
   );
 }
 
-function SelectImageDialog({ onPick, onClose }: { onPick: (source: ImageSource) => void; onClose: () => void }) {
+function SelectImageDialog({
+  onPick,
+  onClose,
+}: {
+  onPick: (source: ImageSource) => void;
+  onClose: () => void;
+}) {
   const t = useT();
   const option = (source: ImageSource, text: string) => (
     <Pressable onPress={() => onPick(source)} accessibilityRole="button" style={styles.option}>
@@ -119,8 +138,19 @@ function SelectImageDialog({ onPick, onClose }: { onPick: (source: ImageSource) 
     </Pressable>
   );
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={t('account.selectImage')}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={t('common.close')} accessibilityRole="button" />
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('account.selectImage')}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel={t('common.close')}
+        accessibilityRole="button"
+      />
       <View style={styles.dialogWrap} pointerEvents="box-none">
         <View style={styles.dialog} testID="select-image-dialog">
           <AppText size={18} weight="800" style={styles.dialogTitle}>
@@ -238,7 +268,11 @@ export function AccountUpdateScreen() {
 
   const radius = width * 0.12;
   const avatar =
-    storedImage !== '' ? { uri: storedImage } : chosenPath !== '' ? { uri: chosenPath } : profilePlaceholder;
+    storedImage !== ''
+      ? { uri: storedImage }
+      : chosenPath !== ''
+        ? { uri: chosenPath }
+        : profilePlaceholder;
 
   return (
     <View style={styles.screen}>
@@ -252,15 +286,30 @@ export function AccountUpdateScreen() {
         >
           <Image
             source={avatar}
-            style={{ width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: Palette.white }}
+            style={{
+              width: radius * 2,
+              height: radius * 2,
+              borderRadius: radius,
+              backgroundColor: Palette.white,
+            }}
             testID="account-avatar"
             accessibilityIgnoresInvertColors
           />
         </Pressable>
 
-        <FormField label={t('auth.name')} value={name} onChangeText={setName} hint={t('auth.enterName')} keyboardType="default" />
+        <FormField
+          label={t('auth.name')}
+          value={name}
+          onChangeText={setName}
+          hint={t('auth.enterName')}
+          keyboardType="default"
+        />
         <View style={styles.right}>
-          <UpdateButton label={t('account.updateName')} busy={nameBusy} onPress={() => void sendNameAndPicture()} />
+          <UpdateButton
+            label={t('account.updateName')}
+            busy={nameBusy}
+            onPress={() => void sendNameAndPicture()}
+          />
         </View>
 
         <FormField
@@ -280,7 +329,11 @@ export function AccountUpdateScreen() {
           trailing={<EyeToggle hidden={newHidden} onToggle={() => setNewHidden((v) => !v)} />}
         />
         <View style={styles.right}>
-          <UpdateButton label={t('account.updatePassword')} busy={passwordBusy} onPress={() => void changePassword()} />
+          <UpdateButton
+            label={t('account.updatePassword')}
+            busy={passwordBusy}
+            onPress={() => void changePassword()}
+          />
         </View>
 
         <View style={styles.card} testID="payment-details">
@@ -288,7 +341,11 @@ export function AccountUpdateScreen() {
             {t('account.paymentDetails')}
           </AppText>
           {detailsLoading ? (
-            <ActivityIndicator size="small" color={Palette.black} testID="payment-details-loading" />
+            <ActivityIndicator
+              size="small"
+              color={Palette.black}
+              testID="payment-details-loading"
+            />
           ) : (
             <>
               {PAYOUT_ROWS.map(({ label, key }) => (
@@ -306,7 +363,12 @@ export function AccountUpdateScreen() {
           </View>
         </View>
       </ScrollView>
-      {choosing ? <SelectImageDialog onPick={(source) => void pick(source)} onClose={() => setChoosing(false)} /> : null}
+      {choosing ? (
+        <SelectImageDialog
+          onPick={(source) => void pick(source)}
+          onClose={() => setChoosing(false)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -317,7 +379,14 @@ const styles = StyleSheet.create({
   avatarWrap: { alignSelf: 'center', marginBottom: 16, borderRadius: 999 },
   right: { alignItems: 'flex-end', marginBottom: 12 },
   updateWrap: { height: 35, borderRadius: 8, overflow: 'hidden' },
-  update: { flex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, borderColor: Palette.black, borderRadius: 8 },
+  update: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: Palette.black,
+    borderRadius: 8,
+  },
   card: {
     backgroundColor: Palette.white,
     borderRadius: 12,

@@ -32,7 +32,10 @@ it.each([
 it('keeps its buttons and the snack bar above a 48-point navigation bar', async () => {
   ({ server } = await startApp('auth_splash_screen', {}, { top: 24, bottom: 48 }));
   const frame = screen.getByTestId('route-auth_splash_screen');
-  expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ paddingTop: 24, paddingBottom: 48 });
+  expect(StyleSheet.flatten(frame.props.style)).toMatchObject({
+    paddingTop: 24,
+    paddingBottom: 48,
+  });
   for (const name of ['Sign up', 'Sign In']) {
     expect(within(frame).getByRole('button', { name })).toBeOnTheScreen();
   }

@@ -64,10 +64,26 @@ function PasswordForm({ phone }: { phone: string }) {
 
   return (
     <AuthFrame overlay={progress.element} title={t('auth.passwordSetup')}>
-      <FormField label={t('auth.otpNumber')} hint={t('auth.enterOtpNumber')} {...field('otp', errors)} />
-      <FormField label={t('auth.password')} hint={t('auth.enterPassword')} {...field('password', errors)} />
-      <FormField label={t('auth.confirmPassword')} hint={t('auth.enterConfirmPassword')} {...field('confirmation', errors)} />
-      <CustomGradientButton text={t('common.submit')} color={Palette.brandRed} onPress={() => void submit()} />
+      <FormField
+        label={t('auth.otpNumber')}
+        hint={t('auth.enterOtpNumber')}
+        {...field('otp', errors)}
+      />
+      <FormField
+        label={t('auth.password')}
+        hint={t('auth.enterPassword')}
+        {...field('password', errors)}
+      />
+      <FormField
+        label={t('auth.confirmPassword')}
+        hint={t('auth.enterConfirmPassword')}
+        {...field('confirmation', errors)}
+      />
+      <CustomGradientButton
+        text={t('common.submit')}
+        color={Palette.brandRed}
+        onPress={() => void submit()}
+      />
     </AuthFrame>
   );
 }

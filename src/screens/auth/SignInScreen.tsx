@@ -67,7 +67,10 @@ export function SignInScreen() {
           <AppText size={15} weight="800">
             {t('auth.noAccount')}
           </AppText>
-          <TextButton text={t('auth.createAccountLink')} onPress={() => openRoute('signUp_screen')} />
+          <TextButton
+            text={t('auth.createAccountLink')}
+            onPress={() => openRoute('signUp_screen')}
+          />
         </View>
       }
     >
@@ -97,7 +100,11 @@ export function SignInScreen() {
           onPress={() => openRoute('reset_password_screen')}
         />
       </View>
-      <CustomGradientButton text={t('auth.signIn')} color={Palette.brandRed} onPress={() => void signIn()} />
+      <CustomGradientButton
+        text={t('auth.signIn')}
+        color={Palette.brandRed}
+        onPress={() => void signIn()}
+      />
     </AuthFrame>
   );
 }

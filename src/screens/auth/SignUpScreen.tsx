@@ -58,7 +58,12 @@ export function SignUpScreen() {
 
   return (
     <AuthFrame overlay={progress.element} title={t('auth.createAccount')}>
-      <FormField label={t('auth.name')} hint={t('auth.enterName')} next={refs.phone} {...field('name', errors)} />
+      <FormField
+        label={t('auth.name')}
+        hint={t('auth.enterName')}
+        next={refs.phone}
+        {...field('name', errors)}
+      />
       <FormField
         label={t('auth.phoneNumber')}
         hint={t('auth.enterPhone')}
@@ -78,7 +83,9 @@ export function SignUpScreen() {
         hint={t('auth.yourPassword')}
         next={refs.confirmation}
         hideText={hidePassword}
-        trailing={<EyeToggle hidden={hidePassword} onToggle={() => setHidePassword((value) => !value)} />}
+        trailing={
+          <EyeToggle hidden={hidePassword} onToggle={() => setHidePassword((value) => !value)} />
+        }
         {...field('password', errors)}
       />
       <FormField
@@ -86,13 +93,22 @@ export function SignUpScreen() {
         hint={t('auth.typeConfirmPassword')}
         returnKeyType="done"
         hideText={hideConfirmation}
-        trailing={<EyeToggle hidden={hideConfirmation} onToggle={() => setHideConfirmation((value) => !value)} />}
+        trailing={
+          <EyeToggle
+            hidden={hideConfirmation}
+            onToggle={() => setHideConfirmation((value) => !value)}
+          />
+        }
         {...field('confirmation', errors)}
       />
       <AppText size={13} weight="800" style={styles.note}>
         {t('auth.passwordHint')}
       </AppText>
-      <CustomGradientButton text={t('auth.signUp')} color={Palette.brandRed} onPress={() => void signUp()} />
+      <CustomGradientButton
+        text={t('auth.signUp')}
+        color={Palette.brandRed}
+        onPress={() => void signUp()}
+      />
       <View style={styles.signInRow}>
         <AppText size={15} weight="800">
           {t('auth.haveAccount')}

@@ -149,7 +149,11 @@ describe('the dismissible progress dialog of the password setup', () => {
     expect(spinner()).toBeOnTheScreen();
     await pressBack();
     expect(spinner()).toBeNull();
-    expect(stack()).toEqual(['signIn_screen', 'reset_password_screen', 'update_reset_password_screen']);
+    expect(stack()).toEqual([
+      'signIn_screen',
+      'reset_password_screen',
+      'update_reset_password_screen',
+    ]);
     return answer;
   }
 
@@ -178,28 +182,37 @@ describe('the dismissible progress dialog of the password setup', () => {
     await answer({ body: { status: false, messages: 'Otp expired' } });
     expect(await screen.findByText('Otp expired')).toBeOnTheScreen();
     expect(spinner()).toBeNull();
-    expect(stack()).toEqual(['signIn_screen', 'reset_password_screen', 'update_reset_password_screen']);
+    expect(stack()).toEqual([
+      'signIn_screen',
+      'reset_password_screen',
+      'update_reset_password_screen',
+    ]);
   });
 });
 
 it.each([
   ['the sign-in', LOGIN],
   ['the balance refresh after it', BALANCE],
-])('a progress dialog goes with its screen, and a late answer to %s then opens nothing', async (_label, held) => {
-  const signIn = dialogs['sign-in']!;
-  await signIn.open();
-  server.on(LOGIN, signIn.success);
-  const answer = lateAnswer(held);
-  await press('Sign In');
-  await waitFor(() => expect(server.count(held)).toBe(1));
-  expect(spinner()).toBeOnTheScreen();
-  // The screen goes away by another way than the back key.
-  await act(async () => navigationRef.dispatch(StackActions.pop()));
-  expect(stack()).toEqual(['auth_splash_screen']);
-  expect(spinner()).toBeNull();
-  await answer(held === LOGIN ? signIn.success : { body: { status: true, data: { balance: 5 } } });
-  await act(async () => {});
-  expect(stack()).toEqual(['auth_splash_screen']);
-  expect(screen.queryByText('Sign in successfully')).toBeNull();
-  expect(spinner()).toBeNull();
-});
+])(
+  'a progress dialog goes with its screen, and a late answer to %s then opens nothing',
+  async (_label, held) => {
+    const signIn = dialogs['sign-in']!;
+    await signIn.open();
+    server.on(LOGIN, signIn.success);
+    const answer = lateAnswer(held);
+    await press('Sign In');
+    await waitFor(() => expect(server.count(held)).toBe(1));
+    expect(spinner()).toBeOnTheScreen();
+    // The screen goes away by another way than the back key.
+    await act(async () => navigationRef.dispatch(StackActions.pop()));
+    expect(stack()).toEqual(['auth_splash_screen']);
+    expect(spinner()).toBeNull();
+    await answer(
+      held === LOGIN ? signIn.success : { body: { status: true, data: { balance: 5 } } },
+    );
+    await act(async () => {});
+    expect(stack()).toEqual(['auth_splash_screen']);
+    expect(screen.queryByText('Sign in successfully')).toBeNull();
+    expect(spinner()).toBeNull();
+  },
+);

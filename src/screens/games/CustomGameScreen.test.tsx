@@ -30,7 +30,8 @@ async function openGames(answer: FakeAnswer, categoryId = 7) {
   return app;
 }
 
-const cards = () => screen.getAllByText(/^BIDDING IS/).map((strip) => strip.props.children as string);
+const cards = () =>
+  screen.getAllByText(/^BIDDING IS/).map((strip) => strip.props.children as string);
 
 it('sends only its games request, with the category id as game_id, and shows the cards in order', async () => {
   await openGames({ body: { status: true, data: [closed, running] } });
@@ -41,7 +42,11 @@ it('sends only its games request, with the category id as game_id, and shows the
   expect(screen.getAllByText('Emerald Market')).toHaveLength(2);
   expect(screen.getAllByText('10:00 am to 10:30 am')).toHaveLength(2);
   expect(cards()).toEqual(['BIDDING IS CLOSED FOR TODAY', 'BIDDING IS RUNNING FOR TODAY']);
-  expect(screen.getAllByRole('button', { name: /^(Play|Close)$/ }).map((b) => b.props.accessibilityLabel)).toEqual(['Close', 'Play']);
+  expect(
+    screen
+      .getAllByRole('button', { name: /^(Play|Close)$/ })
+      .map((b) => b.props.accessibilityLabel),
+  ).toEqual(['Close', 'Play']);
 });
 
 it('opens the bet types with the game\'s and the category\'s ids from "Play", and the game\'s name; "Close" does nothing', async () => {
@@ -83,6 +88,8 @@ it('keeps showing the games fetched before when a fetch fails, and a refresh fol
 it('shows a spinner under the header while the fetch runs', async () => {
   await openGames('no-answer');
   expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
-  expect(within(screen.getByTestId('route-CustomGameScreen')).getByText("TODAY GAME'S")).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId('route-CustomGameScreen')).getByText("TODAY GAME'S"),
+  ).toBeOnTheScreen();
   expect(screen.queryByText('No data found')).toBeNull();
 });

@@ -12,14 +12,30 @@ import { useScreenHandle } from '../../connected/useScreenHandle';
 import { PullToRefresh } from '../../ui/pullToRefresh';
 import { AppText } from '../../ui/text';
 import type { PlayParams } from './gameParams';
-import { EmptyListView, FitText, FlipIn, GreyBox, NetworkImage, TodayHeader, useFetchOnBuild } from './gameViews';
+import {
+  EmptyListView,
+  FitText,
+  FlipIn,
+  GreyBox,
+  NetworkImage,
+  TodayHeader,
+  useFetchOnBuild,
+} from './gameViews';
 import { useT } from '../../language/i18n';
 
 export interface CustomGameParams {
   categoryId: number;
 }
 
-const GameCard = memo(function GameCard({ game, index, categoryId }: { game: Game; index: number; categoryId: number }) {
+const GameCard = memo(function GameCard({
+  game,
+  index,
+  categoryId,
+}: {
+  game: Game;
+  index: number;
+  categoryId: number;
+}) {
   const { width, height } = useWindowDimensions();
   const t = useT();
   const play = useCallback(
@@ -46,14 +62,21 @@ const GameCard = memo(function GameCard({ game, index, categoryId }: { game: Gam
           <AppText size={15} weight="800" numberOfLines={2} ellipsizeMode="tail">
             {game.name}
           </AppText>
-          <FitText text={t('games.times', { start: game.startTime, end: game.endTime })} size={13} width={width * 0.32} />
+          <FitText
+            text={t('games.times', { start: game.startTime, end: game.endTime })}
+            size={13}
+            width={width * 0.32}
+          />
         </View>
         <View style={styles.spring} />
         <Pressable
           onPress={closed ? undefined : play}
           accessibilityRole="button"
           accessibilityLabel={closed ? t('games.closed') : t('common.play')}
-          style={[styles.button, { width: width * 0.22, height: height * 0.045, backgroundColor: button }]}
+          style={[
+            styles.button,
+            { width: width * 0.22, height: height * 0.045, backgroundColor: button },
+          ]}
         >
           <AppText size={15} weight="800" color={Palette.onColor(button)}>
             {closed ? t('games.closed') : t('common.play')}
@@ -94,7 +117,9 @@ export function CustomGameScreen() {
         data={games}
         extraData={model.version}
         keyExtractor={(game, index) => `${index}:${game.id}`}
-        renderItem={({ item, index }) => <GameCard game={item} index={index} categoryId={categoryId} />}
+        renderItem={({ item, index }) => (
+          <GameCard game={item} index={index} categoryId={categoryId} />
+        )}
         ListHeaderComponent={
           <View style={styles.headerWrap}>
             <TodayHeader />
@@ -103,7 +128,11 @@ export function CustomGameScreen() {
         ListEmptyComponent={<EmptyListView state={state} emptyShare={0.4} />}
         ListFooterComponent={<View style={styles.footer} />}
         refreshControl={
-          <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} testID="games-refresh" />
+          <PullToRefresh
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            testID="games-refresh"
+          />
         }
       />
     </View>
@@ -124,7 +153,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { paddingHorizontal: 10, paddingTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    gap: 10,
+  },
   names: { gap: 2 },
   spring: { flex: 1 },
   button: {

@@ -109,11 +109,21 @@ function GameTimeRow({ game }: { game: Games }) {
         <AppText size={14} weight="700" color={Palette.black} style={[styles.name, styles.wrap]}>
           {game.name ?? ''}
         </AppText>
-        <AppText size={14} weight="700" color={Palette.black} style={[styles.time, styles.centred, styles.wrap]}>
+        <AppText
+          size={14}
+          weight="700"
+          color={Palette.black}
+          style={[styles.time, styles.centred, styles.wrap]}
+        >
           {game.startTime ?? ''}
         </AppText>
       </View>
-      <AppText size={14} weight="700" color={Palette.black} style={[styles.narrow, styles.centred, styles.wrap]}>
+      <AppText
+        size={14}
+        weight="700"
+        color={Palette.black}
+        style={[styles.narrow, styles.centred, styles.wrap]}
+      >
         {game.resultTime ?? ''}
       </AppText>
     </View>

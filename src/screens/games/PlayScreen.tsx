@@ -1,4 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import type { BetType } from '../../game/betRules';
 import { openScreen } from '../../routing/navigator';
@@ -11,12 +18,21 @@ import { FlipIn } from './gameViews';
 import { useT, type TextKey } from '../../language/i18n';
 
 /** The four bet types, top to bottom, with the key each hands to the bet slip. */
-export const BET_TILES: readonly { label: TextKey; key: BetType; picture: ImageSourcePropType }[] = [
-  { label: 'games.single', key: 'single', picture: require('../../../assets/images/dices-1.png') },
-  { label: 'games.patti', key: 'patti', picture: require('../../../assets/images/poker-cards.png') },
-  { label: 'games.jodi', key: 'joddi', picture: require('../../../assets/images/jodi.png') },
-  { label: 'games.cp', key: 'cp', picture: require('../../../assets/images/dice-2.png') },
-];
+export const BET_TILES: readonly { label: TextKey; key: BetType; picture: ImageSourcePropType }[] =
+  [
+    {
+      label: 'games.single',
+      key: 'single',
+      picture: require('../../../assets/images/dices-1.png'),
+    },
+    {
+      label: 'games.patti',
+      key: 'patti',
+      picture: require('../../../assets/images/poker-cards.png'),
+    },
+    { label: 'games.jodi', key: 'joddi', picture: require('../../../assets/images/jodi.png') },
+    { label: 'games.cp', key: 'cp', picture: require('../../../assets/images/dice-2.png') },
+  ];
 
 const arrow = require('../../../assets/images/arrow-side.png');
 

@@ -37,14 +37,18 @@ async function openSlip(type: BetType, { at = [17, 0, 0, 0], endTime = game.endT
   server.on(BALANCE, { body: { status: true, data: { balance: 880 } } });
   server.on(BID, { body: { status: true, messages: 'Bid submitted successfully' } });
   await seedGames(app, 3, [{ ...game, endTime }]);
-  await act(async () => openScreen('SubmitScreen', { gameType: type, gameId: game.id, categoryId: 3 }));
+  await act(async () =>
+    openScreen('SubmitScreen', { gameType: type, gameId: game.id, categoryId: 3 }),
+  );
   return app;
 }
 
 const countdown = () => screen.getByTestId('countdown');
 const rowTexts = () =>
   screen.queryAllByTestId('bid-row').map((row) => {
-    const texts = row.findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string');
+    const texts = row.findAll(
+      (node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string',
+    );
     return texts.map((t) => t.props.children as string);
   });
 
@@ -119,8 +123,12 @@ describe('the countdown', () => {
     await seedGames(app, 3, [game]);
     const started = jest.spyOn(globalThis, 'setInterval');
     const cleared = jest.spyOn(globalThis, 'clearInterval');
-    await act(async () => openScreen('SubmitScreen', { gameType: 'single', gameId: game.id, categoryId: 3 }));
-    const countdowns = started.mock.results.filter((_result, i) => started.mock.calls[i]![1] === 1000).map((r) => r.value);
+    await act(async () =>
+      openScreen('SubmitScreen', { gameType: 'single', gameId: game.id, categoryId: 3 }),
+    );
+    const countdowns = started.mock.results
+      .filter((_result, i) => started.mock.calls[i]![1] === 1000)
+      .map((r) => r.value);
     expect(countdowns).toHaveLength(1);
     expect(cleared.mock.calls.map(([id]) => id)).not.toContain(countdowns[0]);
     await act(async () => navigationRef.goBack());
@@ -164,7 +172,9 @@ describe('entering bets', () => {
     const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
     focus.mockClear();
     typeInto(DIGIT, typed);
-    const focused = focus.mock.contexts.map((input) => (input as { props: { placeholder: string } }).props.placeholder);
+    const focused = focus.mock.contexts.map(
+      (input) => (input as { props: { placeholder: string } }).props.placeholder,
+    );
     expect(focused).toEqual(moves ? [AMOUNT] : []);
   });
 
@@ -178,20 +188,43 @@ describe('entering bets', () => {
     expect(rowTexts()).toEqual([]);
   });
 
-  it('expands CP 12345 into ten rows in table order, and a row\'s removal takes only that row', async () => {
+  it("expands CP 12345 into ten rows in table order, and a row's removal takes only that row", async () => {
     await openSlip('cp');
     await addBid('12345', '10');
-    expect(rowTexts().map(([digit]) => digit)).toEqual(['345', '123', '234', '235', '145', '124', '125', '135', '134', '245']);
+    expect(rowTexts().map(([digit]) => digit)).toEqual([
+      '345',
+      '123',
+      '234',
+      '235',
+      '145',
+      '124',
+      '125',
+      '135',
+      '134',
+      '245',
+    ]);
     expect(screen.getByTestId('slip-summary')).toHaveTextContent('10 bets · ₹ 100');
     await press('Remove 235');
-    expect(rowTexts().map(([digit]) => digit)).toEqual(['345', '123', '234', '145', '124', '125', '135', '134', '245']);
+    expect(rowTexts().map(([digit]) => digit)).toEqual([
+      '345',
+      '123',
+      '234',
+      '145',
+      '124',
+      '125',
+      '135',
+      '134',
+      '245',
+    ]);
     expect(screen.getByTestId('slip-summary')).toHaveTextContent('9 bets · ₹ 90');
   });
 
   it('refuses CP digits that repeat with the snack bar and keeps the fields', async () => {
     await openSlip('cp');
     await addBid('1123', '10');
-    expect(screen.getByText('Could not build CP bids: Exception: Items are not unique.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Could not build CP bids: Exception: Items are not unique.'),
+    ).toBeOnTheScreen();
     expect(rowTexts()).toEqual([]);
     expect(screen.getByPlaceholderText(DIGIT).props.value).toBe('1123');
     expect(screen.getByPlaceholderText(AMOUNT).props.value).toBe('10');
@@ -245,7 +278,7 @@ describe('submitting', () => {
     expect(screen.getByTestId('progress-dialog')).toBeOnTheScreen();
   });
 
-  it('empties the slip after a refusal too, shows the server\'s text and refreshes the balance', async () => {
+  it("empties the slip after a refusal too, shows the server's text and refreshes the balance", async () => {
     await openSlip('single');
     server.on(BID, { body: { status: false, messages: 'Insufficient balance' } });
     await addBid('5', '10');
@@ -272,7 +305,6 @@ describe('submitting', () => {
   });
 });
 
-
 describe('a slip whose answer never came', () => {
   it('empties the slip, refreshes the balance, then says it is not confirmed; "MY BID" opens the My Bid tab', async () => {
     jest.useFakeTimers({ now: new Date(2025, 4, 17, 17, 0, 0) });
@@ -281,13 +313,19 @@ describe('a slip whose answer never came', () => {
     server.on(BALANCE, { body: { status: true, data: { balance: 870 } } });
     server.on(BID, 'connection-error');
     await seedGames(app, 3, [game]);
-    await act(async () => openScreen('SubmitScreen', { gameType: 'single', gameId: game.id, categoryId: 3 }));
+    await act(async () =>
+      openScreen('SubmitScreen', { gameType: 'single', gameId: game.id, categoryId: 3 }),
+    );
     const balanceBefore = server.count(BALANCE);
     await addBid('5', '10');
     await press('Submit');
     expect(await screen.findByText('Not confirmed')).toBeOnTheScreen();
-    expect(screen.getByText('We could not confirm your bets. Check My Bid before you place them again.')).toBeOnTheScreen();
-    expect(screen.getByText('Cannot connect to server. Please check your internet connection.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('We could not confirm your bets. Check My Bid before you place them again.'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('Cannot connect to server. Please check your internet connection.'),
+    ).toBeOnTheScreen();
     expect(server.count(BALANCE)).toBe(balanceBefore + 1);
     expect(rowTexts()).toEqual([]);
     await press('MY BID');

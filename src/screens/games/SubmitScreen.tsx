@@ -315,7 +315,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 8,
   },
-  cell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', paddingHorizontal: 4 },
+  cell: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 4,
+  },
   cellText: { maxWidth: '100%' },
   bottom: { backgroundColor: Palette.white, paddingHorizontal: 12, paddingVertical: 10, gap: 6 },
   summary: { textAlign: 'center' },

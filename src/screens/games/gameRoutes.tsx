@@ -35,7 +35,9 @@ export function useRouteGame(gameId: number | undefined, categoryId: number | un
   const [lookup, setLookup] = useState<Lookup>(() => {
     const game = gameId === undefined ? undefined : model.games.find((g) => g.id === gameId);
     if (game) return { phase: 'found', game };
-    return gameId === undefined || categoryId === undefined ? { phase: 'missing' } : { phase: 'loading' };
+    return gameId === undefined || categoryId === undefined
+      ? { phase: 'missing' }
+      : { phase: 'loading' };
   });
   useEffect(() => {
     if (lookup.phase !== 'loading') return;
@@ -61,7 +63,11 @@ function Finding({ lookup }: { lookup: Lookup }) {
   return (
     <View style={styles.screen}>
       <CustomAppBar title="" />
-      {lookup.phase === 'loading' ? <LoadingView /> : <NoDataView height={height * 0.3} text={t('common.noData')} />}
+      {lookup.phase === 'loading' ? (
+        <LoadingView />
+      ) : (
+        <NoDataView height={height * 0.3} text={t('common.noData')} />
+      )}
     </View>
   );
 }

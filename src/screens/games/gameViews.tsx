@@ -88,7 +88,8 @@ export function NoDataView({ height, text }: { height: number; text: string }) {
   );
 }
 
-export type FetchState = { phase: 'loading' } | { phase: 'error'; text: string } | { phase: 'done' };
+export type FetchState =
+  { phase: 'loading' } | { phase: 'error'; text: string } | { phase: 'done' };
 
 /**
  * Starts `fetch` once each time the view is built (later renders do not),
@@ -101,7 +102,9 @@ export function useFetchOnBuild(fetch: () => Promise<unknown>): FetchState {
     let alive = true;
     fetch().then(
       () => alive && setState({ phase: 'done' }),
-      (error: unknown) => alive && setState({ phase: 'error', text: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) =>
+        alive &&
+        setState({ phase: 'error', text: error instanceof Error ? error.message : String(error) }),
     );
     return () => {
       alive = false;
@@ -120,7 +123,10 @@ export function EmptyListView({ state, emptyShare }: { state: FetchState; emptyS
   const { height } = useWindowDimensions();
   const t = useT();
   if (state.phase === 'loading') return <LoadingView />;
-  if (state.phase === 'error') return <NoDataView height={height * 0.4} text={t('common.error', { text: shown(state.text) })} />;
+  if (state.phase === 'error')
+    return (
+      <NoDataView height={height * 0.4} text={t('common.error', { text: shown(state.text) })} />
+    );
   return <NoDataView height={height * emptyShare} text={t('common.noData')} />;
 }
 

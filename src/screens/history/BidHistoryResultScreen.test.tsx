@@ -166,8 +166,12 @@ describe('"My Bid"', () => {
 
 it('offline, both sections say the connection is lost; a pull that then succeeds shows both lists', async () => {
   await openMyBid('connection-error');
-  expect(screen.getAllByText('Error: Cannot connect to server. Please check your internet connection.')).toHaveLength(2);
-  server.on(HISTORY, { body: { status: true, data: [bet(today, { digit: '7' }), bet(earlier, { id: 2, digit: '8' })] } });
+  expect(
+    screen.getAllByText('Error: Cannot connect to server. Please check your internet connection.'),
+  ).toHaveLength(2);
+  server.on(HISTORY, {
+    body: { status: true, data: [bet(today, { digit: '7' }), bet(earlier, { id: 2, digit: '8' })] },
+  });
   await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
   expect(screen.queryByText(/^Error: /)).toBeNull();
   expect(rows().map((cells) => cells[2])).toEqual(['7', '8']);

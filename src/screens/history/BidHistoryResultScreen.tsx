@@ -1,11 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  SectionList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { BidHistoryController } from '../../models/bidHistoryController';
@@ -28,7 +22,11 @@ export const BID_TYPES = [
 ] as const satisfies readonly { label: TextKey; key: string }[];
 
 /** The result words the app gives a bet, by the catalogue. */
-const RESULT_WORDS: Record<string, TextKey> = { Win: 'bids.win', Loose: 'bids.loose', Pending: 'bids.pending' };
+const RESULT_WORDS: Record<string, TextKey> = {
+  Win: 'bids.win',
+  Loose: 'bids.loose',
+  Pending: 'bids.pending',
+};
 
 /** The buttons' order on screen: two rows of two, by position. */
 const SELECTOR_ROWS = [
@@ -61,7 +59,8 @@ interface BidSection {
 
 function rowsOf(state: FetchPhase, bids: readonly BidHistory[] | undefined, today: boolean): Row[] {
   if (state.phase === 'loading') return [{ kind: 'loading' }];
-  if (state.phase === 'error') return [{ kind: 'message', text: t('common.error', { text: shown(state.text) }) }];
+  if (state.phase === 'error')
+    return [{ kind: 'message', text: t('common.error', { text: shown(state.text) }) }];
   if (!bids || bids.length === 0) return [{ kind: 'message', text: t('common.noData') }];
   return bids.map((bid, position) => ({
     kind: 'bid',
@@ -130,7 +129,11 @@ export function useBidHistoryDetail2(type: string, pulled?: FetchPhase): BidSect
   const model = useModel(BidHistoryController);
   const built = useBuildFetch(() => model.fetchBidDetail(), [type]);
   const state = built.phase === 'loading' ? built : (pulled ?? built);
-  return { key: 'old', title: t('bids.old'), data: rowsOf(state, model.oldFindByType(type), false) };
+  return {
+    key: 'old',
+    title: t('bids.old'),
+    data: rowsOf(state, model.oldFindByType(type), false),
+  };
 }
 
 /** The "My Bid" tab: the type buttons over today's and older bets of that type. */
@@ -213,7 +216,13 @@ function TypeSelector({
   );
 }
 
-const COLUMN_TITLES: readonly TextKey[] = ['common.date', 'bids.game', 'bids.number', 'common.amount', 'bids.result'];
+const COLUMN_TITLES: readonly TextKey[] = [
+  'common.date',
+  'bids.game',
+  'bids.number',
+  'common.amount',
+  'bids.result',
+];
 
 function ColumnTitles() {
   const t = useT();

@@ -25,11 +25,24 @@ export const PAGE_MOVE_MS = 800;
 const MARQUEE_SPEED = 60;
 
 /** One page of the slider: empty while its picture loads, grey when it cannot be loaded (on the web, until the connection comes back). */
-function SliderPage({ source, width, height, index }: { source: ImageSourcePropType; width: number; height: number; index: number }) {
+function SliderPage({
+  source,
+  width,
+  height,
+  index,
+}: {
+  source: ImageSourcePropType;
+  width: number;
+  height: number;
+  index: number;
+}) {
   const t = useT();
   const [failed, fail] = usePictureFailure();
   return (
-    <View style={[styles.page, { width, height }]} testID={failed ? 'slider-page-failed' : 'slider-page'}>
+    <View
+      style={[styles.page, { width, height }]}
+      testID={failed ? 'slider-page-failed' : 'slider-page'}
+    >
       {failed ? (
         <View style={styles.failed} />
       ) : (
@@ -66,7 +79,10 @@ function Slider({ images, width }: { images: readonly ImageSourcePropType[]; wid
     const timer = setInterval(() => {
       const next = page.current + 1;
       page.current = next;
-      offset.value = withTiming(-next * width, { duration: PAGE_MOVE_MS, easing: Easing.inOut(Easing.ease) });
+      offset.value = withTiming(-next * width, {
+        duration: PAGE_MOVE_MS,
+        easing: Easing.inOut(Easing.ease),
+      });
       if (next === count) {
         jump = setTimeout(() => {
           page.current = 0;
@@ -84,10 +100,21 @@ function Slider({ images, width }: { images: readonly ImageSourcePropType[]; wid
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   const pages = count > 1 ? [...images, images[0]!] : images;
   return (
-    <View style={[styles.slider, { width, height }]} testID="slider" accessibilityRole="image" accessibilityLabel={t('home.slider')}>
+    <View
+      style={[styles.slider, { width, height }]}
+      testID="slider"
+      accessibilityRole="image"
+      accessibilityLabel={t('home.slider')}
+    >
       <Animated.View style={[styles.strip, { width: width * pages.length }, moving]}>
         {pages.map((source, i) => (
-          <SliderPage key={`${i}:${typeof source === 'number' ? source : JSON.stringify(source)}`} source={source} width={width} height={height} index={i % count} />
+          <SliderPage
+            key={`${i}:${typeof source === 'number' ? source : JSON.stringify(source)}`}
+            source={source}
+            width={width}
+            height={height}
+            index={i % count}
+          />
         ))}
       </Animated.View>
     </View>
@@ -111,7 +138,10 @@ function Announcement({ text, width, height }: { text: string; width: number; he
     x.value = withSequence(
       withTiming(-textWidth, { duration: first, easing: Easing.linear }),
       withRepeat(
-        withSequence(withTiming(width, { duration: 0 }), withTiming(-textWidth, { duration: pass, easing: Easing.linear })),
+        withSequence(
+          withTiming(width, { duration: 0 }),
+          withTiming(-textWidth, { duration: pass, easing: Easing.linear }),
+        ),
         -1,
       ),
     );
@@ -150,7 +180,12 @@ export function CustomCarousel() {
 }
 
 const styles = StyleSheet.create({
-  slider: { overflow: 'hidden', borderTopLeftRadius: 10, borderTopRightRadius: 10, backgroundColor: 'transparent' },
+  slider: {
+    overflow: 'hidden',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    backgroundColor: 'transparent',
+  },
   strip: { flexDirection: 'row', height: '100%' },
   page: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
   failed: { flex: 1, backgroundColor: Palette.grey },

@@ -33,7 +33,15 @@ export function _pairs<T>(items: readonly T[]): [T, T | undefined][] {
 }
 
 /** "Play" in red opens the category's games; "Close" in grey does nothing. */
-export function PlayButton({ closed, onPlay, height }: { closed: boolean; onPlay: () => void; height: number }) {
+export function PlayButton({
+  closed,
+  onPlay,
+  height,
+}: {
+  closed: boolean;
+  onPlay: () => void;
+  height: number;
+}) {
   const color = closed ? Palette.grey : Palette.brandRed;
   const t = useT();
   const text = closed ? t('games.closed') : t('common.play');
@@ -51,8 +59,17 @@ export function PlayButton({ closed, onPlay, height }: { closed: boolean; onPlay
   );
 }
 
-const CategoryCard = memo(function CategoryCard({ category, index }: { category: GameCategory; index: number }) {
-  const play = useCallback(() => openScreen('CustomGameScreen', { categoryId: category.id }), [category.id]);
+const CategoryCard = memo(function CategoryCard({
+  category,
+  index,
+}: {
+  category: GameCategory;
+  index: number;
+}) {
+  const play = useCallback(
+    () => openScreen('CustomGameScreen', { categoryId: category.id }),
+    [category.id],
+  );
   return (
     <FlipIn index={index} style={styles.card}>
       <NetworkImage
@@ -71,14 +88,22 @@ const CategoryCard = memo(function CategoryCard({ category, index }: { category:
   );
 });
 
-const PairRow = memo(function PairRow({ pair, index }: { pair: [GameCategory, GameCategory | undefined]; index: number }) {
+const PairRow = memo(function PairRow({
+  pair,
+  index,
+}: {
+  pair: [GameCategory, GameCategory | undefined];
+  index: number;
+}) {
   const [left, right] = pair;
   return (
     <View style={styles.row} testID="category-row">
       <View style={styles.half}>
         <CategoryCard category={left} index={index} />
       </View>
-      <View style={styles.half}>{right ? <CategoryCard category={right} index={index} /> : null}</View>
+      <View style={styles.half}>
+        {right ? <CategoryCard category={right} index={index} /> : null}
+      </View>
     </View>
   );
 });

@@ -18,13 +18,33 @@ export function CustomGradientButtonContainer() {
   return (
     <View style={styles.block}>
       <View style={styles.row}>
-        <CustomButton1 text={t('home.addBalance')} color="#26C6DA" height={buttonHeight} onTap={() => openRoute('add_balance_screen')} />
-        <CustomButton1 text={t('home.accountDetails')} color="#1976D2" height={buttonHeight} onTap={() => openRoute('withdraw-setup-screen')} />
+        <CustomButton1
+          text={t('home.addBalance')}
+          color="#26C6DA"
+          height={buttonHeight}
+          onTap={() => openRoute('add_balance_screen')}
+        />
+        <CustomButton1
+          text={t('home.accountDetails')}
+          color="#1976D2"
+          height={buttonHeight}
+          onTap={() => openRoute('withdraw-setup-screen')}
+        />
       </View>
       <View style={styles.row}>
-        <CustomButton1 text={t('home.withdrawBalance')} color="#F9A825" height={buttonHeight} onTap={() => openRoute('withdraw_screen')} />
+        <CustomButton1
+          text={t('home.withdrawBalance')}
+          color="#F9A825"
+          height={buttonHeight}
+          onTap={() => openRoute('withdraw_screen')}
+        />
         {/* Not WhatsApp itself: the Contact tab, which offers it. */}
-        <CustomButton1 text={t('home.whatsapp')} color="#25D366" height={buttonHeight} onTap={() => nav.changeIndex(CONTACT_TAB)} />
+        <CustomButton1
+          text={t('home.whatsapp')}
+          color="#25D366"
+          height={buttonHeight}
+          onTap={() => nav.changeIndex(CONTACT_TAB)}
+        />
       </View>
     </View>
   );

@@ -41,7 +41,10 @@ let server: FakeServer;
 afterEach(() => server.restore());
 
 /** Signs in, answers the server as given, then opens the main screen on Home. */
-async function openHome(answers: Partial<Record<string, FakeAnswer>> = {}, pushToken: string | null = 'push-7') {
+async function openHome(
+  answers: Partial<Record<string, FakeAnswer>> = {},
+  pushToken: string | null = 'push-7',
+) {
   const app = await startApp('auth_splash_screen', { token: 's:tok-1', islogin: 'b:1' });
   server = app.server;
   app.device.pushToken = pushToken;
@@ -59,14 +62,26 @@ it('sends exactly its requests on opening and shows the categories two to a row'
   const { device, registry } = await openHome();
   await waitFor(() => expect(server.count(NOTIFICATIONS)).toBe(1));
   // The main screen's balance, Home's slider and categories, the block's own categories, the bell's count.
-  expect(server.requests.map((r) => r.path).sort()).toEqual([BALANCE, CATEGORIES, CATEGORIES, NOTIFICATIONS, SLIDER].sort());
+  expect(server.requests.map((r) => r.path).sort()).toEqual(
+    [BALANCE, CATEGORIES, CATEGORIES, NOTIFICATIONS, SLIDER].sort(),
+  );
   const rows = screen.getAllByTestId('category-row');
-  expect(rows.map((row) => within(row).queryAllByText(/Market$/).map((t) => t.props.children))).toEqual([
+  expect(
+    rows.map((row) =>
+      within(row)
+        .queryAllByText(/Market$/)
+        .map((t) => t.props.children),
+    ),
+  ).toEqual([
     ['Ruby Market', 'Emerald Market'],
     ['Sapphire Market', 'Topaz Market'],
     ['Opal Market'],
   ]);
-  expect(within(rows[0]!).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Close', 'Play']);
+  expect(
+    within(rows[0]!)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel),
+  ).toEqual(['Close', 'Play']);
   expect(await screen.findByText('Results at every hour')).toBeOnTheScreen();
   expect(registry.get(ImageTextController).images).toEqual([{ uri: 'https://img.test/s1.png' }]);
   expect(device.stored.get('contactNumber')).toBe('s:+911234567890');
@@ -85,7 +100,13 @@ it('opens the games of an open category with its id, or -1, and does nothing for
   expect(stack()).toEqual(['navbar_screen', 'CustomGameScreen']);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ categoryId: 2 });
   await act(async () => navigationRef.goBack());
-  await act(async () => fireEvent.press(within(screen.getAllByTestId('category-row')[1]!).getAllByRole('button', { name: 'Play' })[1]!));
+  await act(async () =>
+    fireEvent.press(
+      within(screen.getAllByTestId('category-row')[1]!).getAllByRole('button', {
+        name: 'Play',
+      })[1]!,
+    ),
+  );
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ categoryId: -1 });
 });
 

@@ -29,7 +29,9 @@ export function HomeScreen() {
   // Opening: the notification permission, the push token, then the bell's count.
   useEffect(() => {
     const service = createNotificationService();
-    service.requestNotificationPermission().catch((error: unknown) => log('HomeScreen', `Permission: ${String(error)}`));
+    service
+      .requestNotificationPermission()
+      .catch((error: unknown) => log('HomeScreen', `Permission: ${String(error)}`));
     service.getDeviceToken().then(
       (token) => log('HomeScreen', `Device Token ======> ${token}`),
       (error: unknown) => log('HomeScreen', `Device Token: ${String(error)}`),
@@ -69,7 +71,12 @@ export function HomeScreen() {
           </>
         }
         refreshControl={
-          <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} refreshesBalance testID="home-refresh" />
+          <PullToRefresh
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            refreshesBalance
+            testID="home-refresh"
+          />
         }
       />
     </View>

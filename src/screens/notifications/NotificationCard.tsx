@@ -51,7 +51,13 @@ export const NotificationCard = memo(function NotificationCard({
           </AppText>
           {!isRead ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>
-        <AppText size={13} weight="400" numberOfLines={5} ellipsizeMode="tail" style={styles.message}>
+        <AppText
+          size={13}
+          weight="400"
+          numberOfLines={5}
+          ellipsizeMode="tail"
+          style={styles.message}
+        >
           {notification.message}
         </AppText>
         {notification.gameName !== undefined ? (

@@ -44,10 +44,17 @@ it.each([
 
 it('opens with one list request, shows the cards newest first, and marks them read one by one', async () => {
   const { opened } = await open({
-    body: { status: true, data: [item(2), item(1), item(3, true, { type: 'result', game_name: 'Ruby Open' })] },
+    body: {
+      status: true,
+      data: [item(2), item(1), item(3, true, { type: 'result', game_name: 'Ruby Open' })],
+    },
   });
   expect(await screen.findByText('2 unread notifications')).toBeOnTheScreen();
-  expect(screen.getAllByText(/^Title /).map((t) => t.props.children)).toEqual(['Title 1', 'Title 2', 'Title 3']);
+  expect(screen.getAllByText(/^Title /).map((t) => t.props.children)).toEqual([
+    'Title 1',
+    'Title 2',
+    'Title 3',
+  ]);
   expect(screen.getByText('1 hour ago')).toBeOnTheScreen();
   expect(screen.getByText('Ruby Open')).toBeOnTheScreen();
   expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);

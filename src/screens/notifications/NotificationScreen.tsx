@@ -104,7 +104,9 @@ export function NotificationScreen() {
           keyExtractor={keyOf}
           renderItem={({ item }) => <NotificationCard notification={item} onMarkRead={markRead} />}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          }
         />
       </>
     );

@@ -56,7 +56,11 @@ export function ReferEarnScreen() {
               {code}
             </AppText>
           </View>
-          <CustomGradientButton text={t('refer.share')} color={Palette.brandRed} onPress={() => void shareInvitation(screen)} />
+          <CustomGradientButton
+            text={t('refer.share')}
+            color={Palette.brandRed}
+            onPress={() => void shareInvitation(screen)}
+          />
         </View>
       </ScrollView>
     </View>

@@ -12,7 +12,10 @@ import { recordingScreen } from '../../testing/screens';
 import { press, startApp } from '../../testing/testApp';
 
 const REFER = operations.fetchRefer.path;
-const friend = (name: string, phone: unknown = '98******01') => ({ first_name: name, phone_number: phone });
+const friend = (name: string, phone: unknown = '98******01') => ({
+  first_name: name,
+  phone_number: phone,
+});
 
 let server: FakeServer;
 afterEach(() => {
@@ -79,12 +82,18 @@ describe('fetchRefer', () => {
   });
 
   it('empties the list for an accepted answer without data', async () => {
-    const model = await fetched({ body: { status: true, data: [friend('Asha')] } }, { body: { status: true } });
+    const model = await fetched(
+      { body: { status: true, data: [friend('Asha')] } },
+      { body: { status: true } },
+    );
     expect(model.items).toEqual([]);
   });
 });
 
-async function openRefer(route: 'refer_history_screen' | 'refer_earn_screen', stored: Record<string, string> = {}) {
+async function openRefer(
+  route: 'refer_history_screen' | 'refer_earn_screen',
+  stored: Record<string, string> = {},
+) {
   const app = await startApp('navbar_screen', { token: 's:tok', islogin: 'b:1', ...stored });
   server = app.server;
   return {
@@ -105,7 +114,9 @@ describe('the refer history screen', () => {
     expect(screen.getByText("REFERAL HISTORY'S")).toBeOnTheScreen();
     expect(await screen.findByText('Asha Friend')).toBeOnTheScreen();
     expect(sent()).toEqual([REFER]);
-    server.on(REFER, { body: { status: true, data: [friend('Asha Friend'), friend('Ravi Kumar')] } });
+    server.on(REFER, {
+      body: { status: true, data: [friend('Asha Friend'), friend('Ravi Kumar')] },
+    });
     await act(async () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh());
     expect(await screen.findByText('Ravi Kumar')).toBeOnTheScreen();
     expect(server.count(REFER)).toBe(2);
@@ -125,7 +136,10 @@ describe('the refer and earn screen', () => {
     [{ shareUrl: 's:https://qirvo.example/get' }, 'https://qirvo.example/get'],
     [{}, config.defaultShareUrl],
   ])('with %p shares the invitation with "%s", and sends nothing', async (stored, link) => {
-    const { device, open } = await openRefer('refer_earn_screen', { reference: 's:100100', ...stored });
+    const { device, open } = await openRefer('refer_earn_screen', {
+      reference: 's:100100',
+      ...stored,
+    });
     const sent = await open();
     expect(screen.getByTestId('invite-code')).toHaveTextContent('100100');
     await press('SHARE');
@@ -155,7 +169,9 @@ describe('the refer and earn screen', () => {
   it('shows the failure of the share sheet', async () => {
     const { open } = await openRefer('refer_earn_screen', { reference: 's:100100' });
     await open();
-    jest.spyOn(platform().shareSheet, 'shareText').mockRejectedValue(new Error('No app can share this'));
+    jest
+      .spyOn(platform().shareSheet, 'shareText')
+      .mockRejectedValue(new Error('No app can share this'));
     await press('SHARE');
     await waitFor(() => expect(screen.getByText('No app can share this')).toBeOnTheScreen());
   });

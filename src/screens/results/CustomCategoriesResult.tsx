@@ -1,12 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { usePictureFailure } from '../../connected/pictureFailure';

@@ -67,7 +67,11 @@ const TOPAZ = [
   { game_name: 'Topaz Close', win_num: null },
   {
     game_name: 'Topaz Mid',
-    win_num: [win(today, '3', { patti_number: '' }), win('2024-04-30', '4'), win('2024-04-29', '5')],
+    win_num: [
+      win(today, '3', { patti_number: '' }),
+      win('2024-04-30', '4'),
+      win('2024-04-29', '5'),
+    ],
   },
 ];
 

@@ -45,8 +45,10 @@ export function ResultChartScreen({ route }: { route?: { params?: { argument?: u
 
   let body;
   if (state.phase === 'loading') body = <Loading />;
-  else if (state.phase === 'error') body = <NoData share={0.4} text={t('common.error', { text: shown(state.text) })} />;
-  else if (!table || table.rows.length === 0) body = <NoData share={0.3} text={t('common.noData')} />;
+  else if (state.phase === 'error')
+    body = <NoData share={0.4} text={t('common.error', { text: shown(state.text) })} />;
+  else if (!table || table.rows.length === 0)
+    body = <NoData share={0.3} text={t('common.noData')} />;
   else body = <ChartGrid table={table} index={index} />;
 
   return (
@@ -56,7 +58,13 @@ export function ResultChartScreen({ route }: { route?: { params?: { argument?: u
         <TypeSelector index={index} onSelect={setIndex} />
         {body}
         {note !== undefined ? (
-          <AppText size={13} weight="700" color={Palette.black} style={styles.note} testID="chart-note">
+          <AppText
+            size={13}
+            weight="700"
+            color={Palette.black}
+            style={styles.note}
+            testID="chart-note"
+          >
             {shown(note)}
           </AppText>
         ) : null}
@@ -97,8 +105,17 @@ function ChartGrid({ table, index }: { table: ChartTable; index: number }) {
               </AppText>
             </Animated.View>
             {table.games.map((game, i) => (
-              <View key={`${i}-${game}`} style={[styles.cell, styles.headerCell, { width: gameWidth }]}>
-                <AppText size={12} weight="800" color={Palette.white} numberOfLines={2} style={styles.centred}>
+              <View
+                key={`${i}-${game}`}
+                style={[styles.cell, styles.headerCell, { width: gameWidth }]}
+              >
+                <AppText
+                  size={12}
+                  weight="800"
+                  color={Palette.white}
+                  numberOfLines={2}
+                  style={styles.centred}
+                >
                   {game}
                 </AppText>
               </View>
@@ -189,8 +206,16 @@ const styles = StyleSheet.create({
     borderRightColor: Palette.black,
   },
   cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  headerCell: { backgroundColor: Palette.brandRed, borderBottomWidth: 1, borderBottomColor: Palette.black },
-  bodyCell: { backgroundColor: Palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.grey },
+  headerCell: {
+    backgroundColor: Palette.brandRed,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.black,
+  },
+  bodyCell: {
+    backgroundColor: Palette.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.grey,
+  },
   centred: { textAlign: 'center' },
   rows: { flex: 1 },
   note: { marginTop: 8, textAlign: 'center' },

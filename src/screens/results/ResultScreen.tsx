@@ -56,7 +56,12 @@ function tileRows(
 function phaseRow(state: FetchPhase, key: string): Row | undefined {
   if (state.phase === 'loading') return { kind: 'loading', key };
   if (state.phase === 'error')
-    return { kind: 'message', key, share: 0.4, text: t('common.error', { text: shown(state.text) }) };
+    return {
+      kind: 'message',
+      key,
+      share: 0.4,
+      text: t('common.error', { text: shown(state.text) }),
+    };
   return undefined;
 }
 
@@ -185,7 +190,13 @@ function ResultTile({ result, index }: { result: Result; index: number }) {
   return (
     <View style={[styles.tileSlot, styles.tile]} testID="result-tile">
       <View style={styles.tileStrip}>
-        <FitLine text={result.gameName} size={11} minSize={8} color={Palette.white} fadeOn={Palette.brandRed} />
+        <FitLine
+          text={result.gameName}
+          size={11}
+          minSize={8}
+          color={Palette.white}
+          fadeOn={Palette.brandRed}
+        />
       </View>
       <View style={styles.tileBody}>
         <AppText size={11} weight="800" color={Palette.black}>

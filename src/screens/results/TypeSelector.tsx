@@ -14,7 +14,13 @@ const TYPE_NAMES: Record<(typeof RESULT_TYPES)[number], TextKey> = {
 };
 
 /** The bet type selector of the result screens: four buttons, the selected one red. */
-export function TypeSelector({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+export function TypeSelector({
+  index,
+  onSelect,
+}: {
+  index: number;
+  onSelect: (index: number) => void;
+}) {
   const { height } = useWindowDimensions();
   const t = useT();
   return (

@@ -1,4 +1,12 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { TEXTS } from '../../api/failures';
 import { platform } from '../../platform';
@@ -31,11 +39,24 @@ export async function launchWhatsAppDialer(screen: ScreenHandle): Promise<void> 
   }
 }
 
-function RoundButton({ label, picture, onPress }: { label: string; picture: ImageSourcePropType; onPress: () => void }) {
+function RoundButton({
+  label,
+  picture,
+  onPress,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <RedGradient style={styles.round}>
-        <Image source={picture} style={styles.roundPicture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Image
+          source={picture}
+          style={styles.roundPicture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
       </RedGradient>
     </Pressable>
   );
@@ -56,8 +77,16 @@ export function CallScreen() {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.row}>
-        <RoundButton label={t('settings.whatsApp')} picture={whatsAppPicture} onPress={() => void launchWhatsAppDialer(screen)} />
-        <RoundButton label={t('settings.call')} picture={callPicture} onPress={() => void launchPhoneDialer(screen)} />
+        <RoundButton
+          label={t('settings.whatsApp')}
+          picture={whatsAppPicture}
+          onPress={() => void launchWhatsAppDialer(screen)}
+        />
+        <RoundButton
+          label={t('settings.call')}
+          picture={callPicture}
+          onPress={() => void launchPhoneDialer(screen)}
+        />
       </View>
     </ScrollView>
   );

@@ -8,7 +8,13 @@ import type { FakeServer } from '../../testing/fakeServer';
 import { stack, startApp } from '../../testing/testApp';
 import { formatDate } from '../notifications/formatDate';
 
-const SIGNED_IN = { token: 's:tok', islogin: 'b:1', name: 's:Asha Rao', phone: 's:9876543210', image: 's:' };
+const SIGNED_IN = {
+  token: 's:tok',
+  islogin: 'b:1',
+  name: 's:Asha Rao',
+  phone: 's:9876543210',
+  image: 's:',
+};
 
 let server: FakeServer;
 let device: FakeDevice;
@@ -19,7 +25,10 @@ afterEach(async () => {
 
 const tabBody = () => within(screen.getByTestId(/^tab-body-/));
 const tabs = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
-const entries = () => tabBody().getAllByRole('button').map((button) => button.props.accessibilityLabel);
+const entries = () =>
+  tabBody()
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel);
 
 async function tap(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
   await act(async () => fireEvent.press(element));
@@ -102,13 +111,19 @@ describe("the app's own texts below the screens", () => {
     [TEXTS.somethingWentWrong, 'कुछ गड़बड़ हो गई'],
     [TEXTS.sessionEnded, 'आपका सेशन खत्म हो गया है। कृपया फिर से साइन इन करें।'],
     ['Server error: 500', 'सर्वर में गड़बड़ी: 500'],
-    [`Server error: 502${TEXTS.unexpectedResponse}`, 'सर्वर में गड़बड़ी: 502। सर्वर से अनजाना जवाब आया। कृपया फिर से कोशिश करें या सहायता से संपर्क करें।'],
+    [
+      `Server error: 502${TEXTS.unexpectedResponse}`,
+      'सर्वर में गड़बड़ी: 502। सर्वर से अनजाना जवाब आया। कृपया फिर से कोशिश करें या सहायता से संपर्क करें।',
+    ],
     ['Server error: 503 - <p>down</p>', 'सर्वर में गड़बड़ी: 503 - <p>down</p>'],
     ['Enter a 2 digit number', '2 अंकों का नंबर लिखें'],
     ['1h : 5m : 9s', '1 घं : 5 मि : 9 से'],
     ['1 bet · ₹ 10', '1 बोली · ₹ 10'],
     ['3 bets · ₹ 60.50', '3 बोलियाँ · ₹ 60.50'],
-    ['2 results without a readable date are not shown', '2 रिज़ल्ट की तारीख पढ़ी नहीं जा सकी, वे नहीं दिखाए गए'],
+    [
+      '2 results without a readable date are not shown',
+      '2 रिज़ल्ट की तारीख पढ़ी नहीं जा सकी, वे नहीं दिखाए गए',
+    ],
     // The server's own words stay as it sent them.
     ['Game is closed', 'Game is closed'],
     ['Insufficient wallet balance', 'Insufficient wallet balance'],

@@ -4,7 +4,13 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenHandle } from '../../handle/screenHandle';
 import { useT } from '../../language/i18n';
-import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, useLanguage, type Language } from '../../language/language';
+import {
+  chooseLanguage,
+  LANGUAGE_NAMES,
+  LANGUAGES,
+  useLanguage,
+  type Language,
+} from '../../language/language';
 import { Palette } from '../../ui/palette';
 import { dialogBackdrop, dialogCard } from '../../ui/progressDialog';
 import { AppText } from '../../ui/text';
@@ -56,9 +62,22 @@ export function LanguageRow({ screen }: { screen: ScreenHandle }) {
       </Pressable>
       <View style={styles.divider} />
       {open ? (
-        <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => setOpen(false)} aria-label={title}>
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          statusBarTranslucent
+          onRequestClose={() => setOpen(false)}
+          aria-label={title}
+        >
           <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false}>
-            <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="radiogroup" aria-label={title} testID="language-choice">
+            <View
+              style={styles.dialog}
+              accessibilityViewIsModal
+              accessibilityRole="radiogroup"
+              aria-label={title}
+              testID="language-choice"
+            >
               <AppText size={20} weight="800" style={styles.dialogTitle} accessibilityRole="header">
                 {title}
               </AppText>
@@ -74,7 +93,11 @@ export function LanguageRow({ screen }: { screen: ScreenHandle }) {
                     accessibilityLabel={LANGUAGE_NAMES[option]}
                     style={styles.option}
                   >
-                    <Ionicons name={selected ? 'radio-button-on' : 'radio-button-off'} size={24} color={Palette.brandRed} />
+                    <Ionicons
+                      name={selected ? 'radio-button-on' : 'radio-button-off'}
+                      size={24}
+                      color={Palette.brandRed}
+                    />
                     <AppText size={17} weight="800" style={styles.optionText}>
                       {LANGUAGE_NAMES[option]}
                     </AppText>

@@ -7,7 +7,13 @@ import type { FakeServer } from '../../testing/fakeServer';
 import { pressBack, stack, startApp } from '../../testing/testApp';
 import { appShareText, referShareText, telLink, whatsAppLink } from './links';
 
-const SIGNED_IN = { token: 's:tok', islogin: 'b:1', name: 's:Asha Rao', phone: 's:9876543210', image: 's:' };
+const SIGNED_IN = {
+  token: 's:tok',
+  islogin: 'b:1',
+  name: 's:Asha Rao',
+  phone: 's:9876543210',
+  image: 's:',
+};
 const LINK = 'https://qirvo.example/get';
 
 let server: FakeServer;
@@ -64,7 +70,11 @@ describe('share texts', () => {
 
 describe('support links', () => {
   it.each([
-    [{ contactNumber: 's:+911234567890' }, 'tel:+911234567890', 'whatsapp://send?phone=+911234567890&text=hello'],
+    [
+      { contactNumber: 's:+911234567890' },
+      'tel:+911234567890',
+      'whatsapp://send?phone=+911234567890&text=hello',
+    ],
     [
       {},
       `tel:${config.defaultSupportNumber}`,
@@ -101,7 +111,11 @@ it('shows the profile header and the nine entries with the language row before t
     'Language, English',
     'LOGOUT',
   ];
-  expect(tabBody().getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(entries);
+  expect(
+    tabBody()
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel),
+  ).toEqual(entries);
   await press('UPDATE ACCOUNT');
   expect(stack()).toEqual(['navbar_screen', 'account_update_screen']);
 });

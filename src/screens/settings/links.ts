@@ -14,7 +14,8 @@ export function shareLink(): string {
 
 /** The server's support number, else the default in the form the link needs. */
 export function supportNumber(form: 'national' | 'international'): string {
-  const fallback = form === 'national' ? config.defaultSupportNumber : config.defaultSupportNumberIntl;
+  const fallback =
+    form === 'national' ? config.defaultSupportNumber : config.defaultSupportNumberIntl;
   return storedOr(session().getString('contactNumber'), fallback);
 }
 

@@ -11,5 +11,6 @@ export const COPIED = 'Copied !';
  * caller, which decides what the player sees.
  */
 export async function shareText(screen: ScreenHandle, text: string): Promise<void> {
-  if ((await platform().shareSheet.shareText(text)) === 'copied') screen.showSnackBar(t('common.copied'));
+  if ((await platform().shareSheet.shareText(text)) === 'copied')
+    screen.showSnackBar(t('common.copied'));
 }

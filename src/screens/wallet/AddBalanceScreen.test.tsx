@@ -8,7 +8,11 @@ import { press, stack, startApp, typeInto } from '../../testing/testApp';
 const INFO = operations.fetchBankData.path;
 const DEPOSIT = operations.addAmount.path;
 const BALANCE = operations.checkBalance.path;
-const payee = (n: number) => ({ gateway_name: `Payee ${n}`, upi_id: `payee${n}@upi`, image: `https://pay.example/q${n}.png` });
+const payee = (n: number) => ({
+  gateway_name: `Payee ${n}`,
+  upi_id: `payee${n}@upi`,
+  image: `https://pay.example/q${n}.png`,
+});
 const info = (count: number): FakeAnswer => ({
   body: { success: true, data: Array.from({ length: count }, (_v, i) => payee(i + 1)) },
 });
@@ -37,7 +41,10 @@ it('the method choice opens the manual deposit, which fetches its payees once wi
   await openReady();
   expect(stack()).toEqual(['deposit-select-screen', 'add_balance_screen']);
   expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${INFO}`]);
-  expect(server.last(INFO)!.headers).toEqual({ authorization: 'Bearer tok-1', 'X-ANDROID-PACKAGE': expect.any(String) });
+  expect(server.last(INFO)!.headers).toEqual({
+    authorization: 'Bearer tok-1',
+    'X-ANDROID-PACKAGE': expect.any(String),
+  });
   expect(device.logLines).toEqual(
     expect.arrayContaining([
       expect.stringMatching(/^bankDataUrl ========> .*\/api\/v1\/payment_info$/),
@@ -50,7 +57,10 @@ it.each<[string, FakeAnswer]>([
   ['201', { status: 201, body: { success: true, data: [payee(1)] } }],
   ['500', { status: 500, body: {} }],
   ['no connection', 'connection-error'],
-  ['a payee without image', { body: { success: true, data: [{ gateway_name: 'x', upi_id: 'y' }] } }],
+  [
+    'a payee without image',
+    { body: { success: true, data: [{ gateway_name: 'x', upi_id: 'y' }] } },
+  ],
   ['a body that is not JSON', { text: '<html>' }],
 ])('an answer of %s keeps the spinner, shows nothing and does not retry', async (_case, answer) => {
   await open(answer);
@@ -121,7 +131,10 @@ it.each([
   await press('SUBMIT');
   await settled();
   expect(server.count(DEPOSIT)).toBe(sent ? 1 : 0);
-  if (!sent) expect(screen.getByText('Enter the transaction id or attach a payment screenshot')).toBeOnTheScreen();
+  if (!sent)
+    expect(
+      screen.getByText('Enter the transaction id or attach a payment screenshot'),
+    ).toBeOnTheScreen();
 });
 
 it('sends the screenshot as picked and the chosen method, then clears the proof, keeps the amount and refreshes the balance', async () => {
@@ -161,11 +174,15 @@ it('sends the screenshot as picked and the chosen method, then clears the proof,
 
 it('a refused request closes the dialog, keeps every field and does not refresh the balance', async () => {
   await openReady();
-  server.on(DEPOSIT, { body: { status: false, messages: 'This transaction id has already been submitted' } });
+  server.on(DEPOSIT, {
+    body: { status: false, messages: 'This transaction id has already been submitted' },
+  });
   typeInto('Enter your amount', '100');
   typeInto('Enter your Transaction Id', 'UTR1');
   await press('SUBMIT');
-  expect(await screen.findByText('This transaction id has already been submitted')).toBeOnTheScreen();
+  expect(
+    await screen.findByText('This transaction id has already been submitted'),
+  ).toBeOnTheScreen();
   await settled();
   expect(screen.getByPlaceholderText('Enter your Transaction Id').props.value).toBe('UTR1');
   expect(screen.getByRole('radio', { name: 'Bank Transfer' })).toBeChecked();

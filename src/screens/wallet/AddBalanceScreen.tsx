@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { call } from '../../api/http';
 import { log } from '../../api/log';
@@ -110,7 +118,9 @@ export function AddBalanceScreen() {
         if (screenshot !== '') encoded = await platform().fileReader.readBase64(screenshot);
       } catch (error) {
         if (screen.isShown()) progress.close();
-        screen.showSnackBar(error instanceof Error ? error.message : String(error), { error: true });
+        screen.showSnackBar(error instanceof Error ? error.message : String(error), {
+          error: true,
+        });
         return;
       }
       if (!screen.isShown()) return;
@@ -135,7 +145,12 @@ export function AddBalanceScreen() {
       <View style={styles.screen}>
         <CustomAppBar title={t('wallet.addBalance')} />
         <View style={styles.centre}>
-          <ActivityIndicator testID="bank-data-loading" accessibilityLabel={t('common.loading')} color={Palette.black} size="large" />
+          <ActivityIndicator
+            testID="bank-data-loading"
+            accessibilityLabel={t('common.loading')}
+            color={Palette.black}
+            size="large"
+          />
         </View>
       </View>
     );
@@ -146,37 +161,75 @@ export function AddBalanceScreen() {
       title={t('wallet.addBalance')}
       overlay={
         <>
-          {qr !== undefined ? <QrDialog screen={screen} imageUrl={qr} onClose={() => setQr(undefined)} /> : null}
+          {qr !== undefined ? (
+            <QrDialog screen={screen} imageUrl={qr} onClose={() => setQr(undefined)} />
+          ) : null}
           {sheet.element}
           {progress.element}
           {unconfirmed.element}
         </>
       }
       bottom={
-        <CustomGradientButton text={t('wallet.submit')} color={Palette.brandRed} busy={sending.busy} onPress={() => void submit()} />
+        <CustomGradientButton
+          text={t('wallet.submit')}
+          color={Palette.brandRed}
+          busy={sending.busy}
+          onPress={() => void submit()}
+        />
       }
     >
       <LogoTitle />
       {bankData.data.slice(0, 2).map((payee, index) => (
-        <PayeeRow key={index} payee={payee} onCopy={() => void copy(payee.upi_id)} onShowQr={() => setQr(payee.image)} />
+        <PayeeRow
+          key={index}
+          payee={payee}
+          onCopy={() => void copy(payee.upi_id)}
+          onShowQr={() => setQr(payee.image)}
+        />
       ))}
       <FieldLabel text={t('common.amount')} />
-      <CustomTextField value={amount} onChangeText={setAmount} hint={t('common.enterAmount')} error={errors.amount} />
+      <CustomTextField
+        value={amount}
+        onChangeText={setAmount}
+        hint={t('common.enterAmount')}
+        error={errors.amount}
+      />
       <FieldLabel text={t('wallet.transactionId')} />
-      <CustomTextField value={transactionId} onChangeText={setTransactionId} hint={t('wallet.enterTransactionId')} />
+      <CustomTextField
+        value={transactionId}
+        onChangeText={setTransactionId}
+        hint={t('wallet.enterTransactionId')}
+      />
       <FieldLabel text={t('wallet.screenshotOptional')} />
-      <ScreenshotBox path={screenshot} onPick={() => void pickScreenshot()} onClear={() => setScreenshot('')} />
+      <ScreenshotBox
+        path={screenshot}
+        onPick={() => void pickScreenshot()}
+        onClear={() => setScreenshot('')}
+      />
       <FieldLabel text={t('wallet.method')} />
       <View accessibilityRole="radiogroup" accessibilityLabel={t('wallet.method')}>
         {DEPOSIT_METHODS.map((name) => (
-          <RadioRow key={name} label={t(METHOD_NAMES[name])} selected={method === name} onSelect={() => setMethod(name)} />
+          <RadioRow
+            key={name}
+            label={t(METHOD_NAMES[name])}
+            selected={method === name}
+            onSelect={() => setMethod(name)}
+          />
         ))}
       </View>
     </WalletFrame>
   );
 }
 
-function PayeeRow({ payee, onCopy, onShowQr }: { payee: Datum; onCopy: () => void; onShowQr: () => void }) {
+function PayeeRow({
+  payee,
+  onCopy,
+  onShowQr,
+}: {
+  payee: Datum;
+  onCopy: () => void;
+  onShowQr: () => void;
+}) {
   const t = useT();
   return (
     <View style={styles.payee} testID="payee-row">
@@ -184,7 +237,12 @@ function PayeeRow({ payee, onCopy, onShowQr }: { payee: Datum; onCopy: () => voi
         <AppText size={15} weight="800">{`${payee.gateway_name} -`}</AppText>
         {` ${payee.upi_id}`}
       </AppText>
-      <Pressable onPress={onCopy} accessibilityRole="button" accessibilityLabel={t('wallet.copy', { upi: payee.upi_id })} hitSlop={6}>
+      <Pressable
+        onPress={onCopy}
+        accessibilityRole="button"
+        accessibilityLabel={t('wallet.copy', { upi: payee.upi_id })}
+        hitSlop={6}
+      >
         <Ionicons name="copy-outline" size={22} color={Palette.black} />
       </Pressable>
       <Pressable
@@ -199,11 +257,24 @@ function PayeeRow({ payee, onCopy, onShowQr }: { payee: Datum; onCopy: () => voi
   );
 }
 
-function ScreenshotBox({ path, onPick, onClear }: { path: string; onPick: () => void; onClear: () => void }) {
+function ScreenshotBox({
+  path,
+  onPick,
+  onClear,
+}: {
+  path: string;
+  onPick: () => void;
+  onClear: () => void;
+}) {
   const t = useT();
   if (path === '') {
     return (
-      <Pressable onPress={onPick} accessibilityRole="button" accessibilityLabel={t('wallet.uploadScreenshot')} style={[styles.shotBox, styles.shotEmpty]}>
+      <Pressable
+        onPress={onPick}
+        accessibilityRole="button"
+        accessibilityLabel={t('wallet.uploadScreenshot')}
+        style={[styles.shotBox, styles.shotEmpty]}
+      >
         <Ionicons name="cloud-upload-outline" size={26} color={Palette.black} />
         <AppText size={14} weight="800">
           {t('wallet.uploadScreenshot')}
@@ -213,10 +284,21 @@ function ScreenshotBox({ path, onPick, onClear }: { path: string; onPick: () => 
   }
   return (
     <View style={[styles.shotBox, styles.shotFull]}>
-      <Pressable onPress={onPick} accessibilityRole="button" accessibilityLabel={t('wallet.screenshot')} style={styles.fill}>
+      <Pressable
+        onPress={onPick}
+        accessibilityRole="button"
+        accessibilityLabel={t('wallet.screenshot')}
+        style={styles.fill}
+      >
         <Image source={{ uri: path }} style={styles.fill} resizeMode="contain" />
       </Pressable>
-      <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel={t('wallet.removeScreenshot')} style={styles.shotClose} hitSlop={6}>
+      <Pressable
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel={t('wallet.removeScreenshot')}
+        style={styles.shotClose}
+        hitSlop={6}
+      >
         <Ionicons name="close" size={16} color={Palette.white} />
       </Pressable>
     </View>
@@ -224,7 +306,15 @@ function ScreenshotBox({ path, onPick, onClear }: { path: string; onPick: () => 
 }
 
 /** `qrShow`: one payee's QR picture, with its download and a close button. */
-function QrDialog({ screen, imageUrl, onClose }: { screen: ScreenHandle; imageUrl: string; onClose: () => void }) {
+function QrDialog({
+  screen,
+  imageUrl,
+  onClose,
+}: {
+  screen: ScreenHandle;
+  imageUrl: string;
+  onClose: () => void;
+}) {
   const { width } = useWindowDimensions();
   const t = useT();
   const download = async () => {
@@ -238,19 +328,44 @@ function QrDialog({ screen, imageUrl, onClose }: { screen: ScreenHandle; imageUr
   // The picture is as wide as the screen less 20, and the dialog no wider.
   const side = Math.max(0, Math.min(width, 600) - 20);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label={t('common.qrCodeLower')}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('common.qrCodeLower')}
+    >
       <View style={styles.dialogWrap}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={t('wallet.closeDialog')} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('wallet.closeDialog')}
+        />
         <View style={[styles.dialog, { width: side }]} testID="qr-dialog">
-          <Image source={{ uri: imageUrl }} style={{ width: side, height: side }} resizeMode="contain" accessibilityLabel={t('common.qrCodeLower')} />
-          <Pressable onPress={() => void download()} accessibilityRole="button" accessibilityLabel={t('wallet.downloadQr')} style={styles.download}>
+          <Image
+            source={{ uri: imageUrl }}
+            style={{ width: side, height: side }}
+            resizeMode="contain"
+            accessibilityLabel={t('common.qrCodeLower')}
+          />
+          <Pressable
+            onPress={() => void download()}
+            accessibilityRole="button"
+            accessibilityLabel={t('wallet.downloadQr')}
+            style={styles.download}
+          >
             <Ionicons name="download-outline" size={22} color={Palette.black} />
             <AppText size={15} weight="800" style={styles.downloadText}>
               {t('wallet.downloadQr')}
             </AppText>
           </Pressable>
           <View style={styles.close}>
-            <CustomGradientButton text={t('common.close')} color={Palette.brandRed} onPress={onClose} />
+            <CustomGradientButton
+              text={t('common.close')}
+              color={Palette.brandRed}
+              onPress={onClose}
+            />
           </View>
         </View>
       </View>
@@ -296,9 +411,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogWrap: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: Palette.white, borderRadius: 16, paddingBottom: 12, overflow: 'hidden', gap: 8 },
-  download: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  dialogWrap: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    backgroundColor: Palette.white,
+    borderRadius: 16,
+    paddingBottom: 12,
+    overflow: 'hidden',
+    gap: 8,
+  },
+  download: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
   close: { paddingHorizontal: 12 },
   downloadText: { marginLeft: 8 },
 });

@@ -55,13 +55,24 @@ function Headings({ names, columns }: { names: readonly TextKey[]; columns: Colu
 function Cell({ text, kind = 'plain' }: { text: string; kind?: 'date' | 'desc' | 'plain' }) {
   const style = kind === 'date' ? styles.dateCell : kind === 'desc' ? styles.descCell : styles.cell;
   return (
-    <AppText size={13} weight="400" style={[style, BREAK_LONG_WORDS]} numberOfLines={kind === 'date' ? 1 : undefined}>
+    <AppText
+      size={13}
+      weight="400"
+      style={[style, BREAK_LONG_WORDS]}
+      numberOfLines={kind === 'date' ? 1 : undefined}
+    >
       {text}
     </AppText>
   );
 }
 
-const MOVEMENT_HEADINGS: readonly TextKey[] = ['common.date', 'wallet.desc', 'wallet.credit', 'wallet.debit', 'common.balance'];
+const MOVEMENT_HEADINGS: readonly TextKey[] = [
+  'common.date',
+  'wallet.desc',
+  'wallet.credit',
+  'wallet.debit',
+  'common.balance',
+];
 
 /** Every movement of the wallet ("all-transaction-screen"), with pull-to-refresh. */
 export function AllTransactionHistroyScreen() {
@@ -92,7 +103,12 @@ export function AllTransactionHistroyScreen() {
   );
 }
 
-const REQUEST_HEADINGS: readonly TextKey[] = ['wallet.trans', 'common.amount', 'wallet.mode', 'wallet.status'];
+const REQUEST_HEADINGS: readonly TextKey[] = [
+  'wallet.trans',
+  'common.amount',
+  'wallet.mode',
+  'wallet.status',
+];
 
 function RequestRow({ item, badge }: { item: Transaction; badge: string }) {
   return (
@@ -180,5 +196,11 @@ const styles = StyleSheet.create({
   dateCell: { width: 74, flexShrink: 0, paddingHorizontal: 2 },
   // The description holds words and ids; the amounts beside it are short.
   descCell: { flex: 1.5, minWidth: 0, paddingHorizontal: 2 },
-  badge: { alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  badge: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
 });

@@ -44,15 +44,25 @@ it.each([
   ['Phonepe', 'phonepay-Setup-screen', 'Phone Pay'],
   ['Google Pay', 'googlepay-Setup-screen', 'Google pey'],
   ['QR Code', 'qrcode-Setup-screen', 'QR Code'],
-])('the card "%s" opens %s titled "%s", which loads what is on record once', async (card, route, title) => {
-  await openSetup(card, onRecord({}));
-  expect(stack()).toEqual(['deposit-select-screen', 'withdraw-setup-screen', route]);
-  expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-  expect(server.requests.map((r) => r.path)).toEqual([DETAILS]);
-});
+])(
+  'the card "%s" opens %s titled "%s", which loads what is on record once',
+  async (card, route, title) => {
+    await openSetup(card, onRecord({}));
+    expect(stack()).toEqual(['deposit-select-screen', 'withdraw-setup-screen', route]);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(server.requests.map((r) => r.path)).toEqual([DETAILS]);
+  },
+);
 
 it('the bank setup fills its three fields, trimmed, from the record', async () => {
-  await openSetup('Bank Account', onRecord({ beneficiary_name: ' Asha ', bank_account_no: 12345678, bank_ifsc_code: 'ABCD0123456' }));
+  await openSetup(
+    'Bank Account',
+    onRecord({
+      beneficiary_name: ' Asha ',
+      bank_account_no: 12345678,
+      bank_ifsc_code: 'ABCD0123456',
+    }),
+  );
   expect(valueOf('Enter account holder name')).toBe('Asha');
   expect(valueOf('Enter account number')).toBe('12345678');
   expect(valueOf('Enter IFSc code')).toBe('ABCD0123456');
@@ -62,31 +72,38 @@ it.each([
   ['UPI', 'paytm_address', 'paytmAddress'],
   ['Phonepe', 'phonepay_address', 'phonepayAddress'],
   ['Google Pay', 'bhim_address', 'bhimAddress'],
-])('the %s setup saves %s with the seven other fields empty, then empties its field', async (card, key) => {
-  await openSetup(card, onRecord({ bank_account_no: '1234567' }));
-  typeInto('Enter your account number', '  me@upi ');
-  await press('Submit');
-  expect(await screen.findByText('Account update successfully')).toBeOnTheScreen();
-  await settled();
-  const sent = server.last(SAVE)!.form!;
-  expect(Object.keys(sent)).toEqual([
-    'bank_name',
-    'beneficiary_name',
-    'bank_account_no',
-    'bank_ifsc_code',
-    'bhim_address',
-    'paytm_address',
-    'phonepay_address',
-    'qr_code_image',
-  ]);
-  expect(Object.entries(sent).filter(([, value]) => value !== '')).toEqual([[key, '  me@upi ']]);
-  expect(valueOf('Enter your account number')).toBe('');
-});
+])(
+  'the %s setup saves %s with the seven other fields empty, then empties its field',
+  async (card, key) => {
+    await openSetup(card, onRecord({ bank_account_no: '1234567' }));
+    typeInto('Enter your account number', '  me@upi ');
+    await press('Submit');
+    expect(await screen.findByText('Account update successfully')).toBeOnTheScreen();
+    await settled();
+    const sent = server.last(SAVE)!.form!;
+    expect(Object.keys(sent)).toEqual([
+      'bank_name',
+      'beneficiary_name',
+      'bank_account_no',
+      'bank_ifsc_code',
+      'bhim_address',
+      'paytm_address',
+      'phonepay_address',
+      'qr_code_image',
+    ]);
+    expect(Object.entries(sent).filter(([, value]) => value !== '')).toEqual([[key, '  me@upi ']]);
+    expect(valueOf('Enter your account number')).toBe('');
+  },
+);
 
 it('each empty field shows its message and nothing is checked or sent', async () => {
   await openSetup('Bank Account', onRecord({}));
   await press('Submit');
-  for (const text of ['Name should not be empty', 'Account number should not be empty', 'IFsc code should not be empty']) {
+  for (const text of [
+    'Name should not be empty',
+    'Account number should not be empty',
+    'IFsc code should not be empty',
+  ]) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
   expect(server.count(DETAILS)).toBe(1);
@@ -104,7 +121,9 @@ describe('the save rule through the bank setup', () => {
     await openSetup('Bank Account', onRecord({ bank_account_no: '1234567' }));
     fill();
     await press('Submit');
-    expect(await screen.findByText('Already added. You can edit this only from Update Account screen.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Already added. You can edit this only from Update Account screen.'),
+    ).toBeOnTheScreen();
     expect(server.count(DETAILS)).toBe(2);
     expect(server.count(SAVE)).toBe(0);
     expect(valueOf('Enter account holder name')).toBe('Asha Rao');
@@ -136,7 +155,9 @@ describe('the save rule through the bank setup', () => {
     await openRouteByName('paytm-Setup-screen', onRecord({ paytm_address: 'old@upi' }));
     expect(valueOf('Enter your account number')).toBe('old@upi');
     await press('Submit');
-    expect(await screen.findByText('Already added. You can edit this only from Update Account screen.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Already added. You can edit this only from Update Account screen.'),
+    ).toBeOnTheScreen();
     expect(server.count(SAVE)).toBe(0);
   });
 
@@ -157,7 +178,9 @@ describe('the QR code setup', () => {
     jest.useFakeTimers();
     try {
       await press('Submit');
-      expect(screen.getByTestId('plain-snack-bar')).toHaveTextContent('Please upload QR code image');
+      expect(screen.getByTestId('plain-snack-bar')).toHaveTextContent(
+        'Please upload QR code image',
+      );
       expect(screen.queryByTestId('snack-bar')).toBeNull();
       await act(async () => jest.advanceTimersByTime(3900));
       expect(screen.getByTestId('plain-snack-bar')).toBeOnTheScreen();
@@ -173,15 +196,26 @@ describe('the QR code setup', () => {
   it('shows the picture on record, or the prompt when it cannot be loaded', async () => {
     await openSetup('QR Code', onRecord({ qr_code_image: 'qr/old.png' }));
     const picture = screen.getByLabelText('QR code on record');
-    expect(picture.props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/qr\/old\.png$/) });
+    expect(picture.props.source).toEqual({
+      uri: expect.stringMatching(/\/uploads\/qr\/old\.png$/),
+    });
     expect(screen.getByRole('button', { name: 'Update QR Code' })).toBeOnTheScreen();
-    await act(async () => fireEvent(screen.UNSAFE_getAllByType(Image).find((i) => i.props.accessibilityLabel === 'QR code on record')!, 'error'));
+    await act(async () =>
+      fireEvent(
+        screen
+          .UNSAFE_getAllByType(Image)
+          .find((i) => i.props.accessibilityLabel === 'QR code on record')!,
+        'error',
+      ),
+    );
     expect(screen.getByText('Tap to upload your QR image')).toBeOnTheScreen();
   });
 
   it('falls back to the address of qr_code_address when the image key is absent', async () => {
     await openSetup('QR Code', onRecord({ qr_code_address: 'uploads/qr/addr.JPG' }));
-    expect(screen.getByLabelText('QR code on record').props.source.uri).toMatch(/\/uploads\/qr\/addr\.JPG$/);
+    expect(screen.getByLabelText('QR code on record').props.source.uri).toMatch(
+      /\/uploads\/qr\/addr\.JPG$/,
+    );
   });
 
   it('saves the picked picture in Base64, checked against qr_code_address, and then loads the record again', async () => {
@@ -194,26 +228,35 @@ describe('the QR code setup', () => {
     expect(screen.getByLabelText('QR code').props.source).toEqual({ uri: 'file:///qr.png' });
     // The server records the new picture under both keys once it has been saved.
     server.on(DETAILS, () =>
-      server.count(SAVE) > 0 ? onRecord({ qr_code_image: 'qr/new.png', qr_code_address: 'qr/new.png' }) : onRecord({}),
+      server.count(SAVE) > 0
+        ? onRecord({ qr_code_image: 'qr/new.png', qr_code_address: 'qr/new.png' })
+        : onRecord({}),
     );
     await press('Submit');
     expect(await screen.findByText('Account update successfully')).toBeOnTheScreen();
     await waitFor(() => expect(server.count(DETAILS)).toBe(3));
     expect(server.last(SAVE)!.form).toMatchObject({ qr_code_image: 'UVJDT0RF', paytm_address: '' });
     await waitFor(() =>
-      expect(screen.getByLabelText('QR code on record').props.source.uri).toMatch(/\/uploads\/qr\/new\.png$/),
+      expect(screen.getByLabelText('QR code on record').props.source.uri).toMatch(
+        /\/uploads\/qr\/new\.png$/,
+      ),
     );
     expect(screen.getByRole('button', { name: 'Update QR Code' })).toBeOnTheScreen();
   });
 
   it('in first-setup mode a qr_code_address on record refuses the save', async () => {
-    await openSetup('QR Code', onRecord({ qr_code_image: '', qr_code_address: 'uploads/qr/a.png' }));
+    await openSetup(
+      'QR Code',
+      onRecord({ qr_code_image: '', qr_code_address: 'uploads/qr/a.png' }),
+    );
     device.pickedPath = 'file:///qr.png';
     device.files.set('file:///qr.png', 'UVI=');
     await press('QR code picture');
     await press('Camera');
     await press('Submit');
-    expect(await screen.findByText('Already added. You can edit this only from Update Account screen.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Already added. You can edit this only from Update Account screen.'),
+    ).toBeOnTheScreen();
     expect(server.count(SAVE)).toBe(0);
   });
 });

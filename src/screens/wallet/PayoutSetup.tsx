@@ -9,7 +9,13 @@ import { LogoTitle } from '../../ui/logoTitle';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
-import { CustomTextField, releaseFocus, useFields, useForm, type Validator } from '../../ui/textField';
+import {
+  CustomTextField,
+  releaseFocus,
+  useFields,
+  useForm,
+  type Validator,
+} from '../../ui/textField';
 import { FieldLabel, useEditingMode, WalletFrame } from './walletParts';
 import { useT, type TextKey } from '../../language/i18n';
 

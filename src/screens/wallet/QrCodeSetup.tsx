@@ -89,7 +89,14 @@ export function QrCodeSetup() {
 
   let box;
   if (pickedPath !== '') {
-    box = <Image source={{ uri: pickedPath }} style={styles.picture} resizeMode="cover" accessibilityLabel={t('common.qrCodeLower')} />;
+    box = (
+      <Image
+        source={{ uri: pickedPath }}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityLabel={t('common.qrCodeLower')}
+      />
+    );
   } else if (recordAddress !== '' && !recordFailed) {
     box = (
       <Image
@@ -118,14 +125,24 @@ export function QrCodeSetup() {
           {progress.element}
         </>
       }
-      bottom={<CustomGradientButton text={t('common.submit')} color={Palette.brandRed} onPress={() => void submit()} />}
+      bottom={
+        <CustomGradientButton
+          text={t('common.submit')}
+          color={Palette.brandRed}
+          onPress={() => void submit()}
+        />
+      }
     >
       <LogoTitle />
       <FieldLabel text={t('wallet.uploadQr')} />
       <Pressable
         onPress={() => void pickQrImage()}
         accessibilityRole="button"
-        accessibilityLabel={pickedPath !== '' || (recordAddress !== '' && !recordFailed) ? t('wallet.qrPicture') : t('wallet.tapToUpload')}
+        accessibilityLabel={
+          pickedPath !== '' || (recordAddress !== '' && !recordFailed)
+            ? t('wallet.qrPicture')
+            : t('wallet.tapToUpload')
+        }
         style={styles.box}
         testID="qr-box"
       >

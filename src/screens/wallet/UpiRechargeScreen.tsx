@@ -63,7 +63,12 @@ export function UpiRechargeScreen() {
     >
       <LogoTitle />
       <FieldLabel text={t('common.amount')} />
-      <CustomTextField value={amount} onChangeText={setAmount} hint={t('common.enterAmount')} error={errors.amount} />
+      <CustomTextField
+        value={amount}
+        onChangeText={setAmount}
+        hint={t('common.enterAmount')}
+        error={errors.amount}
+      />
     </WalletFrame>
   );
 }

@@ -16,8 +16,14 @@ let server: FakeServer;
 let device: FakeDevice;
 afterEach(() => server?.restore());
 
-async function open(route: 'deposit-upi-screen' | 'upi-transaction-screen', answers: Record<string, FakeAnswer> = {}) {
-  ({ server, device } = await startApp('deposit-select-screen', { token: 's:t', paymentUrl: 's:https://old.example' }));
+async function open(
+  route: 'deposit-upi-screen' | 'upi-transaction-screen',
+  answers: Record<string, FakeAnswer> = {},
+) {
+  ({ server, device } = await startApp('deposit-select-screen', {
+    token: 's:t',
+    paymentUrl: 's:https://old.example',
+  }));
   server.on(BALANCE, { body: { status: true, data: { balance: 75 } } });
   for (const [path, answer] of Object.entries(answers)) server.on(path, answer);
   await act(async () => openRoute(route));
@@ -28,7 +34,9 @@ const settled = () => waitFor(() => expect(screen.queryByTestId('progress-dialog
 describe('the UPI deposit screen', () => {
   it('creates an order, stores it, opens its page and then fetches the balance', async () => {
     await open('deposit-upi-screen', {
-      [ORDER]: { body: { status: true, data: { order_id: 9, payment_url: 'https://gateway.example/pay/9' } } },
+      [ORDER]: {
+        body: { status: true, data: { order_id: 9, payment_url: 'https://gateway.example/pay/9' } },
+      },
     });
     expect(server.requests).toEqual([]);
     typeInto('Enter your amount', ' 10');
@@ -43,7 +51,9 @@ describe('the UPI deposit screen', () => {
 
   it('a page that may not be opened still fetches the balance', async () => {
     await open('deposit-upi-screen', {
-      [ORDER]: { body: { status: true, data: { order_id: 9, payment_url: 'intent://pay#Intent;end' } } },
+      [ORDER]: {
+        body: { status: true, data: { order_id: 9, payment_url: 'intent://pay#Intent;end' } },
+      },
     });
     typeInto('Enter your amount', '50');
     await press('Add Balance');
@@ -78,7 +88,11 @@ describe('the UPI deposit screen', () => {
   it('"Transaction History" opens the UPI transactions', async () => {
     await open('deposit-upi-screen', { [LIST]: { body: { status: true, data: [] } } });
     await press('Transaction History');
-    expect(stack()).toEqual(['deposit-select-screen', 'deposit-upi-screen', 'upi-transaction-screen']);
+    expect(stack()).toEqual([
+      'deposit-select-screen',
+      'deposit-upi-screen',
+      'upi-transaction-screen',
+    ]);
     expect(await screen.findByText('No data found')).toBeOnTheScreen();
   });
 });
@@ -96,7 +110,13 @@ describe('the UPI transactions screen', () => {
       [LIST]: {
         body: {
           status: true,
-          data: [order('A1', 'success'), order('B2', 'created'), order('C3', 'scanning'), order('D4', ''), order('E5', 'created', 'soon')],
+          data: [
+            order('A1', 'success'),
+            order('B2', 'created'),
+            order('C3', 'scanning'),
+            order('D4', ''),
+            order('E5', 'created', 'soon'),
+          ],
         },
       },
     });
@@ -127,7 +147,9 @@ describe('the UPI transactions screen', () => {
   });
 
   it('a check the server reports as done fetches the list twice and then the balance', async () => {
-    await open('upi-transaction-screen', { [LIST]: { body: { status: true, data: [order('B2', 'scanning')] } } });
+    await open('upi-transaction-screen', {
+      [LIST]: { body: { status: true, data: [order('B2', 'scanning')] } },
+    });
     await screen.findByText('Tx-id: B2');
     server.on(CHECK, { body: { status: true, msg: 'Payment received' } });
     server.on(LIST, { body: { status: true, data: [order('B2', 'success')] } });
@@ -137,14 +159,18 @@ describe('the UPI transactions screen', () => {
     // The redraw's fetch and the check's own fetch overlap.
     await waitFor(() => expect(server.count(LIST)).toBe(3));
     expect(server.requests.slice(0, 2).map((r) => r.path)).toEqual([LIST, CHECK]);
-    expect(server.requests.map((r) => r.path).sort()).toEqual([CHECK, LIST, LIST, LIST, BALANCE].sort());
+    expect(server.requests.map((r) => r.path).sort()).toEqual(
+      [CHECK, LIST, LIST, LIST, BALANCE].sort(),
+    );
     expect(await screen.findByRole('button', { name: 'Status success' })).toBeDisabled();
     expect(screen.getByTestId('upi-balance')).toHaveTextContent('75');
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
   it('a refused check shows its text and fetches the list once', async () => {
-    await open('upi-transaction-screen', { [LIST]: { body: { status: true, data: [order('B2', 'created')] } } });
+    await open('upi-transaction-screen', {
+      [LIST]: { body: { status: true, data: [order('B2', 'created')] } },
+    });
     await screen.findByText('Tx-id: B2');
     server.on(CHECK, { body: { status: false, msg: 'Payment not received yet' } });
     await press('Status created');
@@ -154,9 +180,13 @@ describe('the UPI transactions screen', () => {
   });
 
   it('a pull fetches the list and then the balance', async () => {
-    await open('upi-transaction-screen', { [LIST]: { body: { status: true, data: [order('A1', 'created')] } } });
+    await open('upi-transaction-screen', {
+      [LIST]: { body: { status: true, data: [order('A1', 'created')] } },
+    });
     await screen.findByText('Tx-id: A1');
-    server.on(LIST, { body: { status: true, data: [order('A1', 'created'), order('B2', 'created')] } });
+    server.on(LIST, {
+      body: { status: true, data: [order('A1', 'created'), order('B2', 'created')] },
+    });
     await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
     await waitFor(() => expect(server.count(BALANCE)).toBe(1));
     expect(server.requests.map((r) => r.path)).toEqual([LIST, LIST, BALANCE]);
@@ -164,10 +194,17 @@ describe('the UPI transactions screen', () => {
   });
 
   it('a failed fetch shows its text and the list as it was', async () => {
-    await open('upi-transaction-screen', { [LIST]: { body: { status: true, data: [order('A1', 'created')] } } });
+    await open('upi-transaction-screen', {
+      [LIST]: { body: { status: true, data: [order('A1', 'created')] } },
+    });
     await screen.findByText('Tx-id: A1');
     await act(async () => openRoute('deposit-select-screen'));
-    server.on(LIST, { body: { status: true, data: [order('A2', 'created'), { ...order('X', 'created'), amount: 5 }] } });
+    server.on(LIST, {
+      body: {
+        status: true,
+        data: [order('A2', 'created'), { ...order('X', 'created'), amount: 5 }],
+      },
+    });
     await act(async () => openRoute('upi-transaction-screen'));
     expect(await screen.findByText(/Unreadable UPI transaction: amount/)).toBeOnTheScreen();
     expect(await screen.findByText('Tx-id: A2')).toBeOnTheScreen();

@@ -21,9 +21,19 @@ function BalanceButton() {
   const { balance } = useModel(BalanceController);
   const t = useT();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={t('wallet.balanceOf', { balance })} style={styles.balance}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('wallet.balanceOf', { balance })}
+      style={styles.balance}
+    >
       <Image source={eWallet} style={styles.wallet} accessibilityIgnoresInvertColors />
-      <AppText size={13} weight="800" color={Palette.white} style={styles.balanceText} testID="upi-balance">
+      <AppText
+        size={13}
+        weight="800"
+        color={Palette.white}
+        style={styles.balanceText}
+        testID="upi-balance"
+      >
         {balance}
       </AppText>
     </Pressable>
@@ -49,7 +59,10 @@ export function UpiTransactionHistoryScreen() {
 
   return (
     <View style={styles.screen}>
-      <CustomAppBar title={t('wallet.transactionHistory')} actions={[<BalanceButton key="balance" />]} />
+      <CustomAppBar
+        title={t('wallet.transactionHistory')}
+        actions={[<BalanceButton key="balance" />]}
+      />
       <ListScreen<UpiTransaction, UpiTransactionContoller>
         key={build}
         model={UpiTransactionContoller}
@@ -86,7 +99,9 @@ function UpiCard({
   return (
     <View style={styles.card} testID="upi-card">
       <View style={styles.cardText}>
-        <AppText size={15} weight="800">{t('wallet.txId', { id: item.client_txn_id })}</AppText>
+        <AppText size={15} weight="800">
+          {t('wallet.txId', { id: item.client_txn_id })}
+        </AppText>
         <AppText size={13} weight="400">
           {date}
         </AppText>
@@ -108,7 +123,12 @@ function UpiCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.backgroundColor },
-  balance: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   wallet: { width: 24, height: 24 },
   balanceText: { marginLeft: 6 },
   card: {
@@ -124,5 +144,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   cardText: { flex: 1 },
-  status: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, minWidth: 80, alignItems: 'center' },
+  status: {
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minWidth: 80,
+    alignItems: 'center',
+  },
 });

@@ -25,7 +25,11 @@ async function open(balance: string | number = 100, stored: Record<string, strin
   ({ server, registry, device } = await startApp('deposit-select-screen', stored));
   server.on(BALANCE, { body: { status: true, data: { balance } } });
   await act(async () => openRoute('withdraw_screen'));
-  await waitFor(() => expect(screen.getByTestId('available-balance')).toHaveTextContent(`Available Balance:₹${balance}`));
+  await waitFor(() =>
+    expect(screen.getByTestId('available-balance')).toHaveTextContent(
+      `Available Balance:₹${balance}`,
+    ),
+  );
 }
 
 const button = () => screen.getByRole('button', { name: 'WITHDRAW' });
@@ -164,9 +168,13 @@ describe('an answer that never came', () => {
     await press('WITHDRAW');
     expect(await screen.findByText('Not confirmed')).toBeOnTheScreen();
     expect(
-      screen.getByText('We could not confirm your withdrawal request. Check your withdrawal history before you ask again.'),
+      screen.getByText(
+        'We could not confirm your withdrawal request. Check your withdrawal history before you ask again.',
+      ),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Cannot connect to server. Please check your internet connection.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Cannot connect to server. Please check your internet connection.'),
+    ).toBeOnTheScreen();
     expect(server.count(BALANCE)).toBe(2);
     server.on(operations.fetchWithdrawHistory.path, { body: { status: true, data: [] } });
     await press('HISTORY');
@@ -181,7 +189,9 @@ describe('an answer that never came', () => {
     typeInto(AMOUNT, '50');
     await press('WITHDRAW');
     await settled();
-    expect(screen.getByText('Cannot connect to server. Please check your internet connection.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Cannot connect to server. Please check your internet connection.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Not confirmed')).toBeNull();
     expect(server.count(BALANCE)).toBe(1);
   });

@@ -42,7 +42,9 @@ export function WithdrawScreen() {
   const [account] = useState(() => session().getString('name') ?? '');
   const [phone] = useState(() => session().getString('phone') ?? '');
   const [method, setMethod] = useState<string>(WITHDRAW_METHODS[0]);
-  const { errors, validate } = useForm({ amount: (value: string) => withdrawAmountRule(value, balance) });
+  const { errors, validate } = useForm({
+    amount: (value: string) => withdrawAmountRule(value, balance),
+  });
   const enabled = withdrawEnabled(amount, balance);
 
   useEffect(() => {
@@ -98,11 +100,21 @@ export function WithdrawScreen() {
         <AppText size={18} weight="800" color={Palette.white}>{`₹${balance}`}</AppText>
       </View>
       <FieldLabel text={t('common.amount')} />
-      <CustomTextField value={amount} onChangeText={setAmount} hint={t('common.enterAmount')} error={errors.amount} />
+      <CustomTextField
+        value={amount}
+        onChangeText={setAmount}
+        hint={t('common.enterAmount')}
+        error={errors.amount}
+      />
       <FieldLabel text={t('wallet.transactionWith')} />
       <View accessibilityRole="radiogroup" accessibilityLabel={t('wallet.transactionWith')}>
         {WITHDRAW_METHODS.map((name) => (
-          <RadioRow key={name} label={t(METHOD_NAMES[name])} selected={method === name} onSelect={() => setMethod(name)} />
+          <RadioRow
+            key={name}
+            label={t(METHOD_NAMES[name])}
+            selected={method === name}
+            onSelect={() => setMethod(name)}
+          />
         ))}
       </View>
     </WalletFrame>

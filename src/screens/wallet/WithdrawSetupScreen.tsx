@@ -22,7 +22,11 @@ export function WithdrawSetupScreen() {
   return (
     <WalletFrame title={t('wallet.withdrawSetup')}>
       {METHODS.map(({ text, route }) => (
-        <MethodCard key={route} text={t(text)} onPress={() => openRoute(route, editing ? true : undefined)} />
+        <MethodCard
+          key={route}
+          text={t(text)}
+          onPress={() => openRoute(route, editing ? true : undefined)}
+        />
       ))}
     </WalletFrame>
   );

@@ -3,9 +3,27 @@ import { depositAmountRule, NOT_WHOLE, upiAmountRule, withdrawAmountRule } from 
 const withdraw = (value: string) => withdrawAmountRule(value, '100');
 
 describe.each([
-  ['the manual deposit', depositAmountRule, 'Amount should not empty', 'Amount should not be less than 10', undefined],
-  ['the UPI deposit', upiAmountRule, 'Amount should not be empty', 'Amount should not less than 10', undefined],
-  ['the withdrawal (balance 100)', withdraw, 'amount must not be empty', 'Amount should not less than 20', 'Amount should not less than 20'],
+  [
+    'the manual deposit',
+    depositAmountRule,
+    'Amount should not empty',
+    'Amount should not be less than 10',
+    undefined,
+  ],
+  [
+    'the UPI deposit',
+    upiAmountRule,
+    'Amount should not be empty',
+    'Amount should not less than 10',
+    undefined,
+  ],
+  [
+    'the withdrawal (balance 100)',
+    withdraw,
+    'amount must not be empty',
+    'Amount should not less than 20',
+    'Amount should not less than 20',
+  ],
 ])('%s', (_name, rule, empty, low, atTen) => {
   it.each([
     ['', empty],

@@ -87,7 +87,12 @@ function SheetRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={styles.row}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={styles.row}
+    >
       <Ionicons name={icon} size={24} color={Palette.black} />
       <AppText size={16} weight="800" style={styles.rowText}>
         {text}
@@ -108,7 +113,12 @@ export async function pickPicture(sheet: SourceSheet): Promise<string> {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: Palette.white, paddingVertical: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sheet: {
+    backgroundColor: Palette.white,
+    paddingVertical: 8,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   rowText: { marginLeft: 16 },
 });

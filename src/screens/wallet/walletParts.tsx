@@ -31,7 +31,11 @@ export function WalletFrame({
   return (
     <View style={styles.screen}>
       <CustomAppBar title={title} actions={actions} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
       {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
@@ -46,7 +50,15 @@ export function FieldLabel({ text }: { text: string }) {
 }
 
 /** One choice of a list of which exactly one is selected. */
-export function RadioRow({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
+export function RadioRow({
+  label,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   return (
     <Pressable
       onPress={onSelect}
@@ -71,7 +83,12 @@ export function RadioRow({ label, selected, onSelect }: { label: string; selecte
 /** A white rounded card with a method's name and an arrow. */
 export function MethodCard({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={styles.card}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={styles.card}
+    >
       <AppText size={17} weight="800" style={styles.cardText}>
         {text}
       </AppText>
