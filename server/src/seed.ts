@@ -2,7 +2,7 @@
 // a new database always has games that are open and games that have closed.
 import { daysBefore, localDate, minuteOfDay } from './clock.ts';
 import type { Db } from './db.ts';
-import { PATTIS, pattiSingle } from './patti.ts';
+import { PATTIS, pattiSingle } from '../../rules/patti.ts';
 import { hashPasswordSync } from './secrets.ts';
 import { getSetting, setSetting } from './settings.ts';
 import { moveMoney, notify, PAISE } from './wallet.ts';

@@ -3,11 +3,10 @@
  * number's length and check per bet type, its stored form, the CP expansion
  * through the patti table, and adding and removing entries.
  */
+import { BET_TYPES, digitLength, isBetType, onlyDigits, type BetType } from '../../rules/bets';
 import { PattiNumbers, pattiText } from './pattiNumbers';
 
-export type BetType = 'single' | 'joddi' | 'patti' | 'cp';
-
-export const BET_TYPES: readonly BetType[] = ['single', 'joddi', 'patti', 'cp'];
+export { BET_TYPES, isBetType, type BetType };
 
 /** One entry of the slip; "id" only tells entries apart for removal and is never sent. */
 export interface BetEntry {
@@ -28,9 +27,7 @@ export interface BidRequest {
 
 /** The number length of a bet type: 1 Single, 2 Jodi, 3 Patti and CP. */
 export function _digitLength(type: BetType): number {
-  if (type === 'single') return 1;
-  if (type === 'joddi') return 2;
-  return 3;
+  return digitLength(type);
 }
 
 /** How many characters the number field takes: 5 for CP, else the number length. */
@@ -58,7 +55,7 @@ export function checkDigit(type: BetType, text: string): string | undefined {
     if (value.length > 5) return 'Enter at most 5 digits';
     return undefined;
   }
-  if (!/^[0-9]+$/.test(value)) return 'Digits only';
+  if (!onlyDigits(value)) return 'Digits only';
   const length = _digitLength(type);
   if (value.length > length) return `Enter a ${length} digit number`;
   return undefined;
