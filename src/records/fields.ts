@@ -163,16 +163,63 @@ export function parseAnswer<S extends ZodMiniType>(schema: S, value: unknown): o
   return schema.parse(value);
 }
 
+/** Where a list's elements go as they are read: an array, or a sink that sorts them. */
+export interface ListSink<T> {
+  push(item: T): unknown;
+}
+
+/** Reads one element of a list; its position is counted from 0. */
+export type ElementReader<T> = (element: unknown, index: number) => T;
+
+/** A list model's rules for a list answer's `data`. */
+export interface ListRules {
+  /**
+   * Absent or null `data`: `empty` is an empty list like any other; `none` is
+   * no list at all, which the reading answers with false.
+   */
+  absent: 'empty' | 'none';
+  /**
+   * An element that cannot be read: `stop` ends the reading with its error,
+   * the elements before it kept; `skip` leaves it out, tells `skipped` why, and
+   * reads on.
+   */
+  bad: 'stop' | { skip: (error: unknown) => void };
+  /** The error's text when `data` is there but is not a list. */
+  notList?: string;
+  /** The record's name in an element's error ("Unreadable <what>: ..."), for a schema. */
+  what?: string;
+}
+
 /**
- * Appends each element of a list to `into`, in order. A bad element stops the
- * reading with the elements before it kept.
+ * Reads a list answer's `data` into `into`, element by element, in order, each
+ * with a schema or a reader of its own. True when there was a list to read,
+ * false for absent data under `absent: 'none'`. Data that is not a list
+ * throws before anything is read.
  */
-export function appendEach<S extends ZodMiniType>(
-  list: unknown,
-  schema: S,
-  into: output<S>[],
-  what: string,
-): void {
-  if (!Array.isArray(list)) throw new Error(`Unreadable ${what} list: data is not a list`);
-  for (const element of list) into.push(parseRecord(schema, element, what));
+export function readList<T>(
+  data: unknown,
+  element: ZodMiniType<T> | ElementReader<T>,
+  into: ListSink<T>,
+  rules: ListRules,
+): boolean {
+  if (isAbsent(data)) return rules.absent === 'empty';
+  if (!Array.isArray(data)) throw new Error(rules.notList ?? 'data is not a list');
+  const read: ElementReader<T> =
+    typeof element === 'function' ? element : (value) => parseRecord(element, value, rules.what);
+  const { bad } = rules;
+  data.forEach((value: unknown, index) => {
+    if (bad === 'stop') {
+      into.push(read(value, index));
+      return;
+    }
+    let item: T;
+    try {
+      item = read(value, index);
+    } catch (error) {
+      bad.skip(error);
+      return;
+    }
+    into.push(item);
+  });
+  return true;
 }
