@@ -39,7 +39,7 @@ type PlainReader = (value: unknown) => unknown;
  * reading in zod, at microseconds a record; a plain reader gives what its
  * schema gives, for the values it plainly accepts, at a fraction of that.
  */
-const plainReaders = new WeakMap<ZodMiniType, PlainReader>();
+const plainReaders = new WeakMap<object, PlainReader>();
 
 /** Gives `schema` a plain reader, which must give what the schema gives wherever it does not defer. */
 function withPlain<S extends ZodMiniType>(schema: S, read: PlainReader): S {
@@ -48,6 +48,10 @@ function withPlain<S extends ZodMiniType>(schema: S, read: PlainReader): S {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+const isWhole = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isAbsent = (value: unknown): value is null | undefined =>
   value === undefined || value === null;
 
@@ -75,14 +79,12 @@ export const id = () =>
       nullish(int()),
       transform((value) => value ?? -1),
     ),
-    (value) => (isAbsent(value) ? -1 : Number.isSafeInteger(value) ? (value as number) : DEFER),
+    (value) => (isAbsent(value) ? -1 : isWhole(value) ? value : DEFER),
   );
 
 /** A whole number, or absent or null as it is: read for its kind only. */
 export const optionalInt = () =>
-  withPlain(nullish(int()), (value) =>
-    isAbsent(value) || Number.isSafeInteger(value) ? (value as number | null | undefined) : DEFER,
-  );
+  withPlain(nullish(int()), (value) => (isAbsent(value) || isWhole(value) ? value : DEFER));
 
 /** Any value, or none, made into what `read` gives of it. */
 export const anyValue = <T>(read: (value: unknown) => T) =>
@@ -97,25 +99,24 @@ export const closedFlag = () => anyValue((value) => value === 'closed');
  */
 export function record<Shape extends $ZodLooseShape>(shape: Shape, params?: { error: string }) {
   const schema = object(shape, params);
-  const keys = Object.keys(shape);
-  const readers = keys.map((key) => plainReaders.get(shape[key] as ZodMiniType));
-  if (readers.every((read) => read !== undefined)) {
-    const plain = readers as PlainReader[];
-    withPlain(schema, (value) => {
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) return DEFER;
-      const given = value as Record<string, unknown>;
-      const read: Record<string, unknown> = {};
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i]!;
-        const result = plain[i]!(given[key]);
-        if (result === DEFER) return DEFER;
-        // As zod's object does: a key that is absent and stays undefined is left out.
-        if (result !== undefined || key in given) read[key] = result;
-      }
-      return read;
-    });
+  const fields: [string, PlainReader][] = [];
+  for (const [key, field] of Object.entries(shape)) {
+    const read = plainReaders.get(field);
+    // A field without a plain reader leaves the whole record to zod.
+    if (read === undefined) return schema;
+    fields.push([key, read]);
   }
-  return schema;
+  return withPlain(schema, (value) => {
+    if (!isPlainObject(value)) return DEFER;
+    const read: Record<string, unknown> = {};
+    for (const [key, readField] of fields) {
+      const result = readField(value[key]);
+      if (result === DEFER) return DEFER;
+      // As zod's object does: a key that is absent and stays undefined is left out.
+      if (result !== undefined || key in value) read[key] = result;
+    }
+    return read;
+  });
 }
 
 /** A record whose result is frozen. */
@@ -145,6 +146,8 @@ export function parseRecord<S extends ZodMiniType>(
   const read = plainReaders.get(schema);
   if (read !== undefined) {
     const plain = read(value);
+    // The one cast that is right: a plain reader gives what its schema gives (see `withPlain`),
+    // and the map, keyed by any schema, cannot carry that type.
     if (plain !== DEFER) return plain as output<S>;
   }
   const parsed = schema.safeParse(value);
