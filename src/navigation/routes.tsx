@@ -65,7 +65,10 @@ export const argumentScreens: Record<ArgumentScreenName, ComponentType> = {
   ResultScreen: later('ResultScreenRoute'),
 };
 
-/** Every route of the stack with its screen: a route of the param list without one, or one beyond it, fails to compile. */
+/**
+ * Every route of the stack with its screen: a route of the param list
+ * without a screen, or a screen without a route there, fails the typecheck.
+ */
 export const STACK_SCREENS: Record<keyof RootStackParamList, ComponentType> = {
   ...MaterialRoute.routes,
   ...argumentScreens,
