@@ -16,7 +16,8 @@ export type ListPhase = { phase: 'loading' } | { phase: 'error'; text: string } 
 export const LOADING: ListPhase = { phase: 'loading' };
 export const DONE: ListPhase = { phase: 'done' };
 
-export function failed(error: unknown): ListPhase {
+/** The error phase of a failure, with its text. */
+function failed(error: unknown): ListPhase {
   return { phase: 'error', text: error instanceof Error ? error.message : String(error) };
 }
 
