@@ -39,10 +39,10 @@ export async function loadDevanagari(): Promise<void> {
   if (declared || typeof document === 'undefined') return;
   declared = true;
   const style = document.createElement('style');
-  style.textContent = (Object.keys(COMPANION) as Face[])
+  style.textContent = Object.entries(COMPANION)
     .map(
-      (face) =>
-        `@font-face{font-family:"${face}";src:url("${files[COMPANION[face]]}") format("woff2");unicode-range:${DEVANAGARI};font-display:swap}`,
+      ([face, weight]) =>
+        `@font-face{font-family:"${face}";src:url("${files[weight]}") format("woff2");unicode-range:${DEVANAGARI};font-display:swap}`,
     )
     .join('\n');
   document.head.appendChild(style);

@@ -27,8 +27,8 @@ export function luminance(color: string): number {
   const hex = color.replace('#', '');
   const rgb = hex.length === 8 ? hex.slice(2) : hex;
   if (!/^[0-9a-fA-F]{6}$/.test(rgb)) throw new Error(`Not a colour: ${color}`);
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(rgb.slice(i, i + 2), 16));
-  return 0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+  const at = (i: number) => channel(parseInt(rgb.slice(i, i + 2), 16));
+  return 0.2126 * at(0) + 0.7152 * at(2) + 0.0722 * at(4);
 }
 
 /** The usual estimate of whether text on this colour should be light. */

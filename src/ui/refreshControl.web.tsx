@@ -53,12 +53,14 @@ const noBar = () => false;
  * The list's scroller keeps a pull at its top to itself: the browser's own
  * pull-to-refresh would reload the page.
  */
-const CONTAIN_OVERSCROLL = { overscrollBehaviorY: 'contain' } as unknown as ViewStyle;
+const CONTAIN_OVERSCROLL: ViewStyle = { overscrollBehaviorY: 'contain' };
 
 /** True when no scroller between the touch and the control is scrolled down. */
 function atTop(event: GestureResponderEvent): boolean {
-  const top = event.currentTarget as unknown as Element;
-  for (let node = event.target as unknown as Element | null; node; node = node.parentElement) {
+  // On the web the event's targets are the page's elements.
+  const top: unknown = event.currentTarget;
+  const target: unknown = event.target;
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
     if (node.scrollTop > 0) return false;
     if (node === top) break;
   }

@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { fontFamily } from './fonts';
+import { keysOf, mapRecord } from './keys';
 import { Palette } from './palette';
 import { AppText, useControlLabels, useScript, useTextScale } from './text';
 
@@ -175,11 +176,8 @@ export function releaseFocus(...fields: RefObject<TextInput | null>[]): void {
  */
 export function useFields<Name extends string>(initial: Record<Name, string>) {
   const [values, setValues] = useState(initial);
-  const [refs] = useState(
-    () =>
-      Object.fromEntries(
-        Object.keys(initial).map((name) => [name, createRef<TextInput>()]),
-      ) as Record<Name, RefObject<TextInput | null>>,
+  const [refs] = useState(() =>
+    mapRecord(initial, (): RefObject<TextInput | null> => createRef<TextInput>()),
   );
   const change = (field: Name) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
@@ -199,7 +197,7 @@ export function useForm<Name extends string>(validators: Record<Name, Validator>
   const validate = (values: Record<Name, string>): boolean => {
     const next: Partial<Record<Name, string>> = {};
     let valid = true;
-    for (const name of Object.keys(validators) as Name[]) {
+    for (const name of keysOf(validators)) {
       const message = validators[name](values[name]);
       if (message !== undefined) {
         next[name] = message;
@@ -221,7 +219,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 50,
   },
-  input: { flex: 1, color: Palette.black, paddingVertical: 12, outlineStyle: 'none' } as object,
+  // A solid outline of no width: no focus ring of the browser's own, as the field shows focus by its line.
+  input: {
+    flex: 1,
+    color: Palette.black,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   error: { marginTop: 4, marginLeft: 4 },
   label: { marginBottom: 6 },
   eye: { paddingLeft: 8 },

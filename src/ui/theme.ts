@@ -1,3 +1,4 @@
+import { mapRecord } from './keys';
 import { Palette } from './palette';
 
 export interface TextStyleSpec {
@@ -47,11 +48,7 @@ export const defaultTextTheme: TextTheme = {
 
 /** A copy of the text theme with every style black and of weight 800. */
 export function _blackBoldTextTheme(textTheme: TextTheme): TextTheme {
-  const result = {} as TextTheme;
-  for (const name of TEXT_STYLE_NAMES) {
-    result[name] = { ...textTheme[name], color: Palette.black, fontWeight: '800' };
-  }
-  return result;
+  return mapRecord(textTheme, (style) => ({ ...style, color: Palette.black, fontWeight: '800' }));
 }
 
 export const textTheme = _blackBoldTextTheme(defaultTextTheme);

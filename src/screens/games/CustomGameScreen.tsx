@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GamesController } from '../../models/gamesController';
@@ -11,15 +11,11 @@ import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { PullToRefresh } from '../../ui/pullToRefresh';
 import { AppText } from '../../ui/text';
-import {
-  EmptyListView,
-  FitText,
-  FlipIn,
-  GreyBox,
-  NetworkImage,
-  TodayHeader,
-  useFetchOnBuild,
-} from './gameViews';
+import { FlipIn } from '../../ui/animatedEntrance';
+import { ListHeader } from '../../ui/listViews';
+import { ListStateView, useListFetch } from '../../connected/listKit';
+import { GreyBox, NetworkImage } from '../../connected/networkImage';
+import { FitText } from './fitText';
 import { useT } from '../../language/i18n';
 
 const GameCard = memo(function GameCard({
@@ -94,16 +90,9 @@ export function CustomGameScreen() {
   const model = useModel(GamesController);
   const screen = useScreenHandle();
   const t = useT();
-  const state = useFetchOnBuild(() => model.fetchGames(categoryId, screen));
-  const [refreshing, setRefreshing] = useState(false);
+  const list = useListFetch({ fetch: () => model.fetchGames(categoryId, screen) });
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await model.fetchGames(categoryId, screen);
-    if (screen.isShown()) setRefreshing(false);
-  };
-
-  const games = state.phase === 'done' ? model.games : [];
+  const games = list.phase.phase === 'done' ? model.games : [];
   return (
     <View style={styles.screen}>
       <CustomAppBar title={t('games.games')} />
@@ -117,15 +106,17 @@ export function CustomGameScreen() {
         )}
         ListHeaderComponent={
           <View style={styles.headerWrap}>
-            <TodayHeader />
+            <ListHeader title={t('games.todayGames')} />
           </View>
         }
-        ListEmptyComponent={<EmptyListView state={state} emptyShare={0.4} />}
+        ListEmptyComponent={
+          <ListStateView phase={list.phase} emptyShare={0.4} loadingTestID="list-loading" />
+        }
         ListFooterComponent={<View style={styles.footer} />}
         refreshControl={
           <PullToRefresh
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
+            refreshing={list.refreshing}
+            onRefresh={list.refresh}
             testID="games-refresh"
           />
         }

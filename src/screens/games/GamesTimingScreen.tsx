@@ -4,14 +4,13 @@ import { GameResultController } from '../../models/gameResultController';
 import { useModel } from '../../models/registry';
 import type { Games, GameTimeData } from '../../records/gameTime';
 import { CustomAppBar } from '../../connected/appBar';
+import { ListStateView, useListFetch } from '../../connected/listKit';
 import { RedGradient } from '../../ui/gradient';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
 import { BREAK_LONG_WORDS } from '../../ui/wordBreak';
-import { useBuildFetch, useRefresh } from '../results/buildFetch';
-import { Loading, NoData } from '../results/listParts';
 import { useT } from '../../language/i18n';
 
 interface GroupSection {
@@ -26,13 +25,15 @@ export function GamesTimingScreen() {
   const screen = useScreenHandle();
   const t = useT();
   const model = useModel(GameResultController);
-  const state = useBuildFetch(() => model.fetchGameTime(screen), []);
-  const refresh = useRefresh(() => model.fetchGameTime(screen));
+  const list = useListFetch({ fetch: () => model.fetchGameTime(screen) });
 
   let body;
-  if (state.phase === 'loading') body = <Loading />;
-  else if (state.phase === 'error') body = <NoData share={0.3} text={t('common.noData')} />;
-  else {
+  if (list.phase.phase !== 'done') {
+    // A failure shows "No data found", as an empty timetable does.
+    body = (
+      <ListStateView phase={list.phase} errorShare={0.3} errorText={() => t('common.noData')} />
+    );
+  } else {
     const sections: GroupSection[] = model.gameTimes.map((group: GameTimeData, i) => ({
       key: String(i),
       title: group.title ?? '',
@@ -50,9 +51,7 @@ export function GamesTimingScreen() {
         renderItem={({ item }) => <GameTimeRow game={item} />}
         ItemSeparatorComponent={RowGap}
         renderSectionFooter={() => <View style={styles.groupEnd} />}
-        refreshControl={
-          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
-        }
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
       />
     );
   }

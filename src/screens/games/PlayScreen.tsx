@@ -14,7 +14,7 @@ import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import type { SubmitParams } from '../../routing/routeParams';
-import { FlipIn } from './gameViews';
+import { FlipIn } from '../../ui/animatedEntrance';
 import { useT, type TextKey } from '../../language/i18n';
 
 /** The four bet types, top to bottom, with the key each hands to the bet slip. */

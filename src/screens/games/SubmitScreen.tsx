@@ -9,7 +9,7 @@ import {
   View,
   type TextInput,
 } from 'react-native';
-import Animated, { Easing, SlideInLeft, SlideInRight } from 'react-native-reanimated';
+import Animated, { SlideInLeft, SlideInRight } from 'react-native-reanimated';
 
 import { ApiService } from '../../api/service';
 import {
@@ -28,6 +28,7 @@ import {
 import { countdownText, isSlipClosed, parseEndTime } from '../../game/countdown';
 import type { Game } from '../../records/game';
 import { CustomAppBar } from '../../connected/appBar';
+import { EASE_OUT } from '../../ui/animatedEntrance';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
@@ -37,9 +38,6 @@ import { useOneAtATime } from '../../ui/oneAtATime';
 import { AppText } from '../../ui/text';
 import { FormField } from '../../ui/textField';
 import { shown, useT } from '../../language/i18n';
-
-// Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
-const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 /** The screens' green, darker, so that the countdown reads on white. */
 const COUNTDOWN_GREEN = '#2E7D32';
@@ -106,7 +104,7 @@ export function SubmitScreen({ gameType, game }: { gameType: BetType; game: Game
   const amountFocusNode = useRef<TextInput>(null);
   const [bids, setBids] = useState<readonly BetEntry[]>([]);
   const [ids] = useState(() => new EntryIds());
-  // startTimer: the end is computed once, when the slip opens, with the first countdown.
+  // The end is read once, when the slip opens, and the first countdown with it.
   const [endTime] = useState(() => parseEndTime(game.endTime, new Date()));
   // The remaining time in milliseconds; none when the end time cannot be read, which keeps the slip closed.
   const [remainingTime, setRemainingTime] = useState<number | undefined>(() =>

@@ -7,19 +7,18 @@
  * up in them.
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GamesController } from '../../models/gamesController';
 import { useModel } from '../../models/registry';
 import { useRouteParams } from '../../routing/routeParams';
 import type { Game } from '../../records/game';
 import { CustomAppBar } from '../../connected/appBar';
+import { DONE, ListStateView, LOADING } from '../../connected/listKit';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { Palette } from '../../ui/palette';
-import { LoadingView, NoDataView } from './gameViews';
 import { PlayScreen } from './PlayScreen';
 import { SubmitScreen } from './SubmitScreen';
-import { useT } from '../../language/i18n';
 
 type Lookup = { phase: 'loading' } | { phase: 'missing' } | { phase: 'found'; game: Game };
 
@@ -58,16 +57,13 @@ export function useRouteGame(gameId: number | undefined, categoryId: number | un
 
 /** The screen while its game is being found, or when it is not to be found. */
 function Finding({ lookup }: { lookup: Lookup }) {
-  const t = useT();
-  const { height } = useWindowDimensions();
   return (
     <View style={styles.screen}>
       <CustomAppBar title="" />
-      {lookup.phase === 'loading' ? (
-        <LoadingView />
-      ) : (
-        <NoDataView height={height * 0.3} text={t('common.noData')} />
-      )}
+      <ListStateView
+        phase={lookup.phase === 'loading' ? LOADING : DONE}
+        loadingTestID="list-loading"
+      />
     </View>
   );
 }

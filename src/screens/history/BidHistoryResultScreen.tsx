@@ -1,17 +1,17 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { BidHistoryController } from '../../models/bidHistoryController';
 import { useModel } from '../../models/registry';
 import type { BidHistory } from '../../records/bidHistory';
+import { DONE, ListStateView, useListFetch, type ListPhase } from '../../connected/listKit';
+import { FlipIn } from '../../ui/animatedEntrance';
 import { RedGradient } from '../../ui/gradient';
+import { ListHeader } from '../../ui/listViews';
 import { Palette } from '../../ui/palette';
 import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
-import { useBuildFetch, type FetchPhase } from '../results/buildFetch';
-import { entering, HeaderBar, Loading, NoData } from '../results/listParts';
-import { shown, t, useT, type TextKey } from '../../language/i18n';
+import { t, useT, type TextKey } from '../../language/i18n';
 
 /** The four bet types by position, with the key each filters on. */
 export const BID_TYPES = [
@@ -28,11 +28,14 @@ const RESULT_WORDS: Record<string, TextKey> = {
   Pending: 'bids.pending',
 };
 
+/** A bet type's position in `BID_TYPES`. */
+type BidTypePosition = 0 | 1 | 2 | 3;
+
 /** The buttons' order on screen: two rows of two, by position. */
 const SELECTOR_ROWS = [
   [0, 1],
   [3, 2],
-] as const;
+] as const satisfies readonly (readonly BidTypePosition[])[];
 
 export const ROW_COLOURS: Record<BidHistory['result'], string> = {
   Loose: '#F44336',
@@ -48,8 +51,8 @@ export const todayResult = (bid: BidHistory) =>
 
 type Row =
   | { kind: 'bid'; bid: BidHistory; today: boolean; position: number; last: boolean }
-  | { kind: 'loading' }
-  | { kind: 'message'; text: string };
+  /** The section's loading or error view, or its "No data found". */
+  | { kind: 'state'; phase: ListPhase };
 
 interface BidSection {
   key: 'today' | 'old';
@@ -57,11 +60,9 @@ interface BidSection {
   data: Row[];
 }
 
-function rowsOf(state: FetchPhase, bids: readonly BidHistory[] | undefined, today: boolean): Row[] {
-  if (state.phase === 'loading') return [{ kind: 'loading' }];
-  if (state.phase === 'error')
-    return [{ kind: 'message', text: t('common.error', { text: shown(state.text) }) }];
-  if (!bids || bids.length === 0) return [{ kind: 'message', text: t('common.noData') }];
+function rowsOf(phase: ListPhase, bids: readonly BidHistory[] | undefined, today: boolean): Row[] {
+  if (phase.phase !== 'done') return [{ kind: 'state', phase }];
+  if (!bids || bids.length === 0) return [{ kind: 'state', phase: DONE }];
   return bids.map((bid, position) => ({
     kind: 'bid',
     bid,
@@ -74,50 +75,22 @@ function rowsOf(state: FetchPhase, bids: readonly BidHistory[] | undefined, toda
 /**
  * Today's bets: fetched each time the section is built (first display, every
  * type change) and on a pull-down; shows the list as it stood when its own
- * fetch ended.
+ * fetch or pull ended, and a failed pull as the error view.
  */
 export function useBidHistoryDetail1(type: string) {
   const model = useModel(BidHistoryController, { listen: false });
-  const [shown, setShown] = useState<{ type: string; bids: readonly BidHistory[] }>();
-  const [pulled, setPulled] = useState<FetchPhase>();
-  const [refreshing, setRefreshing] = useState(false);
-  // A pull that ends after a type change has nothing to show any more.
-  const currentType = useRef(type);
-  useEffect(() => {
-    currentType.current = type;
-  }, [type]);
-  const built = useBuildFetch(async () => {
-    setPulled(undefined);
-    await model.fetchBidDetail();
-    setShown({ type, bids: model.todayFindByType(type) });
-  }, [type]);
-  const onRefresh = () => {
-    setRefreshing(true);
-    model
-      .fetchBidDetail()
-      .then(
-        () => {
-          if (currentType.current !== type) return;
-          setShown({ type, bids: model.todayFindByType(type) });
-          setPulled({ phase: 'done' });
-        },
-        (error: unknown) => {
-          if (currentType.current !== type) return;
-          setPulled({
-            phase: 'error',
-            text: error instanceof Error ? error.message : String(error),
-          });
-        },
-      )
-      .finally(() => setRefreshing(false));
-  };
-  const state = built.phase === 'loading' ? built : (pulled ?? built);
+  const list = useListFetch({
+    fetch: () => model.fetchBidDetail(),
+    builds: [type],
+    read: () => model.todayFindByType(type),
+    pullFailureShows: true,
+  });
   const section: BidSection = {
     key: 'today',
     title: t('bids.today'),
-    data: rowsOf(state, shown?.type === type ? shown.bids : undefined, true),
+    data: rowsOf(list.phase, list.rows, true),
   };
-  return { section, refreshing, onRefresh, pulled };
+  return { section, refreshing: list.refreshing, refresh: list.refresh, pulled: list.pulled };
 }
 
 /**
@@ -125,14 +98,14 @@ export function useBidHistoryDetail1(type: string) {
  * following the model. What the last pull of today's section gave stands for
  * it too, so that a pull that succeeds after a failed build shows both lists.
  */
-export function useBidHistoryDetail2(type: string, pulled?: FetchPhase): BidSection {
+export function useBidHistoryDetail2(type: string, pulled?: ListPhase): BidSection {
   const model = useModel(BidHistoryController);
-  const built = useBuildFetch(() => model.fetchBidDetail(), [type]);
-  const state = built.phase === 'loading' ? built : (pulled ?? built);
+  const list = useListFetch({ fetch: () => model.fetchBidDetail(), builds: [type] });
+  const phase = list.phase.phase === 'loading' ? list.phase : (pulled ?? list.phase);
   return {
     key: 'old',
     title: t('bids.old'),
-    data: rowsOf(state, model.oldFindByType(type), false),
+    data: rowsOf(phase, model.oldFindByType(type), false),
   };
 }
 
@@ -140,8 +113,8 @@ export function useBidHistoryDetail2(type: string, pulled?: FetchPhase): BidSect
 export function BidHistoryResultScreen() {
   // Redraws every section, title and message when the language changes.
   useT();
-  const [position, setPosition] = useState(0);
-  const type = BID_TYPES[position]!.key.toUpperCase();
+  const [position, setPosition] = useState<BidTypePosition>(0);
+  const type = BID_TYPES[position].key.toUpperCase();
   const today = useBidHistoryDetail1(type);
   const old = useBidHistoryDetail2(type, today.pulled);
 
@@ -157,14 +130,12 @@ export function BidHistoryResultScreen() {
         contentContainerStyle={styles.content}
         renderSectionHeader={({ section }) => (
           <View style={section.key === 'old' ? styles.oldHeader : null}>
-            <HeaderBar title={section.title} />
+            <ListHeader title={section.title} />
             <ColumnTitles />
           </View>
         )}
         renderItem={({ item }) => <BidRowSlot row={item} />}
-        refreshControl={
-          <RefreshControl refreshing={today.refreshing} onRefresh={today.onRefresh} />
-        }
+        refreshControl={<RefreshControl refreshing={today.refreshing} onRefresh={today.refresh} />}
       />
     </View>
   );
@@ -174,8 +145,8 @@ function TypeSelector({
   position,
   onSelect,
 }: {
-  position: number;
-  onSelect: (position: number) => void;
+  position: BidTypePosition;
+  onSelect: (position: BidTypePosition) => void;
 }) {
   const { height } = useWindowDimensions();
   const t = useT();
@@ -238,8 +209,8 @@ function ColumnTitles() {
 }
 
 function BidRowSlot({ row }: { row: Row }) {
-  if (row.kind === 'loading') return <Loading />;
-  if (row.kind === 'message') return <NoData share={0.3} text={row.text} />;
+  // The error view's picture is as tall as the empty list's.
+  if (row.kind === 'state') return <ListStateView phase={row.phase} errorShare={0.3} />;
   return <BidRow bid={row.bid} today={row.today} position={row.position} last={row.last} />;
 }
 
@@ -266,8 +237,8 @@ const BidRow = memo(function BidRow({
   ];
   return (
     <View style={card}>
-      <Animated.View
-        entering={entering(position)}
+      <FlipIn
+        index={position}
         style={[styles.row, { backgroundColor: ROW_COLOURS[bid.result] }]}
         testID="bid-row"
       >
@@ -282,7 +253,7 @@ const BidRow = memo(function BidRow({
             {text}
           </AppText>
         ))}
-      </Animated.View>
+      </FlipIn>
     </View>
   );
 });

@@ -47,7 +47,7 @@ function SliderPage({
         <View style={styles.failed} />
       ) : (
         <Image
-          source={source as never}
+          source={source}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           cachePolicy="memory-disk"
@@ -98,7 +98,8 @@ function Slider({ images, width }: { images: readonly ImageSourcePropType[]; wid
   }, [count, width, offset, images]);
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
-  const pages = count > 1 ? [...images, images[0]!] : images;
+  // The first page again after the last, so that the slider moves on into it and then jumps back.
+  const pages = count > 1 ? [...images, ...images.slice(0, 1)] : images;
   return (
     <View
       style={[styles.slider, { width, height }]}

@@ -1,34 +1,26 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { GamesCategoryController } from '../../models/gamesCategoryController';
 import { useModel } from '../../models/registry';
 import { openScreen } from '../../routing/navigator';
 import type { GameCategory } from '../../records/gameCategory';
+import { FlipIn } from '../../ui/animatedEntrance';
+import { ListHeader } from '../../ui/listViews';
 import { Palette } from '../../ui/palette';
+import { PullToRefresh } from '../../ui/pullToRefresh';
+import { ListStateView, useListFetch } from '../../connected/listKit';
+import { MissingPicture, NetworkImage } from '../../connected/networkImage';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import {
-  EmptyListView,
-  FlipIn,
-  MissingPicture,
-  NetworkImage,
-  TodayHeader,
-  useFetchOnBuild,
-} from '../games/gameViews';
 import { useT } from '../../language/i18n';
 
 /** Consecutive pairs in list order; an odd count leaves the last right half empty. */
 export function _pairs<T>(items: readonly T[]): [T, T | undefined][] {
   const rows: [T, T | undefined][] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push([items[i]!, items[i + 1]]);
+  items.forEach((item, i) => {
+    if (i % 2 === 0) rows.push([item, items[i + 1]]);
+  });
   return rows;
 }
 
@@ -111,27 +103,29 @@ const PairRow = memo(function PairRow({
 /**
  * The "TODAY GAME'S" block: its own fetch each time it is built, then the
  * categories two to a row, redrawn whenever the model changes. Home puts its
- * slider and buttons above it (`leading`) and its pull-to-refresh on it, so
- * that the whole page scrolls as one virtualised list.
+ * slider and buttons above it (`leading`) and gives what its pull-to-refresh
+ * runs (`pull`), so that the whole page scrolls as one virtualised list.
  */
 export function CustomCategoryGames({
   leading,
-  refreshControl,
+  pull,
 }: {
   leading?: ReactElement;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  pull?: { run: () => Promise<unknown>; refreshesBalance?: boolean; testID?: string };
 }) {
   const model = useModel(GamesCategoryController);
   const screen = useScreenHandle();
-  const state = useFetchOnBuild(() => model.fetchCategories(screen));
+  const t = useT();
+  const list = useListFetch({ fetch: () => model.fetchCategories(screen), pull: pull?.run });
 
+  const done = list.phase.phase === 'done';
   const categories = model.categories;
   const version = model.version;
   const rows = useMemo(
-    () => (state.phase === 'done' ? _pairs(categories) : []),
+    () => (done ? _pairs(categories) : []),
     // A parse appends to the list it started, so the version tells a change too.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.phase, categories, version],
+    [done, categories, version],
   );
 
   return (
@@ -144,13 +138,22 @@ export function CustomCategoryGames({
         <>
           {leading}
           <View style={styles.headerWrap}>
-            <TodayHeader />
+            <ListHeader title={t('games.todayGames')} />
           </View>
         </>
       }
-      ListEmptyComponent={<EmptyListView state={state} emptyShare={0.3} />}
+      ListEmptyComponent={<ListStateView phase={list.phase} loadingTestID="list-loading" />}
       ListFooterComponent={<View style={styles.footer} />}
-      refreshControl={refreshControl}
+      refreshControl={
+        pull ? (
+          <PullToRefresh
+            refreshing={list.refreshing}
+            onRefresh={list.refresh}
+            refreshesBalance={pull.refreshesBalance}
+            testID={pull.testID}
+          />
+        ) : undefined
+      }
     />
   );
 }

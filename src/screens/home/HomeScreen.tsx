@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../api/log';
@@ -9,7 +9,6 @@ import { NotificationController } from '../../models/notificationController';
 import { useModel } from '../../models/registry';
 import { createNotificationService } from '../../notifications/notificationService';
 import { Palette } from '../../ui/palette';
-import { PullToRefresh } from '../../ui/pullToRefresh';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { CustomCarousel } from './CustomCarousel';
 import { CustomCategoryGames } from './CustomCategoryGames';
@@ -24,7 +23,6 @@ export function HomeScreen() {
   const categories = useModel(GamesCategoryController, { listen: false });
   const imageText = useModel(ImageTextController, { listen: false });
   const notifications = useModel(NotificationController, { listen: false });
-  const [refreshing, setRefreshing] = useState(false);
 
   // Opening: the notification permission, the push token, then the bell's count.
   useEffect(() => {
@@ -48,17 +46,11 @@ export function HomeScreen() {
     void categories.fetchCategories(screen);
   }, [categories, imageText, screen]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await categories.fetchCategories(screen);
-      if (screen.isShown()) await ApiService.checkBalance(screen);
-      await imageText.fetchSliderImageText(screen);
-    } catch {
-      // A slider failure ends the refresh and shows nothing.
-    } finally {
-      if (screen.isShown()) setRefreshing(false);
-    }
+  // The pull: the categories, the balance, then the slider; a slider failure ends it and shows nothing.
+  const pull = useCallback(async () => {
+    await categories.fetchCategories(screen);
+    if (screen.isShown()) await ApiService.checkBalance(screen);
+    await imageText.fetchSliderImageText(screen);
   }, [categories, imageText, screen]);
 
   return (
@@ -70,14 +62,7 @@ export function HomeScreen() {
             <CustomGradientButtonContainer />
           </>
         }
-        refreshControl={
-          <PullToRefresh
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            refreshesBalance
-            testID="home-refresh"
-          />
-        }
+        pull={{ run: pull, refreshesBalance: true, testID: 'home-refresh' }}
       />
     </View>
   );

@@ -1,26 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { NotificationController } from '../../models/notificationController';
 import { useModel } from '../../models/registry';
 import type { NotificationModel } from '../../records/notification';
 import { CustomAppBar } from '../../connected/appBar';
+import { DONE, ListStateView, LOADING, useListFetch } from '../../connected/listKit';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
 import { NotificationCard, UNREAD_GROUND } from './NotificationCard';
 import { t, useT } from '../../language/i18n';
-
-const noData = require('../../../assets/images/no_data.webp');
 
 /** "1 unread notification", "3 unread notifications". */
 export function unreadBannerText(count: number): string {
@@ -34,51 +25,26 @@ export function NotificationScreen() {
   const screen = useScreenHandle();
   const t = useT();
   const model = useModel(NotificationController);
-  const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    // After the first frame, and only while the screen is still shown.
-    const frame = requestAnimationFrame(() => {
-      if (screen.isShown()) void model.fetchNotifications(screen);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [model, screen]);
+  // The fetch never fails; the model says whether it runs.
+  const inbox = useListFetch({
+    fetch: () => model.fetchNotifications(screen),
+    afterFirstFrame: true,
+  });
 
   const markRead = useCallback((id: number) => void model.markAsRead(screen, id), [model, screen]);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await model.fetchNotifications(screen);
-    } finally {
-      if (screen.isShown()) setRefreshing(false);
-    }
-  }, [model, screen]);
 
   const list = model.notifications;
   let body;
-  if (model.isLoading && list.length === 0) {
+  if (list.length === 0) {
+    // A refresh over messages already shown keeps them; only an empty inbox shows the spinner.
     body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={Palette.black} size="large" />
-        <AppText size={16} weight="700" style={styles.centredText}>
-          {t('notifications.loading')}
-        </AppText>
-      </View>
-    );
-  } else if (list.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <Image
-          source={noData}
-          style={{ height: height * 0.3, width: '100%' }}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <AppText size={18} weight="800" style={styles.centredText}>
-          {t('notifications.none')}
-        </AppText>
-      </View>
+      <ListStateView
+        phase={model.isLoading ? LOADING : DONE}
+        loadingCaption={t('notifications.loading')}
+        emptyText={t('notifications.none')}
+        textSize={18}
+        style={styles.centred}
+      />
     );
   } else {
     body = (
@@ -100,12 +66,12 @@ export function NotificationScreen() {
           </View>
         ) : null}
         <FlatList
-          data={list as NotificationModel[]}
+          data={list}
           keyExtractor={keyOf}
           renderItem={({ item }) => <NotificationCard notification={item} onMarkRead={markRead} />}
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+            <RefreshControl refreshing={inbox.refreshing} onRefresh={inbox.refresh} />
           }
         />
       </>
@@ -123,7 +89,6 @@ export function NotificationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.backgroundColor },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  centredText: { marginTop: 12, textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,33 +1,26 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, FlipInEasyX } from 'react-native-reanimated';
 
 import { ReferHistoryController } from '../../models/referHistoryController';
 import type { ReferHistory } from '../../records/referHistory';
 import { CustomAppBar } from '../../connected/appBar';
 import { ListScreen } from '../../connected/listScreen';
+import { FlipIn } from '../../ui/animatedEntrance';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
 import { useT } from '../../language/i18n';
 
-// Ease-out as a Bézier curve: the web's entrance animations take no other form of it.
-const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
-
-/** Rows past the first screenful appear without the flip, so long lists stay cheap. */
-const ANIMATED_ROWS = 12;
-const flipIn = FlipInEasyX.duration(2000).easing(EASE_OUT);
-
 function ReferRow({ item, index }: { item: ReferHistory; index: number }) {
   return (
     <View style={styles.area}>
-      <Animated.View entering={index < ANIMATED_ROWS ? flipIn : undefined} style={styles.entry}>
+      <FlipIn index={index} style={styles.entry}>
         <AppText size={16} weight="800">
           {item.firstName}
         </AppText>
         <AppText size={14} weight="500" style={styles.phone}>
           {item.phoneNumber}
         </AppText>
-      </Animated.View>
+      </FlipIn>
     </View>
   );
 }

@@ -1,57 +1,46 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { usePictureFailure } from '../../connected/pictureFailure';
 import { GamesCategoryController } from '../../models/gamesCategoryController';
 import { useModel } from '../../models/registry';
 import { openRoute, openScreen } from '../../routing/navigator';
 import type { GameCategory } from '../../records/gameCategory';
+import { ListStateView, useListFetch } from '../../connected/listKit';
+import { FlipIn } from '../../ui/animatedEntrance';
+import { ListHeader } from '../../ui/listViews';
 import { Palette } from '../../ui/palette';
 import { RefreshControl } from '../../ui/refreshControl';
 import { AppText } from '../../ui/text';
-import { useBuildFetch, useRefresh } from './buildFetch';
-import { entering, HeaderBar, Loading, NoData } from './listParts';
 import { RESULT_SCREEN } from './ResultScreen';
-import { shown, useT } from '../../language/i18n';
+import { useT } from '../../language/i18n';
 
 /** The "Game Result" tab: the categories, each with a way to its results. */
 export function CustomCategoriesResult() {
   const model = useModel(GamesCategoryController);
   const t = useT();
-  const state = useBuildFetch(() => model.fetchCategories(), []);
-  const refresh = useRefresh(() => model.fetchCategories());
+  const list = useListFetch({ fetch: () => model.fetchCategories() });
 
-  if (state.phase === 'loading') {
+  if (list.phase.phase !== 'done') {
     return (
       <View style={styles.screen}>
-        <HeaderBar title={t('results.result')} style={styles.header} />
-        <Loading />
-      </View>
-    );
-  }
-  if (state.phase === 'error') {
-    return (
-      <View style={styles.screen}>
-        <HeaderBar title={t('results.result')} style={styles.header} />
-        <NoData share={0.4} text={t('common.error', { text: shown(state.text) })} />
+        <ListHeader title={t('results.result')} style={styles.header} />
+        <ListStateView phase={list.phase} />
       </View>
     );
   }
   return (
     <View style={styles.screen}>
-      <HeaderBar title={t('results.results')} style={styles.header} />
+      <ListHeader title={t('results.results')} style={styles.header} />
       <FlatList
         style={styles.area}
         contentContainerStyle={styles.content}
-        data={model.categories as GameCategory[]}
+        data={model.categories}
         keyExtractor={(category, index) => `${category.id}-${index}`}
         renderItem={({ item, index }) => <CategoryCard category={item} index={index} />}
-        ListEmptyComponent={<NoData share={0.3} text={t('common.noData')} />}
-        refreshControl={
-          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
-        }
+        ListEmptyComponent={<ListStateView phase={list.phase} />}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
       />
     </View>
   );
@@ -71,7 +60,7 @@ const CategoryCard = memo(function CategoryCard({
   const picture = { width: width * 0.14, height: height * 0.07 };
   const t = useT();
   return (
-    <Animated.View entering={entering(index)} style={styles.card} testID="result-category">
+    <FlipIn index={index} style={styles.card} testID="result-category">
       <AppText size={15} weight="800" color={Palette.black}>
         {category.title}
       </AppText>
@@ -121,7 +110,7 @@ const CategoryCard = memo(function CategoryCard({
           </AppText>
         </Pressable>
       </View>
-    </Animated.View>
+    </FlipIn>
   );
 });
 

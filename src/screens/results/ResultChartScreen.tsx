@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
@@ -10,12 +10,11 @@ import { GameResultController } from '../../models/gameResultController';
 import { useModel } from '../../models/registry';
 import { useRouteParams } from '../../routing/routeParams';
 import { CustomAppBar } from '../../connected/appBar';
+import { ListStateView, useListFetch } from '../../connected/listKit';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { AppText } from '../../ui/text';
-import { useBuildFetch } from './buildFetch';
 import { cellText, chartTable, unreadableNote, type ChartRow, type ChartTable } from './chartTable';
-import { Loading, NoData } from './listParts';
 import { TypeSelector } from './TypeSelector';
 import { shown, useT } from '../../language/i18n';
 
@@ -36,21 +35,21 @@ export function ResultChartScreen() {
   const screen = useScreenHandle();
   const t = useT();
   const model = useModel(GameResultController, { listen: false });
-  const state = useBuildFetch(() => model.fetchResult(categoryId, screen), [categoryId]);
   // Read once when the fetch ends; a new type only redraws the same table.
-  const table = useMemo(
-    () => (state.phase === 'done' ? chartTable(model.results) : undefined),
-    [state, model],
-  );
+  const list = useListFetch({
+    fetch: () => model.fetchResult(categoryId, screen),
+    builds: [categoryId],
+    read: () => chartTable(model.results),
+  });
+  const table = list.rows;
   const note = table ? unreadableNote(table.unreadable) : undefined;
 
-  let body;
-  if (state.phase === 'loading') body = <Loading />;
-  else if (state.phase === 'error')
-    body = <NoData share={0.4} text={t('common.error', { text: shown(state.text) })} />;
-  else if (!table || table.rows.length === 0)
-    body = <NoData share={0.3} text={t('common.noData')} />;
-  else body = <ChartGrid table={table} index={index} />;
+  const body =
+    list.phase.phase === 'done' && table && table.rows.length > 0 ? (
+      <ChartGrid table={table} index={index} />
+    ) : (
+      <ListStateView phase={list.phase} />
+    );
 
   return (
     <View style={styles.screen} testID="result-chart-screen">
@@ -124,7 +123,7 @@ function ChartGrid({ table, index }: { table: ChartTable; index: number }) {
           </View>
           <FlatList
             style={styles.rows}
-            data={table.rows as ChartRow[]}
+            data={table.rows}
             extraData={index}
             keyExtractor={(row) => row.date}
             getItemLayout={(_, i) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * i, index: i })}

@@ -6,15 +6,15 @@ import { useModel } from '../../models/registry';
 import { RESULT_TYPES, resultValue, type Result } from '../../records/result';
 import { useRouteParams } from '../../routing/routeParams';
 import { CustomAppBar } from '../../connected/appBar';
+import { ListStateView, useListFetch, type ListPhase } from '../../connected/listKit';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { RefreshControl } from '../../ui/refreshControl';
 import { FitLine } from '../../ui/fitLine';
+import { ListHeader } from '../../ui/listViews';
 import { AppText } from '../../ui/text';
-import { useBuildFetch, useRefresh, type FetchPhase } from './buildFetch';
-import { HeaderBar, Loading, NoData } from './listParts';
 import { TypeSelector } from './TypeSelector';
-import { shown, t, useT } from '../../language/i18n';
+import { t, useT } from '../../language/i18n';
 
 /** The name under which the results screen of one category opens. */
 export const RESULT_SCREEN = 'ResultScreen';
@@ -23,8 +23,8 @@ const COLUMNS = 4;
 
 type Row =
   | { kind: 'tiles'; key: string; results: readonly Result[]; rowGap: number; columnGap: number }
-  | { kind: 'loading'; key: string }
-  | { kind: 'message'; key: string; share: number; text: string };
+  /** The loading or error view of a block, or its "No data found". */
+  | { kind: 'state'; key: string; phase: ListPhase };
 
 interface ResultSection {
   key: string;
@@ -53,35 +53,28 @@ function tileRows(
   return rows;
 }
 
-/** The loading, error and empty views of a block, as its one row. */
-function phaseRow(state: FetchPhase, key: string): Row | undefined {
-  if (state.phase === 'loading') return { kind: 'loading', key };
-  if (state.phase === 'error')
-    return {
-      kind: 'message',
-      key,
-      share: 0.4,
-      text: t('common.error', { text: shown(state.text) }),
-    };
-  return undefined;
-}
-
 /**
  * Today's block: fetches the category's results each time it is built (the
  * screen opens, or the type changes), reports its own failures, and then
  * follows the model: t('results.today') over the tiles of today's results.
+ * The screen's pull-to-refresh is its own.
  */
-export function useCustomResultCard1(categoryId: number, index: number): ResultSection[] {
+export function useCustomResultCard1(categoryId: number, index: number) {
   const screen = useScreenHandle();
   const model = useModel(GameResultController);
-  const state = useBuildFetch(() => model.fetchResult(categoryId, screen), [categoryId, index]);
-  const pending = phaseRow(state, 'today-state');
-  let data: Row[];
-  if (pending) data = [pending];
-  else if (model.todayResults.length === 0)
-    data = [{ kind: 'message', key: 'today-empty', share: 0.3, text: t('common.noData') }];
-  else data = tileRows(model.todayResults, 'today', 7, 14);
-  return [{ key: 'today', title: t('results.today'), block: true, data }];
+  const list = useListFetch({
+    fetch: () => model.fetchResult(categoryId, screen),
+    builds: [categoryId, index],
+  });
+  const empty = list.phase.phase === 'done' && model.todayResults.length === 0;
+  const data: Row[] =
+    list.phase.phase !== 'done' || empty
+      ? [{ kind: 'state', key: 'today-state', phase: list.phase }]
+      : tileRows(model.todayResults, 'today', 7, 14);
+  const sections: ResultSection[] = [
+    { key: 'today', title: t('results.today'), block: true, data },
+  ];
+  return { sections, refreshing: list.refreshing, refresh: list.refresh };
 }
 
 /**
@@ -92,16 +85,18 @@ export function useCustomResultCard1(categoryId: number, index: number): ResultS
 export function useCustomResultCard2(categoryId: number, index: number): ResultSection[] {
   const screen = useScreenHandle();
   const model = useModel(GameResultController);
-  const state = useBuildFetch(() => model.fetchResult(categoryId, screen), [categoryId, index]);
-  const pending = phaseRow(state, 'old-state');
-  if (pending) return [{ key: 'old', title: t('results.old'), block: true, data: [pending] }];
-  if (model.oldResults.length === 0) {
+  const list = useListFetch({
+    fetch: () => model.fetchResult(categoryId, screen),
+    builds: [categoryId, index],
+  });
+  if (list.phase.phase !== 'done' || model.oldResults.length === 0) {
+    const phase = list.phase;
     return [
       {
         key: 'old',
         title: t('results.old'),
         block: true,
-        data: [{ kind: 'message', key: 'old-empty', share: 0.3, text: t('common.noData') }],
+        data: [{ kind: 'state', key: 'old-state', phase }],
       },
     ];
   }
@@ -137,17 +132,14 @@ export function ResultScreenRoute() {
 export function ResultScreen({ categoryId }: { categoryId: number }) {
   const [index, setIndex] = useState(0);
   const t = useT();
-  const screen = useScreenHandle();
-  const model = useModel(GameResultController, { listen: false });
   const today = useCustomResultCard1(categoryId, index);
   const older = useCustomResultCard2(categoryId, index);
-  const refresh = useRefresh(() => model.fetchResult(categoryId, screen));
 
   return (
     <View style={styles.screen} testID="result-screen">
       <CustomAppBar title={t('results.screen')} />
       <SectionList<Row, ResultSection>
-        sections={[...today, ...older]}
+        sections={[...today.sections, ...older]}
         keyExtractor={(row) => row.key}
         stickySectionHeadersEnabled={false}
         // Headers and footers count as items: twenty fill the first screen.
@@ -157,24 +149,21 @@ export function ResultScreen({ categoryId }: { categoryId: number }) {
         contentContainerStyle={styles.content}
         ListHeaderComponent={<TypeSelector index={index} onSelect={setIndex} />}
         renderSectionHeader={({ section }) => (
-          <HeaderBar
+          <ListHeader
             title={section.title}
             style={section.block ? styles.blockHeader : styles.dateHeader}
           />
         )}
         renderSectionFooter={() => <View style={styles.sectionEnd} />}
         renderItem={({ item }) => <ResultRow row={item} index={index} />}
-        refreshControl={
-          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
-        }
+        refreshControl={<RefreshControl refreshing={today.refreshing} onRefresh={today.refresh} />}
       />
     </View>
   );
 }
 
 const ResultRow = memo(function ResultRow({ row, index }: { row: Row; index: number }) {
-  if (row.kind === 'loading') return <Loading testID={row.key} />;
-  if (row.kind === 'message') return <NoData share={row.share} text={row.text} />;
+  if (row.kind === 'state') return <ListStateView phase={row.phase} loadingTestID={row.key} />;
   const blanks = COLUMNS - row.results.length;
   return (
     <View style={[styles.tiles, { columnGap: row.columnGap, marginBottom: row.rowGap }]}>

@@ -22,9 +22,8 @@ const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** "dd-MM-yyyy" for a YYYY-MM-DD text that names a real day, else undefined. */
 function dayText(date: string): string | undefined {
-  const match = DAY.exec(date);
-  if (!match) return undefined;
-  const [, year, month, day] = match as unknown as [string, string, string, string];
+  const [, year, month, day] = DAY.exec(date) ?? [];
+  if (year === undefined || month === undefined || day === undefined) return undefined;
   const [y, m, d] = [Number(year), Number(month), Number(day)];
   const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
   const last = m === 2 && leap ? 29 : MONTH_DAYS[m - 1];
@@ -61,13 +60,13 @@ export function chartTable(results: readonly Result[]): ChartTable {
     day.cells[column] ??= result;
   }
   // YYYY-MM-DD sorts as text in the order of the days.
-  const newestFirst = [...days.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+  const newestFirst = [...days].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0));
   return {
     games: [...columns.keys()],
-    rows: newestFirst.map((key) => {
-      const { date, cells } = days.get(key)!;
-      return { date, cells: Array.from({ length: columns.size }, (_, i) => cells[i]) };
-    }),
+    rows: newestFirst.map(([, { date, cells }]) => ({
+      date,
+      cells: Array.from({ length: columns.size }, (_, i) => cells[i]),
+    })),
     unreadable,
   };
 }

@@ -94,7 +94,7 @@ function TextSetup({ setup }: { setup: SetupSpec }) {
   const t = useT();
   const progress = useProgressDialog();
   const names = setup.fields.map((field) => field.key);
-  const empty = Object.fromEntries(names.map((name) => [name, ''])) as Record<string, string>;
+  const empty = Object.fromEntries(names.map((name): [string, string] => [name, '']));
   const { values, change } = useFields(empty);
   const { errors, validate } = useForm(
     Object.fromEntries(
