@@ -3,6 +3,7 @@
 // many entries as asked for, and every figure is timed inside the page: from
 // the tap (the `click` event, where react-native-web runs onPress) to the
 // frame that shows what the tap asked for.
+/* global document, window, MutationObserver, requestAnimationFrame -- what runs in the page */
 import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
