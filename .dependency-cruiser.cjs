@@ -4,6 +4,8 @@
 // (*.test.ts(x)) and the test fakes (src/testing/, server/src/testing.ts)
 // stand above every layer: they drive the real modules of any layer, and
 // nothing but a test imports them.
+// rules/ (the patti table, the bet types, the number lengths) is the game's own, below
+// both programs: the app's game layer and the server import it, and it imports nothing.
 // This file resolves imports as the web build does; .dependency-cruiser.native.cjs
 // resolves them as the phone does, so that both platform variants are checked.
 
@@ -114,6 +116,26 @@ const server = [
 
 const TESTS = '\\.test\\.tsx?$';
 
+const RULES = '^rules/';
+
+/** The game's rules sit under both programs: they import nothing, and in the app only game/ reads them. */
+const rules = [
+  {
+    name: 'rules',
+    comment: 'rules may import only rules',
+    severity: 'error',
+    from: { path: RULES },
+    to: { pathNot: RULES },
+  },
+  {
+    name: 'rules in the app',
+    comment: 'of the app, only game imports rules',
+    severity: 'error',
+    from: { path: '^src/', pathNot: [app.find(([name]) => name === 'game')[1], TESTS] },
+    to: { path: RULES },
+  },
+];
+
 /** The server contract is a tool beside the app: it reads answers with the app's own engine and records, and nothing above them. */
 const contract = {
   name: 'contract',
@@ -122,7 +144,7 @@ const contract = {
   severity: 'error',
   from: { path: '^contract/', pathNot: TESTS },
   to: {
-    path: '^(src|server)/',
+    path: '^(src|server|rules)/',
     pathNot: ['api', 'handle', 'session', 'platform', 'records', 'game', 'config'].map(
       (layer) => app.find(([name]) => name === layer)[1],
     ),
@@ -145,6 +167,7 @@ module.exports = {
   forbidden: [
     ...layerRules(app, '^src/'),
     ...layerRules(server, '^server/src/'),
+    ...rules,
     contract,
     {
       name: 'fakes for tests',

@@ -10,8 +10,9 @@ function setting(value: string | undefined, fallback: string): string {
 
 /** On the web an unset base URL means the page's own origin. */
 function defaultBaseUrl(): string {
-  const location = (globalThis as { location?: { origin?: string } }).location;
-  if (location?.origin && location.origin.startsWith('http')) return location.origin;
+  // The phone has no `location`; a browser's is its page's address.
+  const origin: unknown = 'location' in globalThis ? globalThis.location?.origin : undefined;
+  if (typeof origin === 'string' && origin.startsWith('http')) return origin;
   // The Android emulator reaches the development machine's loopback here.
   return 'http://10.0.2.2:8787';
 }
@@ -41,7 +42,7 @@ export const config = {
     placeholder(process.env.EXPO_PUBLIC_SLIDER_IMAGE_1, require('../assets/images/slider_1.webp')),
     placeholder(process.env.EXPO_PUBLIC_SLIDER_IMAGE_2, require('../assets/images/slider_2.webp')),
     placeholder(process.env.EXPO_PUBLIC_SLIDER_IMAGE_3, require('../assets/images/slider_3.webp')),
-  ] as ImageSourcePropType[],
+  ] satisfies ImageSourcePropType[],
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),

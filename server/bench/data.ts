@@ -2,7 +2,7 @@
 // whose every list holds as many rows as asked, written as the server itself would have written them.
 import { daysBefore, minuteOfDay } from '../src/clock.ts';
 import { openDb, type Db } from '../src/db.ts';
-import { PATTIS } from '../src/patti.ts';
+import { PATTIS } from '../../rules/patti.ts';
 import { hashPasswordSync } from '../src/secrets.ts';
 import { DEMO_PLAYER, seedIfEmpty } from '../src/seed.ts';
 import { moveMoney, PAISE } from '../src/wallet.ts';

@@ -13,7 +13,7 @@ import { checkpointInBackground } from '../src/checkpoints.ts';
 import { openDb } from '../src/db.ts';
 import { writeSlip, type Bet } from '../src/routes/bets.ts';
 import { DEMO_PLAYER } from '../src/seed.ts';
-import type { BetType } from '../src/settings.ts';
+import type { BetType } from '../../rules/bets.ts';
 
 const app = Fastify({ logger: false });
 // The bench sends the same bodies as to the real endpoints; the floor reads them and ignores them.

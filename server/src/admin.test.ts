@@ -219,6 +219,19 @@ describe('declaring a result', () => {
       assert.equal(run(['set-rate', 'single', rate]).code, 0, rate);
   });
 
+  it('refuses a rate for a bet type it does not know', async () => {
+    s = await startServer();
+    const before = fingerprint(s);
+    for (const args of [['SINGLE', '9'], ['jodi', '9'], ['', '9'], []]) {
+      assert.deepEqual(
+        run(['set-rate', ...args]),
+        { code: 1, out: 'Error: the bet type must be one of single, joddi, patti, cp' },
+        args.join(' '),
+      );
+    }
+    assert.equal(fingerprint(s), before);
+  });
+
   it('pays at the default rate when a stored or given rate is not plain, so every balance stays whole paise', async () => {
     s = await startServer();
     const token = await signIn(s.app);

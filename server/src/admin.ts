@@ -2,6 +2,7 @@
 import { realpathSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { BET_TYPES, isBetType } from '../../rules/bets.ts';
 import { clockText, localDate, stampText } from './clock.ts';
 import { configFromEnv } from './config.ts';
 import { openDb, type Db } from './db.ts';
@@ -14,14 +15,7 @@ import {
   sendNotification,
 } from './operator.ts';
 import { seedIfEmpty } from './seed.ts';
-import {
-  BET_TYPES,
-  MAX_RATE,
-  parseRate,
-  payoutRates,
-  setSetting,
-  type BetType,
-} from './settings.ts';
+import { MAX_RATE, parseRate, payoutRates, setSetting } from './settings.ts';
 import { moneyText } from './wallet.ts';
 
 export const USAGE = `Usage: npm run admin -- <command> [arguments]
@@ -58,7 +52,8 @@ export interface AdminIo {
 const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u034f\u115f\u1160\u180e\u3164\uffa0]/gu;
 
 const escaped = (c: string): string => {
-  const code = c.codePointAt(0)!;
+  // A match of UNPRINTABLE is one character, never empty.
+  const code = c.codePointAt(0) ?? 0;
   return code > 0xffff ? `\\u{${code.toString(16)}}` : `\\u${code.toString(16).padStart(4, '0')}`;
 };
 
@@ -100,7 +95,7 @@ export function runAdmin(argv: string[], io: AdminIo): number {
       },
     });
   } catch (err) {
-    print(`${printable((err as Error).message)}\n\n${USAGE}`);
+    print(`${printable(err instanceof Error ? err.message : err)}\n\n${USAGE}`);
     return 2;
   }
   const [command, ...args] = parsed.positionals;
@@ -215,8 +210,8 @@ export function runAdmin(argv: string[], io: AdminIo): number {
         return 0;
       }
       case 'set-rate': {
-        const type = args[0] as BetType;
-        if (!BET_TYPES.includes(type))
+        const type = args[0] ?? '';
+        if (!isBetType(type))
           throw new OperatorError(`the bet type must be one of ${BET_TYPES.join(', ')}`);
         const rate = parseRate(args[1] ?? '');
         if (rate === undefined)

@@ -48,7 +48,7 @@ export class Answers {
       key,
       build,
       () =>
-        `${this.db.get<{ version: number }>('SELECT version FROM catalog_version')!.version}:${extra}`,
+        `${this.db.one<{ version: number }>('SELECT version FROM catalog_version').version}:${extra}`,
     );
   }
 

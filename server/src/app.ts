@@ -38,7 +38,7 @@ import { gameRoutes } from './routes/games.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { gatewayPages, logUrl, upiRoutes } from './routes/upi.ts';
 import { walletRoutes } from './routes/wallet.ts';
-import { webRoutes } from './web.ts';
+import { urlPath, webRoutes } from './web.ts';
 import { Passwords, secretFromFile } from './secrets.ts';
 import { seedIfEmpty } from './seed.ts';
 
@@ -228,7 +228,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const text = body as string;
+    const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     if (!withinDepth(text, bounds.jsonDepth))
       return done(
@@ -266,7 +266,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0]!;
+    const path = urlPath(req.url);
     const isPage = req.method === 'GET' && !/^\/(api|uploads|media)(\/|$)/.test(path);
     if (isPage && !hasWeb)
       return reply

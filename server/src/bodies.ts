@@ -12,8 +12,7 @@ export function fieldCount(text: string, max: number): number {
 }
 
 /** The form's fields, as @fastify/formbody reads them (a repeated key gives a list). */
-export const parseQuery = (text: string): Record<string, unknown> =>
-  parse(text) as Record<string, unknown>;
+export const parseQuery = (text: string): Record<string, unknown> => parse(text);
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;

@@ -159,6 +159,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     throw new Error('OTP_FIXED must be 4 to 8 digits');
   const dbPath = filled(env.DATABASE_PATH);
   const secretFile = filled(env.OTP_SECRET_FILE);
+  const publicUrl = filled(env.PUBLIC_URL);
   return {
     host: filled(env.HOST) ?? '127.0.0.1',
     port,
@@ -168,10 +169,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     uploadsDir: path(filled(env.UPLOADS_DIR), resolve(SERVER_ROOT, 'uploads')),
     webRoot: path(filled(env.WEB_ROOT), resolve(REPO_ROOT, 'dist')),
     webCacheDir: path(filled(env.WEB_CACHE_DIR), resolve(SERVER_ROOT, 'data', 'web-cache')),
-    publicUrl:
-      filled(env.PUBLIC_URL) === undefined
-        ? undefined
-        : origin(filled(env.PUBLIC_URL)!, 'PUBLIC_URL'),
+    publicUrl: publicUrl === undefined ? undefined : origin(publicUrl, 'PUBLIC_URL'),
     logLevel: filled(env.LOG_LEVEL) ?? 'info',
     answerCacheBytes: count(env, 'ANSWER_CACHE_MB', 64) * 1024 * 1024,
     limits: limitsFromEnv(env),

@@ -118,3 +118,18 @@ describe('the demo pictures', () => {
     reopened.close();
   });
 });
+
+describe('a query that always yields a row', () => {
+  it('gives its first row, and throws when there is none', () => {
+    const db = openDb(':memory:');
+    try {
+      assert.deepEqual(db.one('SELECT count(*) AS n FROM users'), { n: 0 });
+      assert.throws(
+        () => db.one('SELECT id FROM users WHERE id = ?', 1),
+        /^Error: no row from SELECT id FROM users WHERE id = \?$/,
+      );
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { errorCode } from './guards.ts';
 
 // Money is stored in paise (integers) so payout rates with a fraction never round a
 // balance; the answers turn it into rupee text.
@@ -312,10 +313,19 @@ export class Db {
   }
 
   get<T>(sql: string, ...params: Param[]): T | undefined {
+    // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- SQLite rows are what the caller's SELECT names
     return this.statement(sql).get(...params) as T | undefined;
   }
 
+  /** The first row of a query that always yields one: an aggregate, an INSERT … RETURNING, a row the caller holds. */
+  one<T>(sql: string, ...params: Param[]): T {
+    const row = this.get<T>(sql, ...params);
+    if (row === undefined) throw new Error(`no row from ${sql}`);
+    return row;
+  }
+
   all<T>(sql: string, ...params: Param[]): T[] {
+    // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- SQLite rows are what the caller's SELECT names
     return this.statement(sql).all(...params) as T[];
   }
 
@@ -330,11 +340,13 @@ export class Db {
 
   /** Rows as arrays of values in the order of the SELECT: for long lists, far cheaper than an object per row. */
   rows<T extends unknown[]>(sql: string, ...params: Param[]): T[] {
+    // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- SQLite rows are what the caller's SELECT names
     return this.rowStatement(sql).all(...params) as T[];
   }
 
   /** The first row as an array of values (see rows), for lookups on every request. */
   row<T extends unknown[]>(sql: string, ...params: Param[]): T | undefined {
+    // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- SQLite rows are what the caller's SELECT names
     return this.rowStatement(sql).get(...params) as T | undefined;
   }
 
@@ -344,12 +356,14 @@ export class Db {
 
   /** Runs fn in one write transaction (BEGIN IMMEDIATE, so a second process waits instead of racing). */
   tx<T>(fn: () => T): T {
+    // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- the transaction returns what fn returns; its stored wrapper cannot be generic
     return this.inTransaction.immediate(fn) as T;
   }
 
+  /** Each call's work, run for its value, then settled with it after the commit. */
   private batch: {
-    fn: () => unknown;
-    resolve: (value: unknown) => void;
+    run: () => void;
+    resolve: () => void;
     reject: (error: unknown) => void;
   }[] = [];
 
@@ -362,7 +376,15 @@ export class Db {
   shared<T>(fn: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.batch.length === 0) setImmediate(() => this.flush());
-      this.batch.push({ fn, resolve: resolve as (value: unknown) => void, reject });
+      // The value of the run that committed: fn may run twice (see flush).
+      let value: T;
+      this.batch.push({
+        run: () => {
+          value = fn();
+        },
+        resolve: () => resolve(value),
+        reject,
+      });
     });
   }
 
@@ -374,30 +396,35 @@ export class Db {
   private flush(): void {
     const batch = this.batch;
     this.batch = [];
-    let values: unknown[] | undefined;
+    let committed = false;
     try {
-      values = this.tx(() => batch.map((item) => item.fn()));
+      this.tx(() => {
+        for (const item of batch) item.run();
+      });
+      committed = true;
     } catch (error) {
-      if (batch.length === 1) {
-        batch[0]!.reject(error);
+      const only = batch.length === 1 ? batch[0] : undefined;
+      if (only) {
+        only.reject(error);
         return;
       }
     }
-    if (values) {
-      batch.forEach((item, i) => item.resolve(values[i]));
+    if (committed) {
+      for (const item of batch) item.resolve();
       return;
     }
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    const settle: (() => void)[] = [];
     try {
       this.tx(() => {
         for (const item of batch) {
           try {
             // A transaction inside a transaction is a savepoint.
-            outcomes.push({ ok: true, value: this.inTransaction(item.fn) });
+            this.inTransaction(item.run);
+            settle.push(item.resolve);
           } catch (error) {
             // SQLite may have rolled back the whole transaction (a full disk): then nothing stands.
             if (!this.raw.inTransaction) throw error;
-            outcomes.push({ ok: false, value: error });
+            settle.push(() => item.reject(error));
           }
         }
       });
@@ -405,9 +432,7 @@ export class Db {
       for (const item of batch) item.reject(error);
       return;
     }
-    batch.forEach((item, i) =>
-      outcomes[i]!.ok ? item.resolve(outcomes[i]!.value) : item.reject(outcomes[i]!.value),
-    );
+    for (const done of settle) done();
   }
 
   close(): void {
@@ -424,7 +449,7 @@ export function openDb(path: string, version: number = SCHEMA_VERSION): Db {
     try {
       writeFileSync(path, '', { flag: 'wx', mode: 0o600 });
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      if (errorCode(err) !== 'EEXIST') throw err;
     }
   }
   const raw = new Database(path);
@@ -445,14 +470,17 @@ function migrate(raw: Database.Database, version: number): void {
   // The version is read inside each write transaction, so a second process opening the
   // same fresh file waits and then finds the work done instead of repeating it.
   const step = raw.transaction((): boolean => {
-    const current = raw.pragma('user_version', { simple: true }) as number;
+    const current = raw.pragma('user_version', { simple: true });
+    if (typeof current !== 'number') throw new Error('the database has no schema version');
     if (current > MIGRATIONS.length) {
       throw new Error(
         `database schema version ${current} is newer than this server (${MIGRATIONS.length})`,
       );
     }
     if (current >= version) return false;
-    raw.exec(MIGRATIONS[current]!);
+    const migration = MIGRATIONS[current];
+    if (migration === undefined) throw new Error(`no migration to schema version ${current + 1}`);
+    raw.exec(migration);
     raw.pragma(`user_version = ${current + 1}`);
     return true;
   });

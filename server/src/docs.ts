@@ -13,6 +13,7 @@ export async function contractDocs(
   app: FastifyInstance,
   path: string = CONTRACT_PATH,
 ): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- written by npm run contract:doc, whose test validates it as OpenAPI
   const document = JSON.parse(readFileSync(path, 'utf8')) as StaticDocumentSpec['document'];
   await app.register(swagger, { mode: 'static', specification: { document } });
   await app.register(swaggerUi, {

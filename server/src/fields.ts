@@ -60,13 +60,12 @@ export const rupees = (label: string, min: number, max: number) =>
     .refine((n) => n <= max, `${label} must be at most ${max}`);
 
 export const oneOf = <T extends string>(label: string, values: readonly T[]) =>
-  z
-    .string(kind(label))
-    .refine(
-      (v): v is T => (values as readonly string[]).includes(v),
-      `${label} must be one of: ${values.join(', ')}`,
-    )
-    .transform((v) => v as T);
+  z.string(kind(label)).transform((v, ctx) => {
+    const value = values.find((one) => one === v);
+    if (value === undefined)
+      ctx.addIssue({ code: 'custom', message: `${label} must be one of: ${values.join(', ')}` });
+    return value ?? z.NEVER;
+  });
 
 /** A Base64 picture of at most `maxBytes`, or '' / absent for none. Its Base64, size and type are checked here; its pixels when it is stored. */
 export const picture = (label: string, maxBytes: number) =>

@@ -151,7 +151,17 @@ function authenticate({ db, clock, bounds }: Services, header: string | undefine
   return { id, first_name, phone_number, reference_id, profile_image, balance };
 }
 
-const noUser = new Proxy({} as User, {
+/** The user of a public route: reading any of its fields is a fault of the route. */
+const nobody: User = {
+  id: 0,
+  first_name: '',
+  phone_number: '',
+  reference_id: '',
+  profile_image: '',
+  balance: 0,
+};
+
+const noUser = new Proxy(nobody, {
   get() {
     throw new Error('this route is public: there is no user');
   },
@@ -191,6 +201,7 @@ function parse<S extends z.ZodType>(
   schema: S | undefined,
   input: unknown,
 ): z.output<S> {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- without a schema S is its default, z.ZodUndefined, whose output is undefined
   if (!schema) return undefined as z.output<S>;
   const result = schema.safeParse(input);
   if (!result.success)
@@ -234,7 +245,8 @@ export function makeRouter(app: FastifyInstance, services: Services) {
                 req.player = authenticate(services, req.headers.authorization);
                 done();
               } catch (err) {
-                if (!(err instanceof Refusal)) return done(err as Error);
+                if (!(err instanceof Refusal))
+                  return done(err instanceof Error ? err : new Error(String(err)));
                 void reply.code(err.statusCode).headers(err.headers).send(refusalBody(err, key));
               }
             },
@@ -251,7 +263,9 @@ export function makeRouter(app: FastifyInstance, services: Services) {
         try {
           const input = req.body ?? {};
           const plain = def.plainBody?.(input);
-          const user = def.auth === false ? noUser : req.player!;
+          const user = def.auth === false ? noUser : req.player;
+          // onRequest has set the player, or answered without calling the handler.
+          if (!user) throw new Error('a signed-in route has no player');
           const params = parse(def, def.params, req.params);
           const body = plain ?? parse(def, def.body, input);
           const answer = await def.handler({

@@ -10,6 +10,7 @@ import type { FastifyRequest } from 'fastify';
 import { JsonAnswer } from './answers.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db.ts';
+import { errorCode } from './guards.ts';
 import { refusalBody, type RefusalKey } from './http.ts';
 import { MINUTE } from './limits.ts';
 import { Refusal } from './refusal.ts';
@@ -52,16 +53,14 @@ const identity: Keep = (answer) => answer;
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (typeof value === 'object' && value !== null) {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) =>
-      a < b ? -1 : a > b ? 1 : 0,
-    );
+    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
 }
 
 function isKeyConflict(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
+  const code = errorCode(err);
   return code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, statfsSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import { errorCode } from './guards.ts';
 import { sizeText, type Bounds, type SlidingWindow } from './limits.ts';
 import { Refusal } from './refusal.ts';
 import { randomHex, Semaphore } from './secrets.ts';
@@ -69,7 +70,7 @@ function imageEnd(b: Buffer, ext: Picture['ext']): number | undefined {
   }
   for (let at = 2; at + 1 < b.length;) {
     if (b[at] !== 0xff) return undefined;
-    const marker = b[at + 1]!;
+    const marker = b.readUInt8(at + 1);
     if (marker === 0xff) at += 1;
     else if (marker === 0xd9) return at + 2;
     else if (isRestart(marker) || marker === 0x01) at += 2;
@@ -80,7 +81,7 @@ function imageEnd(b: Buffer, ext: Picture['ext']): number | undefined {
       while (marker === 0xda) {
         at = b.indexOf(0xff, at);
         if (at < 0 || at + 1 >= b.length) return undefined;
-        const next = b[at + 1]!;
+        const next = b.readUInt8(at + 1);
         if (next !== 0x00 && !isRestart(next)) break;
         at += 2;
       }
@@ -270,10 +271,11 @@ export function removePicture(uploadsDir: string, folder: 'qr' | 'profiles', pat
   const stored = new RegExp(`^(?:uploads/)?(${folder}/[0-9a-f]{32}\\.(?:png|jpg|webp))$`).exec(
     path,
   );
-  if (!stored) return;
+  const file = stored?.[1];
+  if (file === undefined) return;
   try {
-    unlinkSync(join(uploadsDir, stored[1]!));
+    unlinkSync(join(uploadsDir, file));
   } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    if (errorCode(err) !== 'ENOENT') throw err;
   }
 }

@@ -1,11 +1,12 @@
 // What an operator does to the books: declare results, decide deposit and withdrawal
 // requests, and write to players. The admin CLI is the only caller.
+import type { BetType } from '../../rules/bets.ts';
+import { isPatti, pattiSingle } from '../../rules/patti.ts';
 import { isValidDate, localDate, minuteOfDay } from './clock.ts';
 import type { Db } from './db.ts';
-import { isPatti, pattiSingle } from './patti.ts';
 import { TYPE_LABEL } from './routes/bets.ts';
 import type { GameRow } from './routes/games.ts';
-import type { BetType, Rates } from './settings.ts';
+import type { Rates } from './settings.ts';
 import { moneyText, moveMoney, notify } from './wallet.ts';
 
 export class OperatorError extends Error {}

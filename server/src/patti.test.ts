@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { isPatti, PATTIS, pattiSingle } from './patti.ts';
+import { isPatti, PATTIS, pattiSingle } from '../../rules/patti.ts';
 
 const key = (p: string) => [...p].sort().join('');
 

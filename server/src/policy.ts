@@ -3,7 +3,6 @@
 // player's browser. The phone sends neither Origin nor Sec-Fetch-Site and is not affected.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 
 /**
  * The web app's policy. Beyond the strict core, one thing: react-native-web writes its
@@ -81,7 +80,7 @@ export function refuseCrossSite(
 
 /** scheme://host:port of the address the server listens on (a wildcard address reads as localhost). */
 export function listeningOrigin(app: FastifyInstance): string {
-  const address = app.server.address() as AddressInfo | string | null;
+  const address = app.server.address();
   if (!address || typeof address === 'string') return 'http://localhost';
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
   const host = wildcard

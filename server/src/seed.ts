@@ -2,7 +2,7 @@
 // a new database always has games that are open and games that have closed.
 import { daysBefore, localDate, minuteOfDay } from './clock.ts';
 import type { Db } from './db.ts';
-import { PATTIS, pattiSingle } from './patti.ts';
+import { PATTIS, pattiSingle } from '../../rules/patti.ts';
 import { hashPasswordSync } from './secrets.ts';
 import { getSetting, setSetting } from './settings.ts';
 import { moveMoney, notify, PAISE } from './wallet.ts';
@@ -75,7 +75,8 @@ export function endMinute(nowMinute: number, offset: number): number {
 }
 
 export function drawNumbers(next: () => number): { single: string; joddi: string; patti: string } {
-  const patti = PATTIS[Math.floor(next() * PATTIS.length)]!;
+  const patti = PATTIS[Math.floor(next() * PATTIS.length)];
+  if (patti === undefined) throw new Error('a draw must fall inside the patti table');
   const single = pattiSingle(patti);
   return { single, joddi: single + String(Math.floor(next() * 10)), patti };
 }
@@ -119,18 +120,18 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
     const nowMinute = minuteOfDay(now);
     const next = random(Number(localDate(now).replaceAll('-', '')));
     MARKETS.forEach((market, sort) => {
-      const category = db.get<{ id: number }>(
+      const category = db.one<{ id: number }>(
         'INSERT INTO categories (name, title, image, sort) VALUES (?, ?, ?, ?) RETURNING id',
         market.name,
         `${market.name} Market`,
         market.image,
         sort,
-      )!;
+      );
       market.ends.forEach((offset, i) => {
         const end = endMinute(nowMinute, offset);
         const start = clamp(end - PLAY_WINDOW, 0, end);
         const result = clamp(end + RESULT_DELAY, end, 1439);
-        const game = db.get<{ id: number }>(
+        const game = db.one<{ id: number }>(
           'INSERT INTO games (category_id, name, image, start_minute, end_minute, result_minute) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
           category.id,
           `${market.name} ${GAME_NAMES[i]}`,
@@ -138,7 +139,7 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
           start,
           end,
           result,
-        )!;
+        );
         const firstDay = result <= nowMinute ? 0 : 1;
         for (let day = firstDay; day <= RESULT_HISTORY_DAYS; day++) {
           const { single, joddi, patti } = drawNumbers(next);
@@ -162,7 +163,7 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
       hash: string,
       referredBy: string | null,
     ) =>
-      db.get<{ id: number }>(
+      db.one<{ id: number }>(
         `INSERT INTO users (first_name, phone_number, password_hash, verified, reference_id, referred_by, created_at)
          VALUES (?, ?, ?, 1, ?, ?, ?) RETURNING id`,
         p.name,
@@ -171,7 +172,7 @@ export function seedIfEmpty(db: Db, now: Date): boolean {
         p.referenceId,
         referredBy,
         stamp,
-      )!.id;
+      ).id;
     const demo = addUser(DEMO_PLAYER, demoHash, null);
     addUser(DEMO_FRIEND, friendHash, DEMO_PLAYER.referenceId);
     moveMoney(db, demo, DEMO_PLAYER.balance * PAISE, 'Welcome bonus', now);

@@ -1,7 +1,5 @@
+import { BET_TYPES, type BetType } from '../../rules/bets.ts';
 import type { Db } from './db.ts';
-
-export type BetType = 'single' | 'joddi' | 'patti' | 'cp';
-export const BET_TYPES: readonly BetType[] = ['single', 'joddi', 'patti', 'cp'];
 
 export type Rates = Record<BetType, number>;
 

@@ -92,6 +92,12 @@ export interface WebOptions {
   log: FastifyBaseLogger;
 }
 
+/** The path of a request's address, without its query. */
+export function urlPath(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
 /** Which of br and gzip the client takes, preferring brotli at equal weight (RFC 9110 12.5.3). */
 export function acceptedEncoding(header: string | undefined): Encoding | undefined {
   if (!header) return undefined;
@@ -99,7 +105,7 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    weights.set(name!, q === undefined ? 1 : Number(q) || 0);
+    weights.set(name ?? '', q === undefined ? 1 : Number(q) || 0);
   }
   const weight = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
   const best = (['br', 'gzip'] as const)
@@ -239,7 +245,7 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
     const wanted = req.headers['if-none-match'];
     if (wanted && wanted.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*'))
       return reply.code(304).send();
-    if (packed) reply.header('content-encoding', encoding!);
+    if (packed && encoding) reply.header('content-encoding', encoding);
     return reply.send(packed ?? entry.body);
   };
 
@@ -247,7 +253,7 @@ export function webRoutes(app: FastifyInstance, options: WebOptions): void {
   const index = join(root, 'index.html');
 
   app.get('/*', async (req, reply) => {
-    const path = req.url.split('?')[0]!;
+    const path = urlPath(req.url);
     if (/^\/(api|uploads|media)(\/|$)/.test(path)) return reply.callNotFound();
     const file = path === '/' ? index : fileFor(path);
     if (file === undefined) return reply.callNotFound();

@@ -211,11 +211,12 @@ export const Auth = {
     const form = { phone_number: phone, password, fcm_token: await pushToken() };
     const result = await call(op, { screen, form });
     if (!result.ok) {
-      if (!result.refused) return 'false';
-      const refused = parseAnswer(unverifiedRefusal, result.refused);
+      const envelope = result.refused;
+      if (!envelope) return 'false';
+      const refused = parseAnswer(unverifiedRefusal, envelope);
       return storing(op, screen, 'false', async () => {
         await session().setInt('userId', refused.errors.user_id);
-        return messagesOf(result.refused!) ?? '';
+        return messagesOf(envelope) ?? '';
       });
     }
     const { token, user } = result.value.data;

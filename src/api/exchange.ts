@@ -426,18 +426,47 @@ function raises(op: Operation<unknown>, failure: RequestFailure): boolean {
   return raise === 'errors' && failure.kind !== 'status' && failure.kind !== 'refused';
 }
 
-/** Sends one request of an operation and judges its answer. */
-export async function callWith<T = Envelope>(
+/** An operation that reads its accepted answers with a reader of its own. */
+export type ReadingOperation<T> = Operation<T> & { read: (envelope: Envelope) => T };
+
+/**
+ * Sends one request of an operation and judges its answer. Its value is what
+ * the operation's reader gives, or the envelope itself when it has none.
+ */
+export function callWith<T>(
   sender: Sender,
-  op: Operation<T>,
+  op: ReadingOperation<T>,
   input: CallInput,
-): Promise<CallResult<T>> {
+): Promise<CallResult<T>>;
+export function callWith(
+  sender: Sender,
+  op: Operation<Envelope>,
+  input: CallInput,
+): Promise<CallResult<Envelope>>;
+export function callWith(
+  sender: Sender,
+  op: Operation<unknown>,
+  input: CallInput,
+): Promise<CallResult<unknown>> {
+  return sendOperation(sender, op, input);
+}
+
+/**
+ * `callWith` for any operation, its value unknown: the typed entry points
+ * (`callWith` here, `call` in `http.ts`) give it the type that the operation's
+ * reader, or its absence, says.
+ */
+export async function sendOperation(
+  sender: Sender,
+  op: Operation<unknown>,
+  input: CallInput,
+): Promise<CallResult<unknown>> {
   const url = urlFor(sender, op, input.suffix);
   const signedIn = op.headers.includes('A');
   // The stored token this request goes with, and what the device knew of its link.
   const token = signedIn ? sender.token() : undefined;
   const onlineBefore = sender.online?.() ?? null;
-  const ended = (failure: RequestFailure): CallResult<T> => {
+  const ended = (failure: RequestFailure): CallResult<unknown> => {
     if (raises(op, failure)) throw SESSION_ENDED();
     return { ok: false, failure, sessionEnded: true };
   };
@@ -474,10 +503,10 @@ export async function callWith<T = Envelope>(
     }
     const envelope: Envelope = early ?? decode();
     let accepted: boolean;
-    let value: T;
+    let value: unknown;
     try {
       accepted = flagOf(op, envelope);
-      value = accepted ? (op.read ? op.read(envelope) : (envelope as T)) : (undefined as T);
+      if (accepted) value = op.read ? op.read(envelope) : envelope;
     } catch (error) {
       throw new RequestFailure(
         'malformed',

@@ -22,7 +22,6 @@ import { UpiTransactionContoller } from '../models/upiTransactionContoller';
 import { WithdrawHistoryC } from '../models/withdrawHistoryC';
 import { localDateText } from '../records/localDate';
 import { payoutText, type PayoutDetails, type PayoutKey } from '../records/payoutDetails';
-import { fetchBankData } from '../screens/wallet/AddBalanceScreen';
 import { session } from '../session/sessionStore';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { fakeServer, type FakeServer } from '../testing/fakeServer';
@@ -809,7 +808,7 @@ const SPECS: OpSpec[] = [
     show: 'none',
     status: 'code',
     refusal: { fallback: '' },
-    run: ({ screen }) => fetchBankData(screen),
+    run: ({ screen }) => ApiService.fetchBankData(screen),
     succeeded: (result) => result !== undefined,
     // Any value of the wrong kind makes the whole answer unusable, and without payees it is no answer.
     verdicts: { 'a body of 5 MiB': 'malformed' },

@@ -6,12 +6,13 @@ import { config } from '../config';
 import { platform } from '../platform';
 import { session } from '../session/sessionStore';
 import {
-  callWith,
+  sendOperation,
   urlFor,
   type CallInput,
   type CallResult,
   type Envelope,
   type Operation,
+  type ReadingOperation,
   type Sender,
 } from './exchange';
 
@@ -45,20 +46,27 @@ export function urlOf(op: Pick<Operation<unknown>, 'path'>, suffix = ''): string
 }
 
 /** Sends one request of an operation and judges its answer. */
-export function call<T = Envelope>(op: Operation<T>, input: CallInput): Promise<CallResult<T>> {
-  return callWith(app, op, input);
+export function call<T>(op: ReadingOperation<T>, input: CallInput): Promise<CallResult<T>>;
+export function call(op: Operation<Envelope>, input: CallInput): Promise<CallResult<Envelope>>;
+export function call(op: Operation<unknown>, input: CallInput): Promise<CallResult<unknown>> {
+  return sendOperation(app, op, input);
 }
 
 /**
  * Sends one request with the token given instead of the stored one: sign-out sends the token
  * it ends while the store is being cleared.
  */
-export function callWithToken<T = Envelope>(
+export function callWithToken(
   token: string,
-  op: Operation<T>,
+  op: Operation<Envelope>,
   input: CallInput,
-): Promise<CallResult<T>> {
-  return callWith(
+): Promise<CallResult<Envelope>>;
+export function callWithToken(
+  token: string,
+  op: Operation<unknown>,
+  input: CallInput,
+): Promise<CallResult<unknown>> {
+  return sendOperation(
     { baseUrl: app.baseUrl, androidPackage: app.androidPackage, token: () => token },
     op,
     input,

@@ -2,6 +2,13 @@
  * Where each server operation departs from the common shape: its headers,
  * body, time limit, failure-status rule, `status` rule, refusal text and
  * reporting. Operations add only the reading of their own answers.
+ *
+ * The common shape: a bearer token, 200 or 201 as success, a boolean
+ * `status`, a refusal's text under `messages`, and the failure classified and
+ * shown. The comment above a row says why it departs. Three reasons recur:
+ * the server answers that way (a `status` it leaves out, a text under another
+ * key); the screen shows the failure its own way (an error view, a list that
+ * stays, a quiet false); and a money write that may have been carried out.
  */
 import { TEXTS } from './failures';
 import { endpoints } from './endpoints';
@@ -9,6 +16,7 @@ import { refusalFrom, type Operation } from './exchange';
 import { log } from './log';
 
 const SECONDS = 1000;
+// Signed-out operations: there is no token to send yet.
 const AUTH = ['F', 'K', 'P'] as const;
 const authRule = { rule: 'auth', detail: 'none' } as const;
 const jsonMessage = { rule: 'json-message' } as const;
@@ -28,6 +36,9 @@ type Row = Omit<Operation, 'read' | 'logExchange' | 'statusText'> & {
 };
 
 export const operations = {
+  // The server may refuse an unverified number with `status` left out and its user id under
+  // `errors`, so absent counts as false; the response line and the 404 texts of a missing route
+  // are sign-in's own (`auth.ts`), and an unreadable answer is a server fault to the player.
   signIn: {
     name: 'SignIn',
     method: 'POST',
@@ -41,6 +52,8 @@ export const operations = {
     refusal: refusalFrom('messages', 'Login failed'),
     reporting: 'classified-auth',
   },
+  // The server names the refused fields under `errors`, walked in `auth.ts`; a failure status's
+  // body goes after a dash, so that the server's own words reach the player.
   signUp: {
     name: 'SignUp',
     method: 'POST',
@@ -62,6 +75,7 @@ export const operations = {
     refusal: refusalFrom('messages', TEXTS.somethingWentWrong),
     reporting: 'classified-auth',
   },
+  // This row and the three below depart only in their default texts, which name the step.
   verifyOtp: {
     name: 'VerifyOtp',
     method: 'POST',
@@ -114,6 +128,8 @@ export const operations = {
     refusal: refusalFrom('messages', 'Password reset failed'),
     reporting: 'classified',
   },
+  // A refresh behind other operations: a failure only logs, the balance on screen stays. The
+  // server reads an empty bearer, not "null", as no session here, as in the inbox.
   checkBalance: {
     name: 'CheckBalance',
     method: 'POST',
@@ -127,6 +143,8 @@ export const operations = {
     refusal: refusalFrom('messages', 'status is not true'),
     reporting: 'log',
   },
+  // The slip goes whole as one JSON list. A lost answer may have placed it: unconfirmable, and
+  // its key lets the server do it once.
   submitBid: {
     name: 'SubmitBid',
     method: 'POST',
@@ -142,6 +160,8 @@ export const operations = {
     unconfirmable: true,
     idempotent: true,
   },
+  // The server refuses a withdrawal with a failure status and a JSON body, and words the refusal
+  // under `message`: the body is decoded before the status. A money write, as the bet slip.
   withdrawAmount: {
     name: 'WithdrawAmount',
     method: 'POST',
@@ -158,6 +178,8 @@ export const operations = {
     unconfirmable: true,
     idempotent: true,
   },
+  // The server may leave `status` out of a refusal, and may put a number or a flag under
+  // `messages`; the screen shows every failure's own text. A money write, as the bet slip.
   addAmount: {
     name: 'AddAmount',
     method: 'POST',
@@ -173,6 +195,7 @@ export const operations = {
     unconfirmable: true,
     idempotent: true,
   },
+  // The UPI gateway's endpoints word a refusal under `msg`, as the gateway answers.
   addUpiAmount: {
     name: 'AddUpiAmount',
     method: 'POST',
@@ -186,6 +209,8 @@ export const operations = {
     reporting: 'own-text',
     idempotent: true,
   },
+  // No details is an answer here, not a failure: the callers decide, and the server may leave
+  // `status` out when there are none.
   getPaymentMethodsData: {
     name: 'GetPaymentMethods',
     method: 'POST',
@@ -197,6 +222,7 @@ export const operations = {
     refusal: ignore,
     reporting: 'none',
   },
+  // The server may leave `status` out of a refusal; the screen shows a failure status as its code.
   updatePassword: {
     name: 'UpdatePassword',
     method: 'POST',
@@ -209,6 +235,7 @@ export const operations = {
     refusal: refusalFrom('messages', ''),
     reporting: 'own-text',
   },
+  // The screen shows one fixed text for a failure status.
   updateNameImage: {
     name: 'UpdateNameImage',
     method: 'POST',
@@ -221,6 +248,7 @@ export const operations = {
     refusal: refusalFrom('messages', ''),
     reporting: 'own-text',
   },
+  // As the password change: `status` may be left out, a failure status shows as its code.
   updateWithdraw: {
     name: 'UpdateWithdraw',
     method: 'POST',
@@ -242,6 +270,7 @@ export const operations = {
     refusal: refusalFrom('messages', 'Account update failed', { convert: true }),
     reporting: 'own-text',
   },
+  // Home shows its own view for a failed list: the fetch only says false.
   fetchCategories: {
     name: 'FetchCategories',
     method: 'POST',
@@ -254,6 +283,7 @@ export const operations = {
     refusal: refusalFrom('messages', ''),
     reporting: 'none',
   },
+  // As the categories: the games screen shows its own view for a failed list.
   fetchGames: {
     name: 'FetchGames',
     method: 'POST',
@@ -268,6 +298,7 @@ export const operations = {
     refusal: refusalFrom('messages', 'Failed to fetch games'),
     reporting: 'none',
   },
+  // The common shape, but with the time limit and the JSON-message rule of the signed-in reads.
   fetchResult: {
     name: 'FetchResult',
     method: 'POST',
@@ -281,6 +312,8 @@ export const operations = {
     refusal: refusalFrom('messages', 'Failed to fetch results'),
     reporting: 'classified',
   },
+  // The server sends this flag as the text "true", and a GET; the timetable on screen stays
+  // through any failure.
   fetchGameTime: {
     name: 'FetchGameTime',
     method: 'GET',
@@ -300,6 +333,7 @@ export const operations = {
         : `FetchGameTime ${failure.kind === 'connection' ? 'Network Error' : 'Error'}: ${failure.message}`,
     onDecoded: (decoded) => log('FetchGameTime', () => `Data ====> ${JSON.stringify(decoded)}`),
   },
+  // The rules screen keeps what it has: every failure is silent.
   fetchRules: {
     name: 'FetchRules',
     method: 'POST',
@@ -312,6 +346,7 @@ export const operations = {
     refusal: ignore,
     reporting: 'none',
   },
+  // Raised: My Bid shows every failure in its own error view.
   fetchBidDetail: {
     name: 'FetchBidDetail',
     method: 'POST',
@@ -324,6 +359,8 @@ export const operations = {
     reporting: 'none',
     raise: 'all',
   },
+  // The three wallet histories: a refusal or a failure status keeps the list; a failure to
+  // connect or to read is raised to the history screen's error view.
   fetchAllTransactions: {
     name: 'FetchTransaction',
     method: 'POST',
@@ -360,6 +397,7 @@ export const operations = {
     reporting: 'none',
     raise: 'errors',
   },
+  // The gateway's list may carry a number under `messages`; the screen shows the failure's text.
   fetchUpiHistory: {
     name: 'FetchUpiHistory',
     method: 'POST',
@@ -371,6 +409,7 @@ export const operations = {
     refusal: refusalFrom('messages', 'Unable to load the transactions', { convert: true }),
     reporting: 'own-text',
   },
+  // The UPI gateway words its refusals under `msg`, as with the order's creation.
   checkStatus: {
     name: 'CheckStatus',
     method: 'POST',
@@ -383,6 +422,7 @@ export const operations = {
     refusal: refusalFrom('msg', ''),
     reporting: 'own-text',
   },
+  // The server may leave `status` out when it refuses; the list stays, quietly.
   fetchRefer: {
     name: 'FetchRefer',
     method: 'POST',
@@ -395,6 +435,9 @@ export const operations = {
     refusal: ignore,
     reporting: 'none',
   },
+  // The server may leave the inbox's `status` out when it refuses, and reads an empty
+  // bearer as no session; the bell must not wait long, and every failure empties the inbox and
+  // only logs.
   fetchNotifications: {
     name: 'FetchNotifications',
     method: 'POST',
@@ -414,6 +457,7 @@ export const operations = {
       return `FetchNotifications ${kind}: ${failure.message}`;
     },
   },
+  // As the inbox: a read mark that fails only logs, in full.
   markAsRead: {
     name: 'MarkAsRead',
     method: 'POST',
@@ -428,6 +472,7 @@ export const operations = {
     reporting: 'log',
     plainErrorLog: true,
   },
+  // As one read mark, with log lines of its own.
   markAllAsRead: {
     name: 'MarkAllAsRead',
     method: 'POST',
@@ -461,6 +506,8 @@ export const operations = {
     refusal: refusalFrom('messages', 'status is not true'),
     reporting: 'none',
   },
+  // The server may leave `status` out when it has no slider, and the placeholders stay; what
+  // cannot be read is raised to the home screen.
   fetchSliderImageText: {
     name: 'FetchSliderImageText',
     method: 'POST',
@@ -473,6 +520,8 @@ export const operations = {
     reporting: 'none',
     raise: 'errors',
   },
+  // The payee list answers 200 only and carries no `status`; any other answer leaves the
+  // payees out, silently.
   fetchBankData: {
     name: 'FetchBankData',
     method: 'GET',

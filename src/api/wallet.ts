@@ -1,6 +1,7 @@
 /** The server operations of the wallet: deposits, withdrawals, payout accounts. */
 import { config } from '../config';
 import { platform } from '../platform';
+import { readBankData, type BankData } from '../records/bankData';
 import { parseRecord } from '../records/fields';
 import {
   asTrimmedText,
@@ -10,9 +11,11 @@ import {
   type PayoutKey,
 } from '../records/payoutDetails';
 import { upiOrderSchema } from '../records/upiOrder';
+import { upiTransactionSchema, type UpiTransaction } from '../records/upiTransaction';
 import { session } from '../session/sessionStore';
 import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { call, moneyOutcome, type Envelope, type MoneyOutcome } from './http';
+import { callList, type ListOutcome, type Replace } from './lists';
 import { log } from './log';
 import { operations } from './operations';
 
@@ -187,6 +190,60 @@ async function updateWithdraw(screen: ScreenHandle, fields: PayoutFields = {}): 
   return true;
 }
 
+/**
+ * The player's UPI gateway orders. Absent data is no list; an order that
+ * cannot be read ends the reading, the ones before it kept, with its text
+ * shown on the screen like every other failure.
+ */
+function fetchUpiHistory(
+  screen: ScreenHandle,
+  replace: Replace<UpiTransaction>,
+): Promise<ListOutcome> {
+  const what = 'UPI transaction';
+  return callList(
+    operations.fetchUpiHistory,
+    { screen },
+    upiTransactionSchema,
+    { absent: 'none', bad: 'stop', what, notList: `Unreadable ${what} list: data is not a list` },
+    replace,
+  );
+}
+
+/** Asks the server to check an open UPI order again; true when it reports the check as done. */
+async function checkStatus(
+  screen: ScreenHandle,
+  date: string,
+  clientTxnId: string,
+): Promise<boolean> {
+  const result = await call(operations.checkStatus, {
+    screen,
+    form: { client_txn_id: clientTxnId, date },
+  });
+  return result.ok;
+}
+
+/**
+ * The payees of a manual deposit. Only status 200 counts; any failure leaves
+ * them absent, silently, and nothing retries.
+ */
+async function fetchBankData(screen: ScreenHandle): Promise<BankData | undefined> {
+  const result = await call(
+    {
+      ...operations.fetchBankData,
+      read: readBankData,
+      logExchange: {
+        request: () => {},
+        answer: (_status, body, url) => {
+          log('FetchBankData', `bankDataUrl ========> ${url}`);
+          log('FetchBankData', `bankDataData ========> ${body}`);
+        },
+      },
+    },
+    { screen },
+  );
+  return result.ok ? result.value : undefined;
+}
+
 export const walletOperations = {
   addAmount,
   addUpiAmount,
@@ -196,4 +253,7 @@ export const walletOperations = {
   resolveUploadedImageUrl,
   canSavePaymentField,
   updateWithdraw,
+  fetchUpiHistory,
+  checkStatus,
+  fetchBankData,
 };

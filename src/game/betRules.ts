@@ -3,11 +3,10 @@
  * number's length and check per bet type, its stored form, the CP expansion
  * through the patti table, and adding and removing entries.
  */
+import { BET_TYPES, digitLength, isBetType, onlyDigits, type BetType } from '../../rules/bets';
 import { PattiNumbers, pattiText } from './pattiNumbers';
 
-export type BetType = 'single' | 'joddi' | 'patti' | 'cp';
-
-export const BET_TYPES: readonly BetType[] = ['single', 'joddi', 'patti', 'cp'];
+export { BET_TYPES, isBetType, type BetType };
 
 /** One entry of the slip; "id" only tells entries apart for removal and is never sent. */
 export interface BetEntry {
@@ -28,9 +27,7 @@ export interface BidRequest {
 
 /** The number length of a bet type: 1 Single, 2 Jodi, 3 Patti and CP. */
 export function _digitLength(type: BetType): number {
-  if (type === 'single') return 1;
-  if (type === 'joddi') return 2;
-  return 3;
+  return digitLength(type);
 }
 
 /** How many characters the number field takes: 5 for CP, else the number length. */
@@ -58,7 +55,7 @@ export function checkDigit(type: BetType, text: string): string | undefined {
     if (value.length > 5) return 'Enter at most 5 digits';
     return undefined;
   }
-  if (!/^[0-9]+$/.test(value)) return 'Digits only';
+  if (!onlyDigits(value)) return 'Digits only';
   const length = _digitLength(type);
   if (value.length > length) return `Enter a ${length} digit number`;
   return undefined;
@@ -80,11 +77,14 @@ export function cpKey(digits: string): string {
 export function combinations3<T>(items: readonly T[]): T[][] {
   if (new Set(items).size !== items.length) throw new Error('Items are not unique.');
   const result: T[][] = [];
-  for (let a = 0; a < items.length; a++) {
-    for (let b = a + 1; b < items.length; b++) {
-      for (let c = b + 1; c < items.length; c++) result.push([items[a]!, items[b]!, items[c]!]);
-    }
-  }
+  items.forEach((first, a) =>
+    items.forEach((second, b) => {
+      if (b > a)
+        items.forEach((third, c) => {
+          if (c > b) result.push([first, second, third]);
+        });
+    }),
+  );
   return result;
 }
 
@@ -99,7 +99,8 @@ export function expandCp(digits: string): CpExpansion {
   try {
     keys = new Set(combinations3([...digits]).map((choice) => cpKey(choice.join(''))));
   } catch (error) {
-    return { ok: false, text: `Could not build CP bids: Exception: ${(error as Error).message}` };
+    const message = error instanceof Error ? error.message : String(error);
+    return { ok: false, text: `Could not build CP bids: Exception: ${message}` };
   }
   const pattis: string[] = [];
   for (const patti of PattiNumbers.pattiNumberList) {
@@ -209,11 +210,11 @@ const AMOUNT = /^([0-9]+)(?:\.([0-9]+))?$/;
 export function slipSummary(bids: readonly BetEntry[]): string {
   let paise = BigInt(0);
   for (const bid of bids) {
-    const match = AMOUNT.exec(bid.amount.trim());
-    if (!match) continue;
-    const fraction = (match[2] ?? '').padEnd(3, '0');
-    paise += BigInt(match[1]!) * BigInt(100) + BigInt(fraction.slice(0, 2));
-    if (fraction[2]! >= '5') paise += BigInt(1);
+    const [, whole, decimals = ''] = AMOUNT.exec(bid.amount.trim()) ?? [];
+    if (whole === undefined) continue;
+    const fraction = decimals.padEnd(3, '0');
+    paise += BigInt(whole) * BigInt(100) + BigInt(fraction.slice(0, 2));
+    if (fraction.charAt(2) >= '5') paise += BigInt(1);
   }
   const count = `${bids.length} ${bids.length === 1 ? 'bet' : 'bets'}`;
   const rupees = (paise / BigInt(100)).toString();

@@ -8,12 +8,12 @@
 export function parseEndTime(endTime: string, today: Date): Date | undefined {
   const blank = endTime.indexOf(' ');
   if (blank < 0) return undefined;
-  const clock = endTime.slice(0, blank).split(':');
+  const [hours, minutes] = endTime.slice(0, blank).split(':');
   const suffix = endTime.slice(blank + 1).toLowerCase();
-  if (clock.length < 2 || !/^[0-9]+$/.test(clock[0]!) || !/^[0-9]+$/.test(clock[1]!))
-    return undefined;
-  let hour = Number(clock[0]);
-  const minute = Number(clock[1]);
+  if (hours === undefined || minutes === undefined) return undefined;
+  if (!/^[0-9]+$/.test(hours) || !/^[0-9]+$/.test(minutes)) return undefined;
+  let hour = Number(hours);
+  const minute = Number(minutes);
   if (suffix === 'pm' && hour < 12) hour += 12;
   else if (suffix === 'am' && hour === 12) hour = 0;
   return new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute, 0, 0);

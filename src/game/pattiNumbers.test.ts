@@ -1,5 +1,6 @@
-import { PattiNumbers, pattiText } from './pattiNumbers';
+import { PATTIS } from '../../rules/patti';
 import { cpKey } from './betRules';
+import { PattiNumbers, pattiText } from './pattiNumbers';
 
 const list = PattiNumbers.pattiNumberList;
 
@@ -9,6 +10,10 @@ describe('the patti table', () => {
     expect(new Set(list).size).toBe(220);
     expect(PattiNumbers.pattiNumberList).toBe(list);
     expect(Object.isFrozen(list)).toBe(true);
+  });
+
+  it('is the table the server checks Patti and CP bets against', () => {
+    expect(list.map(pattiText)).toEqual(PATTIS);
   });
 
   it('has 0 as its tenth entry, written 000', () => {

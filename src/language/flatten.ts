@@ -3,7 +3,8 @@ export function flatten(catalogue: object, prefix = ''): Record<string, string> 
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(catalogue)) {
     if (typeof value === 'string') out[prefix + key] = value;
-    else Object.assign(out, flatten(value as object, `${prefix}${key}.`));
+    else if (typeof value === 'object' && value !== null)
+      Object.assign(out, flatten(value, `${prefix}${key}.`));
   }
   return out;
 }

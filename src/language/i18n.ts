@@ -4,6 +4,7 @@
  * switched whenever the player's choice changes.
  */
 import { createInstance } from 'i18next';
+import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
@@ -46,16 +47,14 @@ export type TextValues = Record<string, string | number>;
 
 export type Translate = (key: TextKey, values?: TextValues) => string;
 
-const lookUp = i18n.t.bind(i18n) as unknown as (key: string, values?: TextValues) => string;
-
 /** A text of the catalogue in the language shown. */
-export const t: Translate = (key, values) => lookUp(key, values);
+export const t: Translate = (key, values) => i18n.t(key, values ?? {});
 
 /** The lookup for a component, which redraws when the language changes. */
 export function useT(): Translate {
   // react-i18next's own lookup: a new function after each change of language, so that memoised parts redraw too.
   const { t: translate } = useTranslation(undefined, { i18n });
-  return translate as unknown as Translate;
+  return useCallback<Translate>((key, values) => translate(key, values ?? {}), [translate]);
 }
 
 const APP_TEXT_KEYS = new Map<string, string>(
@@ -96,7 +95,7 @@ const APP_PATTERNS: readonly [RegExp, (match: RegExpMatchArray) => string][] = [
 export function shown(text: string): string {
   if (i18n.language === 'en') return text;
   const key = APP_TEXT_KEYS.get(text);
-  if (key !== undefined) return lookUp(`app.${key}`);
+  if (key !== undefined) return i18n.t(`app.${key}`);
   for (const [pattern, say] of APP_PATTERNS) {
     const match = pattern.exec(text);
     if (match) return say(match);

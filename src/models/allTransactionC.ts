@@ -1,10 +1,10 @@
-import { operations } from '../api/operations';
-import { allTransactionSchema } from '../records/allTransaction';
+import { historyOperations } from '../api/history';
+import type { AllTransaction } from '../records/allTransaction';
 import { HistoryModel } from './historyModel';
 
 /** Every movement of the player's wallet. */
-export class AllTransactionC extends HistoryModel<typeof allTransactionSchema> {
+export class AllTransactionC extends HistoryModel<AllTransaction> {
   constructor() {
-    super(operations.fetchAllTransactions, allTransactionSchema, 'movement');
+    super(historyOperations.fetchAllTransactions);
   }
 }

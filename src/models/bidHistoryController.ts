@@ -1,6 +1,5 @@
-import { call, type Envelope } from '../api/http';
-import { operations } from '../api/operations';
-import { BidHistory, bidDay } from '../records/bidHistory';
+import { historyOperations } from '../api/history';
+import { bidDay, type BidHistory } from '../records/bidHistory';
 import { localDateText } from '../records/localDate';
 import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
@@ -24,25 +23,17 @@ export class BidHistoryController extends ChangeNotifier {
    * leaves the lists as far as they were filled.
    */
   async fetchBidDetail(screen: ScreenHandle = silentScreen): Promise<boolean> {
-    await call(
-      { ...operations.fetchBidDetail, read: (envelope) => this.readBids(envelope) },
-      { screen },
-    );
+    await historyOperations.fetchBidDetail(screen, () => {
+      this._todayBids = [];
+      this._oldBids = [];
+      const today = localDateText();
+      return {
+        push: (bid: BidHistory) =>
+          (bidDay(bid) === today ? this._todayBids : this._oldBids).push(bid),
+      };
+    });
     this.notifyListeners();
     return true;
-  }
-
-  private readBids(envelope: Envelope): void {
-    this._todayBids = [];
-    this._oldBids = [];
-    const data = envelope.data;
-    if (data === undefined || data === null) return;
-    if (!Array.isArray(data)) throw new Error('data is not a list');
-    const today = localDateText();
-    for (const item of data) {
-      const bid = BidHistory.fromMap(item);
-      (bidDay(bid) === today ? this._todayBids : this._oldBids).push(bid);
-    }
   }
 
   /** Today's bets of one type (compared exactly), in list order. */

@@ -1,10 +1,10 @@
-import { operations } from '../api/operations';
-import { transactionSchema } from '../records/transaction';
+import { historyOperations } from '../api/history';
+import type { Transaction } from '../records/transaction';
 import { HistoryModel } from './historyModel';
 
 /** The player's deposit requests. */
-export class DepositHistoryC extends HistoryModel<typeof transactionSchema> {
+export class DepositHistoryC extends HistoryModel<Transaction> {
   constructor() {
-    super(operations.fetchDepositHistory, transactionSchema, 'deposit');
+    super(historyOperations.fetchDepositHistory);
   }
 }

@@ -1,17 +1,9 @@
-import { isObject } from '../api/failures';
-import { call, type Envelope } from '../api/http';
-import { log } from '../api/log';
-import { operations } from '../api/operations';
-import { GameTimeData } from '../records/gameTime';
+import { gameOperations } from '../api/games';
+import type { GameTimeData } from '../records/gameTime';
 import { localDateText } from '../records/localDate';
-import { Result } from '../records/result';
+import type { Result } from '../records/result';
 import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
-
-function listOf(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new Error(`${what} is not a list`);
-  return value;
-}
 
 /**
  * The winning numbers of the category fetched last, split into today's and
@@ -46,34 +38,20 @@ export class GameResultController extends ChangeNotifier {
    * results read before it, unannounced.
    */
   async fetchResult(categoryId: number, screen: ScreenHandle): Promise<boolean> {
-    log(operations.fetchResult.name, `categoryId =====> ${categoryId}`);
-    const result = await call(
-      { ...operations.fetchResult, read: (envelope) => this.readResults(envelope) },
-      { screen, form: { category_id: String(categoryId) } },
-    );
-    if (!result.ok || !result.value) return false;
+    const outcome = await gameOperations.fetchResult(categoryId, screen, () => {
+      this._todayResults = [];
+      this._oldResults = [];
+      this._results = [];
+      const today = localDateText();
+      return {
+        push: (entry: Result) => {
+          (entry.date === today ? this._todayResults : this._oldResults).push(entry);
+          this._results.push(entry);
+        },
+      };
+    });
+    if (outcome !== 'list') return false;
     this.notifyListeners();
-    return true;
-  }
-
-  /** Fills both lists from an accepted answer; false when it has no data. */
-  private readResults(envelope: Envelope): boolean {
-    this._todayResults = [];
-    this._oldResults = [];
-    this._results = [];
-    const today = localDateText();
-    const data = envelope.data;
-    if (data === undefined || data === null) return false;
-    for (const game of listOf(data, 'data')) {
-      if (!isObject(game)) throw new Error('a game is not an object');
-      const results = game.win_num;
-      if (results === undefined || results === null) continue;
-      for (const item of listOf(results, 'win_num')) {
-        const entry = Result.fromMap(game.game_name, item);
-        (entry.date === today ? this._todayResults : this._oldResults).push(entry);
-        this._results.push(entry);
-      }
-    }
     return true;
   }
 
@@ -88,18 +66,7 @@ export class GameResultController extends ChangeNotifier {
    * are only logged.
    */
   async fetchGameTime(screen: ScreenHandle = silentScreen): Promise<void> {
-    const result = await call(
-      { ...operations.fetchGameTime, read: (envelope) => this.readGameTimes(envelope) },
-      { screen },
-    );
-    if (result.ok && result.value) this.notifyListeners();
-  }
-
-  private readGameTimes(envelope: Envelope): boolean {
-    this._gameTimes = [];
-    const data = envelope.data;
-    if (data === undefined || data === null) return false;
-    for (const group of listOf(data, 'data')) this._gameTimes.push(GameTimeData.fromMap(group));
-    return true;
+    const outcome = await gameOperations.fetchGameTime(screen, () => (this._gameTimes = []));
+    if (outcome === 'list') this.notifyListeners();
   }
 }

@@ -1,6 +1,5 @@
-import { call } from '../api/http';
-import { operations } from '../api/operations';
-import { GameCategory } from '../records/gameCategory';
+import { gameOperations } from '../api/games';
+import type { GameCategory } from '../records/gameCategory';
 import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -19,13 +18,8 @@ export class GamesCategoryController extends ChangeNotifier {
    */
   async fetchCategories(screen: ScreenHandle = silentScreen): Promise<boolean> {
     try {
-      const result = await call(operations.fetchCategories, { screen });
-      if (!result.ok) return false;
-      this._categories = [];
-      const data = result.envelope.data;
-      if (data === undefined || data === null) return false;
-      if (!Array.isArray(data)) return false;
-      for (const item of data) this._categories.push(GameCategory.fromMap(item));
+      const outcome = await gameOperations.fetchCategories(screen, () => (this._categories = []));
+      if (outcome !== 'list') return false;
       this.notifyListeners();
       return true;
     } catch {

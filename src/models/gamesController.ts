@@ -1,6 +1,5 @@
-import { call } from '../api/http';
-import { operations } from '../api/operations';
-import { Game } from '../records/game';
+import { gameOperations } from '../api/games';
+import type { Game } from '../records/game';
 import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -20,17 +19,10 @@ export class GamesController extends ChangeNotifier {
    */
   async fetchGames(categoryId: number, screen: ScreenHandle = silentScreen): Promise<boolean> {
     try {
-      const result = await call(operations.fetchGames, {
-        screen,
-        form: { game_id: String(categoryId) },
-      });
-      if (!result.ok) return false;
-      this._games = [];
-      const data = result.envelope.data;
-      if (data === undefined || data === null) return true;
-      if (!Array.isArray(data)) return false;
-      for (const item of data) this._games.push(Game.fromMap(item));
-      this.notifyListeners();
+      const outcome = await gameOperations.fetchGames(categoryId, screen, () => (this._games = []));
+      // Absent data empties the list unannounced, and is a good answer.
+      if (outcome === 'failed') return false;
+      if (outcome === 'list') this.notifyListeners();
       return true;
     } catch {
       return false;

@@ -1,7 +1,4 @@
-import type { output, ZodMiniType } from 'zod/mini';
-
-import { call, type Envelope, type Operation } from '../api/http';
-import { appendEach } from '../records/fields';
+import type { ListOutcome, Replace } from '../api/lists';
 import type { ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -10,29 +7,21 @@ import { ChangeNotifier } from './changeNotifier';
  * a failure status or a refusal keeps it, and a failure to connect or to read
  * the answer reaches the caller, with the elements read before it kept.
  */
-export class HistoryModel<S extends ZodMiniType> extends ChangeNotifier {
-  private list: output<S>[] = [];
+export class HistoryModel<T> extends ChangeNotifier {
+  private list: T[] = [];
 
   constructor(
-    private readonly operation: Operation,
-    private readonly schema: S,
-    private readonly what: string,
+    private readonly fetchList: (screen: ScreenHandle, replace: Replace<T>) => Promise<ListOutcome>,
   ) {
     super();
   }
 
-  get transactionList(): readonly output<S>[] {
+  get transactionList(): readonly T[] {
     return this.list;
   }
 
   async fetchTransaction(screen: ScreenHandle): Promise<void> {
-    const read = (envelope: Envelope) => {
-      this.list = [];
-      if (envelope.data !== undefined && envelope.data !== null) {
-        appendEach(envelope.data, this.schema, this.list, this.what);
-      }
-    };
-    const result = await call({ ...this.operation, read }, { screen });
-    if (result.ok) this.notifyListeners();
+    const outcome = await this.fetchList(screen, () => (this.list = []));
+    if (outcome !== 'failed') this.notifyListeners();
   }
 }

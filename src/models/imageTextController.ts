@@ -1,9 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { call } from '../api/http';
-import { operations } from '../api/operations';
+import { gameOperations } from '../api/games';
 import { config } from '../config';
-import { readSlider } from '../records/slider';
 import { session } from '../session/sessionStore';
 import { silentScreen, type ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
@@ -37,9 +35,8 @@ export class ImageTextController extends ChangeNotifier {
    * failure or an unreadable answer is thrown to the caller.
    */
   async fetchSliderImageText(screen: ScreenHandle = silentScreen): Promise<void> {
-    const result = await call({ ...operations.fetchSliderImageText, read: readSlider }, { screen });
-    if (!result.ok) return;
-    const slider = result.value;
+    const slider = await gameOperations.fetchSliderImageText(screen);
+    if (slider === undefined) return;
     this.updateListAndText(slider.images, slider.text);
     await session().setString('contactNumber', slider.contactNumber);
     await session().setString('shareUrl', slider.shareUrl);

@@ -1,7 +1,5 @@
-import { isObject } from '../api/failures';
-import { call } from '../api/http';
-import { operations } from '../api/operations';
-import { referHistoryFromJson, type ReferHistory } from '../records/referHistory';
+import { historyOperations } from '../api/history';
+import type { ReferHistory } from '../records/referHistory';
 import type { ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -19,21 +17,12 @@ export class ReferHistoryController extends ChangeNotifier {
    * Completes normally in every case.
    */
   async fetchRefer(screen: ScreenHandle): Promise<void> {
-    const result = await call(operations.fetchRefer, { screen });
-    if (!result.ok) return;
-    const list: ReferHistory[] = [];
-    this._items = list;
-    const data = result.envelope.data;
-    if (data === undefined || data === null) return;
-    try {
-      if (!Array.isArray(data)) throw new Error('data is not a list');
-      for (const element of data as unknown[]) {
-        if (!isObject(element)) throw new Error('an entry is not an object');
-        list.push(referHistoryFromJson(element));
-      }
-      this.notifyListeners();
-    } catch {
-      // Silent by design: the entries read so far stay.
-    }
+    const outcome = await historyOperations.fetchRefer(screen, () => {
+      const list: ReferHistory[] = [];
+      this._items = list;
+      return list;
+    });
+    // Silent by design: only a list read whole is announced.
+    if (outcome === 'list') this.notifyListeners();
   }
 }

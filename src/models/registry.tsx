@@ -81,7 +81,9 @@ export class ModelRegistry {
     const entry = this.entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
     if (entry.kind === 'lazy') entry.instance ??= entry.create();
-    return entry.instance as M;
+    // `add` files each instance under its own type, so this holds by construction.
+    if (!(entry.instance instanceof type)) throw new Error(`${type.name} holds another model`);
+    return entry.instance;
   }
 
   /** Whether a lazy model has been made yet. */

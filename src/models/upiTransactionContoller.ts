@@ -1,7 +1,5 @@
-import { call, type Envelope } from '../api/http';
-import { operations } from '../api/operations';
-import { appendEach } from '../records/fields';
-import { upiTransactionSchema, type UpiTransaction } from '../records/upiTransaction';
+import { walletOperations } from '../api/wallet';
+import type { UpiTransaction } from '../records/upiTransaction';
 import type { ScreenHandle } from '../handle/screenHandle';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -16,24 +14,14 @@ export class UpiTransactionContoller extends ChangeNotifier {
 
   /** Replaces the list with the server's; true when it did. */
   async fetchUpiHistory(screen: ScreenHandle): Promise<boolean> {
-    const read = (envelope: Envelope): boolean => {
-      this.list = [];
-      if (envelope.data === undefined || envelope.data === null) return false;
-      appendEach(envelope.data, upiTransactionSchema, this.list, 'UPI transaction');
-      return true;
-    };
-    const result = await call({ ...operations.fetchUpiHistory, read }, { screen });
-    if (!result.ok || !result.value) return false;
+    const outcome = await walletOperations.fetchUpiHistory(screen, () => (this.list = []));
+    if (outcome !== 'list') return false;
     this.notifyListeners();
     return true;
   }
 
   /** Asks the server to check an open order again; true when it reports the check as done. */
-  async checkStatus(screen: ScreenHandle, date: string, clientTxnId: string): Promise<boolean> {
-    const result = await call(operations.checkStatus, {
-      screen,
-      form: { client_txn_id: clientTxnId, date },
-    });
-    return result.ok;
+  checkStatus(screen: ScreenHandle, date: string, clientTxnId: string): Promise<boolean> {
+    return walletOperations.checkStatus(screen, date, clientTxnId);
   }
 }

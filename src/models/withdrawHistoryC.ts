@@ -1,10 +1,10 @@
-import { operations } from '../api/operations';
-import { transactionSchema } from '../records/transaction';
+import { historyOperations } from '../api/history';
+import type { Transaction } from '../records/transaction';
 import { HistoryModel } from './historyModel';
 
 /** The player's withdrawal requests. */
-export class WithdrawHistoryC extends HistoryModel<typeof transactionSchema> {
+export class WithdrawHistoryC extends HistoryModel<Transaction> {
   constructor() {
-    super(operations.fetchWithdrawHistory, transactionSchema, 'withdrawal');
+    super(historyOperations.fetchWithdrawHistory);
   }
 }

@@ -6,6 +6,7 @@ import {
   optionalInt,
   optionalText,
   parseRecord,
+  readList,
   record,
   requiredText,
   text,
@@ -102,5 +103,65 @@ describe('reading a record gives exactly what its schema gives', () => {
     expect(read).toStrictEqual(ice.parse(good));
     expect(Object.isFrozen(read)).toBe(true);
     expect(() => parseRecord(ice, { ...good, id: 'x' })).toThrow('id: ');
+  });
+});
+
+describe('readList', () => {
+  const name = record({ name: requiredText() }, { error: 'not an object' });
+  const good = { name: 'a' };
+  const read = (data: unknown, rules: Parameters<typeof readList>[3]) => {
+    const into: { name: string }[] = [];
+    try {
+      return { read: readList(data, name, into, rules), into: into.map((item) => item.name) };
+    } catch (error) {
+      return {
+        error: error instanceof Error ? error.message : String(error),
+        into: into.map((item) => item.name),
+      };
+    }
+  };
+
+  it.each([
+    ['absent data is an empty list', undefined, 'empty', { read: true, into: [] }],
+    ['null data is an empty list', null, 'empty', { read: true, into: [] }],
+    ['absent data is no list', undefined, 'none', { read: false, into: [] }],
+    ['a list is read in order', [good, { name: 'b' }], 'none', { read: true, into: ['a', 'b'] }],
+    [
+      'data that is not a list fails',
+      { name: 'a' },
+      'empty',
+      { error: 'data is not a list', into: [] },
+    ],
+  ] as const)('%s', (_label, data, absent, expected) => {
+    expect(read(data, { absent, bad: 'stop' })).toEqual(expected);
+  });
+
+  it('stops at a bad element under "stop", keeping the ones before it, named after the record', () => {
+    expect(read([good, 7, { name: 'c' }], { absent: 'none', bad: 'stop', what: 'entry' })).toEqual({
+      error: 'Unreadable entry: not an object',
+      into: ['a'],
+    });
+  });
+
+  it('leaves a bad element out under "skip", says why, and reads on', () => {
+    const skipped: string[] = [];
+    const skip = (error: unknown) => skipped.push(error instanceof Error ? error.message : '');
+    expect(read([good, { name: 5 }, { name: 'c' }], { absent: 'none', bad: { skip } })).toEqual({
+      read: true,
+      into: ['a', 'c'],
+    });
+    expect(skipped).toEqual([expect.stringMatching(/^name: /)]);
+  });
+
+  it('gives a reader of its own each element with its position, and the text for a non-list', () => {
+    const into: string[] = [];
+    readList(['x', 'y'], (element, index) => `${index}:${String(element)}`, into, {
+      absent: 'none',
+      bad: 'stop',
+    });
+    expect(into).toEqual(['0:x', '1:y']);
+    expect(() =>
+      readList('x', String, into, { absent: 'none', bad: 'stop', notList: 'games is not a list' }),
+    ).toThrow('games is not a list');
   });
 });

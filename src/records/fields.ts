@@ -39,7 +39,7 @@ type PlainReader = (value: unknown) => unknown;
  * reading in zod, at microseconds a record; a plain reader gives what its
  * schema gives, for the values it plainly accepts, at a fraction of that.
  */
-const plainReaders = new WeakMap<ZodMiniType, PlainReader>();
+const plainReaders = new WeakMap<object, PlainReader>();
 
 /** Gives `schema` a plain reader, which must give what the schema gives wherever it does not defer. */
 function withPlain<S extends ZodMiniType>(schema: S, read: PlainReader): S {
@@ -48,6 +48,10 @@ function withPlain<S extends ZodMiniType>(schema: S, read: PlainReader): S {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+const isWhole = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isAbsent = (value: unknown): value is null | undefined =>
   value === undefined || value === null;
 
@@ -75,14 +79,12 @@ export const id = () =>
       nullish(int()),
       transform((value) => value ?? -1),
     ),
-    (value) => (isAbsent(value) ? -1 : Number.isSafeInteger(value) ? (value as number) : DEFER),
+    (value) => (isAbsent(value) ? -1 : isWhole(value) ? value : DEFER),
   );
 
 /** A whole number, or absent or null as it is: read for its kind only. */
 export const optionalInt = () =>
-  withPlain(nullish(int()), (value) =>
-    isAbsent(value) || Number.isSafeInteger(value) ? (value as number | null | undefined) : DEFER,
-  );
+  withPlain(nullish(int()), (value) => (isAbsent(value) || isWhole(value) ? value : DEFER));
 
 /** Any value, or none, made into what `read` gives of it. */
 export const anyValue = <T>(read: (value: unknown) => T) =>
@@ -97,25 +99,24 @@ export const closedFlag = () => anyValue((value) => value === 'closed');
  */
 export function record<Shape extends $ZodLooseShape>(shape: Shape, params?: { error: string }) {
   const schema = object(shape, params);
-  const keys = Object.keys(shape);
-  const readers = keys.map((key) => plainReaders.get(shape[key] as ZodMiniType));
-  if (readers.every((read) => read !== undefined)) {
-    const plain = readers as PlainReader[];
-    withPlain(schema, (value) => {
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) return DEFER;
-      const given = value as Record<string, unknown>;
-      const read: Record<string, unknown> = {};
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i]!;
-        const result = plain[i]!(given[key]);
-        if (result === DEFER) return DEFER;
-        // As zod's object does: a key that is absent and stays undefined is left out.
-        if (result !== undefined || key in given) read[key] = result;
-      }
-      return read;
-    });
+  const fields: [string, PlainReader][] = [];
+  for (const [key, field] of Object.entries(shape)) {
+    const read = plainReaders.get(field);
+    // A field without a plain reader leaves the whole record to zod.
+    if (read === undefined) return schema;
+    fields.push([key, read]);
   }
-  return schema;
+  return withPlain(schema, (value) => {
+    if (!isPlainObject(value)) return DEFER;
+    const read: Record<string, unknown> = {};
+    for (const [key, readField] of fields) {
+      const result = readField(value[key]);
+      if (result === DEFER) return DEFER;
+      // As zod's object does: a key that is absent and stays undefined is left out.
+      if (result !== undefined || key in value) read[key] = result;
+    }
+    return read;
+  });
 }
 
 /** A record whose result is frozen. */
@@ -145,6 +146,8 @@ export function parseRecord<S extends ZodMiniType>(
   const read = plainReaders.get(schema);
   if (read !== undefined) {
     const plain = read(value);
+    // The one cast that is right: a plain reader gives what its schema gives (see `withPlain`),
+    // and the map, keyed by any schema, cannot carry that type.
     if (plain !== DEFER) return plain as output<S>;
   }
   const parsed = schema.safeParse(value);
@@ -163,16 +166,63 @@ export function parseAnswer<S extends ZodMiniType>(schema: S, value: unknown): o
   return schema.parse(value);
 }
 
+/** Where a list's elements go as they are read: an array, or a sink that sorts them. */
+export interface ListSink<T> {
+  push(item: T): unknown;
+}
+
+/** Reads one element of a list; its position is counted from 0. */
+export type ElementReader<T> = (element: unknown, index: number) => T;
+
+/** A list model's rules for a list answer's `data`. */
+export interface ListRules {
+  /**
+   * Absent or null `data`: `empty` is an empty list like any other; `none` is
+   * no list at all, which the reading answers with false.
+   */
+  absent: 'empty' | 'none';
+  /**
+   * An element that cannot be read: `stop` ends the reading with its error,
+   * the elements before it kept; `skip` leaves it out, tells `skipped` why, and
+   * reads on.
+   */
+  bad: 'stop' | { skip: (error: unknown) => void };
+  /** The error's text when `data` is there but is not a list. */
+  notList?: string;
+  /** The record's name in an element's error ("Unreadable <what>: ..."), for a schema. */
+  what?: string;
+}
+
 /**
- * Appends each element of a list to `into`, in order. A bad element stops the
- * reading with the elements before it kept.
+ * Reads a list answer's `data` into `into`, element by element, in order, each
+ * with a schema or a reader of its own. True when there was a list to read,
+ * false for absent data under `absent: 'none'`. Data that is not a list
+ * throws before anything is read.
  */
-export function appendEach<S extends ZodMiniType>(
-  list: unknown,
-  schema: S,
-  into: output<S>[],
-  what: string,
-): void {
-  if (!Array.isArray(list)) throw new Error(`Unreadable ${what} list: data is not a list`);
-  for (const element of list) into.push(parseRecord(schema, element, what));
+export function readList<T>(
+  data: unknown,
+  element: ZodMiniType<T> | ElementReader<T>,
+  into: ListSink<T>,
+  rules: ListRules,
+): boolean {
+  if (isAbsent(data)) return rules.absent === 'empty';
+  if (!Array.isArray(data)) throw new Error(rules.notList ?? 'data is not a list');
+  const read: ElementReader<T> =
+    typeof element === 'function' ? element : (value) => parseRecord(element, value, rules.what);
+  const { bad } = rules;
+  data.forEach((value: unknown, index) => {
+    if (bad === 'stop') {
+      into.push(read(value, index));
+      return;
+    }
+    let item: T;
+    try {
+      item = read(value, index);
+    } catch (error) {
+      bad.skip(error);
+      return;
+    }
+    into.push(item);
+  });
+  return true;
 }

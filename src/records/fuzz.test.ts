@@ -16,7 +16,7 @@ import { balanceText } from './balance';
 import { operations } from '../api/operations';
 import { ApiService } from '../api/service';
 import { readSlider } from './slider';
-import { readNotifications } from '../models/notificationController';
+import { readNotifications } from '../api/notifications';
 import { session } from '../session/sessionStore';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { fakeServer, type FakeServer } from '../testing/fakeServer';

@@ -25,7 +25,11 @@ export type TextKey = { [K in SessionKey]: KeyTypes[K] extends 'text' ? K : neve
 export type IntKey = { [K in SessionKey]: KeyTypes[K] extends 'int' ? K : never }[SessionKey];
 export type BoolKey = { [K in SessionKey]: KeyTypes[K] extends 'bool' ? K : never }[SessionKey];
 
-export const SESSION_KEYS = Object.keys(KEY_TYPES) as SessionKey[];
+function isSessionKey(key: string): key is SessionKey {
+  return Object.hasOwn(KEY_TYPES, key);
+}
+
+export const SESSION_KEYS: readonly SessionKey[] = Object.keys(KEY_TYPES).filter(isSessionKey);
 
 type Stored =
   | { type: 'text'; value: string }
@@ -85,11 +89,12 @@ export class SessionStore {
     return store;
   }
 
-  private read(key: SessionKey, type: Stored['type']): Stored['value'] | undefined {
+  /** The stored value of `key` when it is of `type`; undefined when none is stored. */
+  private read(key: SessionKey, type: Stored['type']): Stored | undefined {
     const stored = this.values.get(key);
     if (!stored) return undefined;
     if (stored.type !== type) return typeError(key, type, stored.type);
-    return stored.value;
+    return stored;
   }
 
   private async write(key: SessionKey, stored: Stored): Promise<void> {
@@ -102,15 +107,18 @@ export class SessionStore {
   }
 
   getString(key: TextKey): string | undefined {
-    return this.read(key, 'text') as string | undefined;
+    const stored = this.read(key, 'text');
+    return stored?.type === 'text' ? stored.value : undefined;
   }
 
   getInt(key: IntKey): number | undefined {
-    return this.read(key, 'int') as number | undefined;
+    const stored = this.read(key, 'int');
+    return stored?.type === 'int' ? stored.value : undefined;
   }
 
   getBool(key: BoolKey): boolean | undefined {
-    return this.read(key, 'bool') as boolean | undefined;
+    const stored = this.read(key, 'bool');
+    return stored?.type === 'bool' ? stored.value : undefined;
   }
 
   setString(key: TextKey, value: string): Promise<void> {

@@ -17,9 +17,24 @@ const PAYOUT_KEYS = [
   'qr_code_address',
 ] as const;
 
-type Payout = Record<(typeof PAYOUT_KEYS)[number], string>;
+type PayoutKey = (typeof PAYOUT_KEYS)[number];
+type Payout = Record<PayoutKey, string>;
 
-const blank = (): Payout => Object.fromEntries(PAYOUT_KEYS.map((k) => [k, ''])) as Payout;
+const isPayoutKey = (key: string): key is PayoutKey => PAYOUT_KEYS.some((k) => k === key);
+
+const BLANK = {
+  bank_name: '',
+  beneficiary_name: '',
+  bank_account_no: '',
+  bank_ifsc_code: '',
+  bhim_address: '',
+  paytm_address: '',
+  phonepay_address: '',
+  qr_code_image: '',
+  qr_code_address: '',
+} satisfies Payout;
+
+const blank = (): Payout => ({ ...BLANK });
 
 const emptyOr = (label: string, max: number, match: RegExp, hint: string) =>
   optionalText(label, max, { match, message: `${label} ${hint}` });
@@ -86,9 +101,9 @@ export function accountRoutes(
     }),
     handler: async ({ body, user, now }) => {
       const { qr_code_image: qr, ...texts } = body;
-      const given = Object.fromEntries(
-        Object.entries(texts).filter(([, v]) => v !== ''),
-      ) as Partial<Payout>;
+      const given: Partial<Payout> = {};
+      for (const [key, value] of Object.entries(texts))
+        if (value !== '' && isPayoutKey(key)) given[key] = value;
       if (texts.bank_ifsc_code) given.bank_ifsc_code = texts.bank_ifsc_code.toUpperCase();
       if (Object.keys(given).length === 0 && !qr) throw new Refusal('Nothing to update');
       // Every screen sends all fields, its own filled and the rest empty: an empty one keeps what is on record.
@@ -135,10 +150,10 @@ export function accountRoutes(
       if (wait > 0) throw limitRefusal(TOO_MANY_PASSWORD_CHANGES, wait, 200);
       // Counted while the hash runs, so that guesses sent all at once cannot pass the limit together.
       const attempt = wrongOldPasswords.add(key);
-      const stored = db.get<{ password_hash: string }>(
+      const stored = db.one<{ password_hash: string }>(
         'SELECT password_hash FROM users WHERE id = ?',
         user.id,
-      )!;
+      );
       if (!(await passwords.verify(body.old_password, stored.password_hash)))
         throw new Refusal('Old password is incorrect');
       wrongOldPasswords.undo(key, attempt);
@@ -168,10 +183,10 @@ export function accountRoutes(
       // The picture on record is read inside the transaction (see add_payment_methods).
       const save = (path: string) =>
         db.tx(() => {
-          const before = db.get<{ profile_image: string }>(
+          const before = db.one<{ profile_image: string }>(
             'SELECT profile_image FROM users WHERE id = ?',
             user.id,
-          )!.profile_image;
+          ).profile_image;
           const image = path || before;
           db.run(
             'UPDATE users SET first_name = ?, profile_image = ? WHERE id = ?',

@@ -38,7 +38,7 @@ const ERROR_ORDER = [
   'fcm_token',
 ];
 
-function registrationRefusal(errors: Record<string, string[]>): Refusal {
+function registrationRefusal(errors: Partial<Record<string, string[]>>): Refusal {
   const first =
     ERROR_ORDER.map((k) => errors[k]?.[0]).find((m) => m !== undefined) ??
     'The given data was invalid';
@@ -230,8 +230,7 @@ export function authRoutes(
         path: ['password'],
         message: 'The password confirmation does not match',
       }),
-    invalid: (error) =>
-      registrationRefusal(z.flattenError(error).fieldErrors as Record<string, string[]>),
+    invalid: (error) => registrationRefusal(z.flattenError(error).fieldErrors),
     handler: async ({ body, origin, now, req }) => {
       countAccountRequest(req.ip);
       // Everything that can refuse is checked before the hash, and again in the transaction
@@ -252,7 +251,7 @@ export function authRoutes(
       const passwordHash = await passwords.hash(body.password);
       const { user, token } = db.tx(() => {
         refuseTaken();
-        const created = db.get<UserRow>(
+        const created = db.one<UserRow>(
           `INSERT INTO users (first_name, phone_number, password_hash, reference_id, referred_by, fcm_token, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
           body.first_name,
@@ -262,7 +261,7 @@ export function authRoutes(
           body.reference_id === '' ? null : body.reference_id,
           body.fcm_token,
           now.toISOString(),
-        )!;
+        );
         return { user: created, token: issueToken(created.id) };
       });
       // The account exists now; a failed delivery is mended with "Resend otp", not by refusing.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { PATTIS } from '../patti.ts';
+import { PATTIS } from '../../../rules/patti.ts';
 import { DEMO_PLAYER } from '../seed.ts';
 import {
   balanceOf,

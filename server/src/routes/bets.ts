@@ -2,11 +2,18 @@ import { z } from 'zod';
 import { localDate, stampText } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { idText, oneOf, rupees, text } from '../fields.ts';
+import { isRecord } from '../guards.ts';
 import { ok, type Route, type Services } from '../http.ts';
 import type { IdempotencyKeys } from '../idempotency.ts';
 import { Refusal } from '../refusal.ts';
-import { isPatti } from '../patti.ts';
-import { BET_TYPES, type BetType } from '../settings.ts';
+import {
+  BET_TYPES,
+  digitLength,
+  isBetType,
+  onlyDigits,
+  type BetType,
+} from '../../../rules/bets.ts';
+import { isPatti } from '../../../rules/patti.ts';
 import { moneyText, moveMoney, PAISE } from '../wallet.ts';
 import { isOpen, type GameRow } from './games.ts';
 
@@ -22,19 +29,20 @@ export const TYPE_LABEL: Record<BetType, string> = {
   cp: 'CP',
 };
 
+const TAKES: Record<BetType, string> = {
+  single: 'a Single bet takes one digit',
+  joddi: 'a Jodi bet takes two digits',
+  patti: 'a Patti bet takes three digits',
+  cp: 'a CP bet takes three digits',
+};
+
 /** Why a number cannot be played under a bet type, or undefined when it can. */
 export function digitProblem(type: BetType, digit: string): string | undefined {
-  switch (type) {
-    case 'single':
-      return /^\d$/.test(digit) ? undefined : 'a Single bet takes one digit';
-    case 'joddi':
-      return /^\d{2}$/.test(digit) ? undefined : 'a Jodi bet takes two digits';
-    case 'patti':
-    case 'cp':
-      if (!/^\d{3}$/.test(digit))
-        return `a ${type === 'cp' ? 'CP' : 'Patti'} bet takes three digits`;
-      return isPatti(digit) ? undefined : `${digit} is not a valid patti`;
-  }
+  if (digit.length !== digitLength(type) || !onlyDigits(digit)) return TAKES[type];
+  // A CP entry is one patti of the CP digits, so it is held to the table like a Patti bet.
+  if ((type === 'patti' || type === 'cp') && !isPatti(digit))
+    return `${digit} is not a valid patti`;
+  return undefined;
 }
 
 const entry = z
@@ -62,8 +70,6 @@ export type Bet = z.output<typeof entry>;
 // A game id as idText takes it (at most 12 characters), and a stake of at most 6 digits.
 const WHOLE = /^\d{1,12}$/;
 const RUPEES = /^\d{1,6}$/;
-const isBetType = (text: string): text is BetType =>
-  (BET_TYPES as readonly string[]).includes(text);
 
 /**
  * The slip as the schema would parse it, when it is plainly well-formed: every bet an object whose
@@ -73,9 +79,10 @@ const isBetType = (text: string): text is BetType =>
 export function plainSlip(input: unknown): Bet[] | undefined {
   if (!Array.isArray(input) || input.length < 1 || input.length > MAX_SLIP) return undefined;
   const bets: Bet[] = [];
-  for (const item of input as unknown[]) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) return undefined;
-    const { game_id, game_type, digit, amount } = item as Record<string, unknown>;
+  const items: readonly unknown[] = input;
+  for (const item of items) {
+    if (!isRecord(item)) return undefined;
+    const { game_id, game_type, digit, amount } = item;
     if (typeof game_id !== 'string' || !WHOLE.test(game_id)) return undefined;
     if (typeof game_type !== 'string' || !isBetType(game_type)) return undefined;
     if (typeof digit !== 'string' || digitProblem(game_type, digit) !== undefined) return undefined;

@@ -157,9 +157,9 @@ export function gameRoutes(route: Route, { db, answers }: Services): void {
           daysBefore(now, RESULT_DAYS),
           today,
         )) {
-          results.get(game_id)!.push(result);
+          results.get(game_id)?.push(result);
         }
-        return ok(games.map((g) => ({ game_name: g.name, win_num: results.get(g.id)! })));
+        return ok(games.map((g) => ({ game_name: g.name, win_num: results.get(g.id) ?? [] })));
       });
     },
   });

@@ -65,7 +65,7 @@ export function upiRoutes(
         if (!upiGateway) throw new Refusal(UPI_OFF);
         const stamp = now.toISOString();
         return db.tx(() => {
-          const order = db.get<OrderRow>(
+          const order = db.one<OrderRow>(
             `INSERT INTO upi_orders (user_id, amount, client_txn_id, pay_token, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
             user.id,
@@ -74,7 +74,7 @@ export function upiRoutes(
             randomHex(16),
             stamp,
             stamp,
-          )!;
+          );
           return keep({
             status: true,
             msg: 'Order created',
@@ -171,11 +171,15 @@ export function upiRoutes(
   });
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 
 function page(reply: FastifyReply, code: number, title: string, body: string): FastifyReply {
   return reply

@@ -58,10 +58,10 @@ export function walletRoutes(
     method: 'POST',
     path: '/user_balance',
     handler: ({ user }) => {
-      const held = db.get<{ held: number }>(
+      const held = db.one<{ held: number }>(
         "SELECT COALESCE(SUM(amount), 0) AS held FROM withdrawals WHERE user_id = ? AND status = 'pending'",
         user.id,
-      )!.held;
+      ).held;
       return ok({ balance: moneyText(user.balance), on_hold: moneyText(held) });
     },
   });
@@ -107,10 +107,10 @@ export function walletRoutes(
         // Refused before a picture is decoded or stored, and again inside the transaction for requests that raced.
         const refuseRepeats = (pixelHash: string) => {
           if (
-            db.get<{ n: number }>(
+            db.one<{ n: number }>(
               "SELECT count(*) AS n FROM deposits WHERE user_id = ? AND status = 'pending'",
               user.id,
-            )!.n >= bounds.pendingDeposits
+            ).n >= bounds.pendingDeposits
           )
             throw new Refusal(
               `You have ${bounds.pendingDeposits} deposit requests waiting. Please wait until they are checked`,
@@ -141,7 +141,7 @@ export function walletRoutes(
         return file((path, pixelHash) =>
           db.tx(() => {
             refuseRepeats(pixelHash);
-            const id = db.get<{ id: number }>(
+            const id = db.one<{ id: number }>(
               `INSERT INTO deposits (user_id, amount, mode, transection_id, transaction_key, screenshot, screenshot_hash, phone_number, created_at, updated_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
               user.id,
@@ -154,7 +154,7 @@ export function walletRoutes(
               user.phone_number,
               now.toISOString(),
               now.toISOString(),
-            )!.id;
+            ).id;
             return keep(
               ok(
                 { id, amount: moneyText(body.amount * PAISE), status: 'pending' },
@@ -181,7 +181,7 @@ export function walletRoutes(
         const { body, user, now } = ctx;
         // The amount leaves the balance now and is held until an operator pays or refuses it.
         return db.tx(() => {
-          const row = db.get<{ id: number }>(
+          const row = db.one<{ id: number }>(
             `INSERT INTO withdrawals (user_id, amount, mode, account_number, phone_number, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
             user.id,
@@ -192,7 +192,7 @@ export function walletRoutes(
             user.phone_number,
             now.toISOString(),
             now.toISOString(),
-          )!;
+          );
           const balance = moveMoney(
             db,
             user.id,

@@ -26,8 +26,7 @@ function field(query: string, name: string): string {
  * wa.me; any other address is left as it is.
  */
 export function browserAddress(url: string): string {
-  const whatsApp = /^whatsapp:\/\/send\?(.*)$/i.exec(url);
-  if (!whatsApp) return url;
-  const query = whatsApp[1]!;
+  const query = /^whatsapp:\/\/send\?(.*)$/i.exec(url)?.[1];
+  if (query === undefined) return url;
   return `https://wa.me/${internationalDigits(field(query, 'phone'))}?text=${encodeURIComponent(field(query, 'text'))}`;
 }

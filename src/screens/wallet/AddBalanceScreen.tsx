@@ -10,12 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { call } from '../../api/http';
-import { log } from '../../api/log';
-import { operations } from '../../api/operations';
 import { ApiService } from '../../api/service';
 import { platform } from '../../platform';
-import { readBankData, type BankData, type Datum } from '../../records/bankData';
+import type { BankData, Datum } from '../../records/bankData';
 import { CustomAppBar } from '../../connected/appBar';
 import { CustomGradientButton } from '../../ui/buttons';
 import { LogoTitle } from '../../ui/logoTitle';
@@ -43,28 +40,6 @@ const METHOD_NAMES: Record<(typeof DEPOSIT_METHODS)[number], TextKey> = {
   UPI: 'common.upi',
 };
 
-/**
- * The payees to pay to. Only status 200 counts; any failure leaves them
- * absent, silently, and nothing retries.
- */
-export async function fetchBankData(screen: ScreenHandle): Promise<BankData | undefined> {
-  const result = await call(
-    {
-      ...operations.fetchBankData,
-      read: readBankData,
-      logExchange: {
-        request: () => {},
-        answer: (_status, body, url) => {
-          log('FetchBankData', `bankDataUrl ========> ${url}`);
-          log('FetchBankData', `bankDataData ========> ${body}`);
-        },
-      },
-    },
-    { screen },
-  );
-  return result.ok ? result.value : undefined;
-}
-
 const validators = { amount: depositAmountRule };
 
 /** The manual deposit screen ("add_balance_screen"). */
@@ -84,7 +59,7 @@ export function AddBalanceScreen() {
   const { errors, validate } = useForm(validators);
 
   useEffect(() => {
-    void fetchBankData(screen).then((data) => {
+    void ApiService.fetchBankData(screen).then((data) => {
       if (data !== undefined && screen.isShown()) setBankData(data);
     });
   }, [screen]);
