@@ -142,13 +142,8 @@ function failureLine(
   }
 }
 
-/** The reads, in the order they are checked; then the writes, then registration and recovery. */
-const READS: readonly OperationName[] = [
-  'checkBalance',
-  'fetchSliderImageText',
-  'fetchCategories',
-  'fetchGames',
-  'fetchResult',
+/** The reads that send no fields and give nothing that a later step goes on with. */
+const PLAIN_READS = [
   'fetchGameTime',
   'fetchRules',
   'fetchBidDetail',
@@ -157,6 +152,15 @@ const READS: readonly OperationName[] = [
   'fetchAllTransactions',
   'fetchDepositHistory',
   'fetchWithdrawHistory',
+] as const;
+/** The reads, in the order they are checked; then the writes, then registration and recovery. */
+const READS: readonly OperationName[] = [
+  'checkBalance',
+  'fetchSliderImageText',
+  'fetchCategories',
+  'fetchGames',
+  'fetchResult',
+  ...PLAIN_READS,
   'getPaymentMethodsData',
   'fetchRefer',
   'fetchNotifications',
@@ -444,18 +448,7 @@ async function checkReads(check: Check): Promise<Found> {
       must(await send({ form: formOf('fetchResult', { category_id: String(category.id) }) }));
     }
   });
-  for (const name of [
-    'fetchGameTime',
-    'fetchRules',
-    'fetchBidDetail',
-    'fetchBankData',
-    'fetchUpiHistory',
-    'fetchAllTransactions',
-    'fetchDepositHistory',
-    'fetchWithdrawHistory',
-  ] as const) {
-    await check.plain(name);
-  }
+  for (const name of PLAIN_READS) await check.plain(name);
   const payout = await check.step('getPaymentMethodsData', async (send) => {
     const data = must(await send()).data;
     return isObject(data) ? data : {};
