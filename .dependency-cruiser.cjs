@@ -22,7 +22,8 @@ const app = [
   ['api', '^src/api/', ['handle', 'session', 'platform', 'records', 'game', 'config']],
   ['models', '^src/models/', ['api', 'handle', 'session', 'platform', 'records', 'game', 'config']],
   ['notifications', '^src/notifications/', ['api', 'session', 'platform', 'records', 'config']],
-  ['routing', '^src/routing/', []],
+  // The route params name the bet types.
+  ['routing', '^src/routing/', ['game']],
   [
     'connected',
     '^src/connected/',

@@ -69,7 +69,9 @@ export function BottomNav() {
   }, [nav, screen]);
 
   const index = nav.index;
-  const tab = TABS[index]!;
+  const tab = TABS[index];
+  // The model keeps the index among the tabs.
+  if (!tab) throw new Error(`There is no tab ${index}`);
   const menuButton = (
     <Pressable
       onPress={() => setMenuOpen(true)}

@@ -9,7 +9,7 @@ import { Palette } from '../ui/palette';
 import { ProfileAvatar } from '../ui/profileAvatar';
 import { AppText } from '../ui/text';
 import { openRoute } from '../routing/navigator';
-import type { RouteName } from '../routing/routeNames';
+import type { BareRouteName } from '../routing/routeParams';
 import { useStoredProfile } from '../session/useStoredProfile';
 import { useT, type TextKey } from '../language/i18n';
 
@@ -18,7 +18,7 @@ export function signOutFromMenu(): Promise<void> {
   return signOut({ landingFirst: true });
 }
 
-type Entry = MenuEntry<RouteName> & { key: TextKey };
+type Entry = MenuEntry<BareRouteName> & { key: TextKey };
 
 const ENTRIES: readonly Omit<Entry, 'text'>[] = [
   { key: 'drawer.home', icon: 'home-outline' },

@@ -11,14 +11,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../ui/palette';
 import { navigationRef } from '../routing/navigator';
-import { ROUTE_NAMES, type RouteName } from '../routing/routeNames';
+import {
+  ARGUMENT_SCREENS,
+  ROUTE_NAMES,
+  type RouteName,
+  type StackRouteName,
+} from '../routing/routeNames';
+import type { RootStackParamList } from '../routing/routeParams';
 import { RefreshScope, RefreshScopeStore } from '../ui/refreshScope';
 import { fromAddressState, toAddressState } from './addresses';
 import { PlatformFrame } from './platformFrame';
 import { useTopScope } from './topScope';
-import { argumentScreens, MaterialRoute } from './routes';
+import { STACK_SCREENS } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const STACK_ROUTES: readonly StackRouteName[] = [...ROUTE_NAMES, ...ARGUMENT_SCREENS];
 
 /**
  * On the web every named route has its own address, "/" and its name, and
@@ -27,11 +35,9 @@ const Stack = createNativeStackNavigator();
  * from its address lies on the first screen, as if opened from there. Route
  * arguments stand in the address only as addresses.ts writes them.
  */
-const linkings = new Map<RouteName, LinkingOptions<Record<string, object | undefined>>>();
+const linkings = new Map<RouteName, LinkingOptions<RootStackParamList>>();
 
-export function linkingFor(
-  initialRoute: RouteName,
-): LinkingOptions<Record<string, object | undefined>> {
+export function linkingFor(initialRoute: RouteName): LinkingOptions<RootStackParamList> {
   let linking = linkings.get(initialRoute);
   if (!linking) {
     linking = {
@@ -40,10 +46,7 @@ export function linkingFor(
       config: {
         initialRouteName: initialRoute,
         screens: Object.fromEntries(
-          [...ROUTE_NAMES, ...Object.keys(argumentScreens)].map((name) => [
-            name,
-            name === initialRoute ? '' : name,
-          ]),
+          STACK_ROUTES.map((name) => [name, name === initialRoute ? '' : name]),
         ),
       },
       getStateFromPath: (path, options) => fromAddressState(getStateFromPath(path, options)),
@@ -105,13 +108,8 @@ function framed<P extends object>(name: string, Screen: ComponentType<P>): Compo
   return Framed;
 }
 
-const marked = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, framed(name, MaterialRoute.routes[name])]),
-) as Record<RouteName, ComponentType>;
-
-const markedArgumentScreens = Object.fromEntries(
-  Object.entries(argumentScreens).map(([name, screen]) => [name, framed(name, screen)]),
-);
+/** Every route with its screen in the frame, in the order of the names. */
+const marked = STACK_ROUTES.map((name) => ({ name, screen: framed(name, STACK_SCREENS[name]) }));
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Palette.backgroundColor } });
 
@@ -132,10 +130,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
           contentStyle: { backgroundColor: Palette.backgroundColor },
         }}
       >
-        {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={marked[name]} />
-        ))}
-        {Object.entries(markedArgumentScreens).map(([name, screen]) => (
+        {marked.map(({ name, screen }) => (
           <Stack.Screen key={name} name={name} component={screen} />
         ))}
       </Stack.Navigator>

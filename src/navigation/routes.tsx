@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from '../routing/routeNames';
+import type { ArgumentScreenName, RouteName } from '../routing/routeNames';
+import type { RootStackParamList } from '../routing/routeParams';
 
 type AppScreens = typeof import('./appScreens');
 type ScreenName = {
@@ -15,7 +16,7 @@ type ScreenName = {
  * more than React and the navigator. The phone loads them at start-up.
  */
 function later(name: ScreenName): ComponentType {
-  return lazyScreen(name, () => import('./appScreens').then((app) => app[name] as ComponentType));
+  return lazyScreen(name, () => import('./appScreens').then((app): ComponentType => app[name]));
 }
 
 /** The route table: every named route and the screen it builds. */
@@ -56,10 +57,19 @@ export const MaterialRoute: { routes: Record<RouteName, ComponentType> } = {
  * Screens that take arguments of their own (opened with `openScreen`), not
  * named routes: the games of a category, the bet types, the bet slip.
  */
-export const argumentScreens: Record<string, ComponentType> = {
+export const argumentScreens: Record<ArgumentScreenName, ComponentType> = {
   CustomGameScreen: later('CustomGameScreen'),
   PlayScreen: later('PlayScreenRoute'),
   SubmitScreen: later('SubmitScreenRoute'),
   // The name `openScreen` gives in the results tab.
   ResultScreen: later('ResultScreenRoute'),
+};
+
+/**
+ * Every route of the stack with its screen: a route of the param list
+ * without a screen, or a screen without a route there, fails the typecheck.
+ */
+export const STACK_SCREENS: Record<keyof RootStackParamList, ComponentType> = {
+  ...MaterialRoute.routes,
+  ...argumentScreens,
 };

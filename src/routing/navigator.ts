@@ -1,8 +1,8 @@
 /**
  * The navigator's handle: what screens and the pieces above the models use
- * to open and close routes. It knows the route names (routeNames.ts) and no
- * screen; the route table and the shell that import every screen are in
- * navigation/, above the screens.
+ * to open and close routes. It knows the route names (routeNames.ts) and
+ * their params (routeParams.ts), and no screen; the route table and the
+ * shell that import every screen are in navigation/, above the screens.
  */
 import {
   CommonActions,
@@ -10,40 +10,49 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { RouteName } from './routeNames';
+import type { ArgumentScreenName, RouteName } from './routeNames';
+import type { ArgumentArgs, ArgumentOf, RootStackParamList } from './routeParams';
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function navigator() {
   if (!navigationRef.isReady()) throw new Error('Navigation is used before the app has started');
   return navigationRef;
 }
 
+/** A named route's params: its argument, wrapped, or none. */
+function paramsOf(argument: ArgumentOf<RouteName> | undefined): RootStackParamList[RouteName] {
+  return argument === undefined ? undefined : { argument };
+}
+
 /** Opens a named route on top of the current screen. */
-export function openRoute(name: RouteName, argument?: unknown): void {
-  navigator().dispatch(StackActions.push(name, argument === undefined ? undefined : { argument }));
+export function openRoute<N extends RouteName>(name: N, ...argument: ArgumentArgs<N>): void {
+  navigator().dispatch(StackActions.push(name, paramsOf(argument[0])));
 }
 
 /** Puts a named route in place of the current screen. */
-export function replaceRoute(name: RouteName): void {
-  navigator().dispatch(StackActions.replace(name));
+export function replaceRoute<N extends RouteName>(name: N, ...argument: ArgumentArgs<N>): void {
+  navigator().dispatch(StackActions.replace(name, paramsOf(argument[0])));
 }
 
 /** The action that replaces the whole stack by one named route. */
-export function aloneAction(name: RouteName, argument?: unknown) {
+export function aloneAction<N extends RouteName>(name: N, ...argument: ArgumentArgs<N>) {
   return CommonActions.reset({
     index: 0,
-    routes: [{ name, params: argument === undefined ? undefined : { argument } }],
+    routes: [{ name, params: paramsOf(argument[0]) }],
   });
 }
 
 /** Opens a named route with every earlier screen, and so their dialogs, removed. */
-export function openRouteAlone(name: RouteName, argument?: unknown): void {
-  navigator().dispatch(aloneAction(name, argument));
+export function openRouteAlone<N extends RouteName>(name: N, ...argument: ArgumentArgs<N>): void {
+  navigator().dispatch(aloneAction(name, ...argument));
 }
 
 /** Opens a screen that takes arguments of its own (not a named route). */
-export function openScreen(name: string, params: object): void {
+export function openScreen<N extends ArgumentScreenName>(
+  name: N,
+  params: RootStackParamList[N],
+): void {
   navigator().dispatch(StackActions.push(name, params));
 }
 

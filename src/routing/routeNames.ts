@@ -32,6 +32,23 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
+/**
+ * The screens that take arguments of their own (named params rather than
+ * one route argument): the games of a category, the bet types, the bet slip
+ * and the results of a category.
+ */
+export const ARGUMENT_SCREENS = [
+  'CustomGameScreen',
+  'PlayScreen',
+  'SubmitScreen',
+  'ResultScreen',
+] as const;
+
+export type ArgumentScreenName = (typeof ARGUMENT_SCREENS)[number];
+
+/** Every route of the root stack: the named routes and the argument screens. */
+export type StackRouteName = RouteName | ArgumentScreenName;
+
 /** The routes of a player without a session: the landing screen, sign-in, registration and recovery. */
 export const SIGNED_OUT_ROUTES: readonly RouteName[] = [
   'auth_splash_screen',

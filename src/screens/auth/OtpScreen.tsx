@@ -5,13 +5,13 @@ import { Auth } from '../../api/auth';
 import { BottomNavController } from '../../models/bottomNavController';
 import { useRegistry } from '../../models/registry';
 import { closeScreen, openRouteAlone } from '../../routing/navigator';
+import { useRouteParams } from '../../routing/routeParams';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { FormField, releaseFocus, useForm } from '../../ui/textField';
-import { AuthFrame, TextButton, useRouteArgument } from './authFrame';
-import type { FROM_SIGN_IN } from './CustomDialog1';
+import { AuthFrame, TextButton } from './authFrame';
 import { t, useT } from '../../language/i18n';
 
 const validators = {
@@ -33,7 +33,7 @@ export function OtpScreen() {
   const t = useT();
   const models = useRegistry();
   const progress = useProgressDialog();
-  const fromSignIn = useRouteArgument<typeof FROM_SIGN_IN>()?.from === 'signIn';
+  const fromSignIn = useRouteParams('otp_screen')?.argument.from === 'signIn';
   const [otp, setOtp] = useState('');
   const [resending, setResending] = useState(false);
   const { errors, validate } = useForm(validators);

@@ -2,12 +2,13 @@ import { useEffect } from 'react';
 
 import { Auth } from '../../api/auth';
 import { openRouteAlone, replaceRoute } from '../../routing/navigator';
+import { useRouteParams } from '../../routing/routeParams';
 import { CustomGradientButton } from '../../ui/buttons';
 import { Palette } from '../../ui/palette';
 import { useProgressDialog } from '../../ui/progressDialog';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { FormField, releaseFocus, useFields, useForm } from '../../ui/textField';
-import { AuthFrame, useRouteArgument } from './authFrame';
+import { AuthFrame } from './authFrame';
 import { useT } from '../../language/i18n';
 
 type Field = 'otp' | 'password' | 'confirmation';
@@ -20,13 +21,13 @@ type Field = 'otp' | 'password' | 'confirmation';
  * password reset screen, where the number is asked for again.
  */
 export function PasswordSetup() {
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteParams('update_reset_password_screen')?.argument;
   useEffect(() => {
     if (argument === undefined) replaceRoute('reset_password_screen');
     // Judged once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return argument === undefined ? null : <PasswordForm phone={String(argument)} />;
+  return argument === undefined ? null : <PasswordForm phone={argument} />;
 }
 
 function PasswordForm({ phone }: { phone: string }) {

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -66,12 +65,6 @@ export function TextButton({ text, onPress }: { text: string; onPress: () => voi
       </AppText>
     </Pressable>
   );
-}
-
-/** The route argument the screen was opened with. */
-export function useRouteArgument<T>(): T | undefined {
-  const params = useRoute().params as { argument?: T } | undefined;
-  return params?.argument;
 }
 
 const styles = StyleSheet.create({

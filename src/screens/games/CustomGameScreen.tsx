@@ -1,17 +1,16 @@
-import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GamesController } from '../../models/gamesController';
 import { useModel } from '../../models/registry';
 import { openScreen } from '../../routing/navigator';
+import { useRouteParams } from '../../routing/routeParams';
 import type { Game } from '../../records/game';
 import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { PullToRefresh } from '../../ui/pullToRefresh';
 import { AppText } from '../../ui/text';
-import type { PlayParams } from './gameParams';
 import {
   EmptyListView,
   FitText,
@@ -22,10 +21,6 @@ import {
   useFetchOnBuild,
 } from './gameViews';
 import { useT } from '../../language/i18n';
-
-export interface CustomGameParams {
-  categoryId: number;
-}
 
 const GameCard = memo(function GameCard({
   game,
@@ -39,7 +34,7 @@ const GameCard = memo(function GameCard({
   const { width, height } = useWindowDimensions();
   const t = useT();
   const play = useCallback(
-    () => openScreen('PlayScreen', { gameId: game.id, categoryId } satisfies PlayParams),
+    () => openScreen('PlayScreen', { gameId: game.id, categoryId }),
     [game.id, categoryId],
   );
   const closed = game.isClosed;
@@ -95,7 +90,7 @@ const GameCard = memo(function GameCard({
 /** The games of one category, redrawn whenever the shared games list changes. */
 export function CustomGameScreen() {
   // An address that names no category (typed by hand) lists none.
-  const { categoryId = -1 } = (useRoute().params ?? {}) as Partial<CustomGameParams>;
+  const categoryId = useRouteParams('CustomGameScreen')?.categoryId ?? -1;
   const model = useModel(GamesController);
   const screen = useScreenHandle();
   const t = useT();

@@ -1,6 +1,7 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationRef, openScreen } from '../../routing/navigator';
+import { navigationRef } from '../../routing/navigator';
 import type { Game } from '../../records/game';
 import type { FakeServer } from '../../testing/fakeServer';
 import { press, seedGames, stack, startApp } from '../../testing/testApp';
@@ -19,6 +20,10 @@ const GAMES = '/api/v1/category_games';
 let server: FakeServer;
 afterEach(() => server.restore());
 
+/** Opens the bet types with params as an address or a stale link may bring them, past the typed opener. */
+const openUnchecked = (params: object) =>
+  navigationRef.dispatch(StackActions.push('PlayScreen', params));
+
 async function openPlay(
   params: object = { gameId: 21, categoryId: 2 },
   seeded: readonly Game[] = [game],
@@ -26,7 +31,7 @@ async function openPlay(
   const app = await startApp('auth_splash_screen', { token: 's:tok-1' });
   server = app.server;
   await seedGames(app, 2, seeded);
-  await act(async () => openScreen('PlayScreen', params));
+  await act(async () => openUnchecked(params));
   return app;
 }
 
@@ -101,7 +106,7 @@ it.each<[string, object, readonly Game[], string | undefined, string[]]>([
     const app = await startApp('auth_splash_screen', { token: 's:tok-1' });
     server = app.server;
     server.on(GAMES, answer(listed));
-    await act(async () => openScreen('PlayScreen', params));
+    await act(async () => openUnchecked(params));
     if (shown) expect(await screen.findByText(shown)).toBeOnTheScreen();
     else expect(await screen.findByText('No data found')).toBeOnTheScreen();
     expect(server.requests.map((r) => r.body)).toEqual(sent);

@@ -13,7 +13,7 @@ import type { Game } from '../../records/game';
 import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
-import type { SubmitParams } from './gameParams';
+import type { SubmitParams } from '../../routing/routeParams';
 import { FlipIn } from './gameViews';
 import { useT, type TextKey } from '../../language/i18n';
 

@@ -6,17 +6,16 @@
  * is empty: the category's games are fetched once, and the game is looked
  * up in them.
  */
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GamesController } from '../../models/gamesController';
 import { useModel } from '../../models/registry';
+import { useRouteParams } from '../../routing/routeParams';
 import type { Game } from '../../records/game';
 import { CustomAppBar } from '../../connected/appBar';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { Palette } from '../../ui/palette';
-import type { PlayParams, SubmitParams } from './gameParams';
 import { LoadingView, NoDataView } from './gameViews';
 import { PlayScreen } from './PlayScreen';
 import { SubmitScreen } from './SubmitScreen';
@@ -40,9 +39,10 @@ export function useRouteGame(gameId: number | undefined, categoryId: number | un
       : { phase: 'loading' };
   });
   useEffect(() => {
-    if (lookup.phase !== 'loading') return;
+    // Loading means both ids were given.
+    if (lookup.phase !== 'loading' || categoryId === undefined) return;
     let alive = true;
-    void model.fetchGames(categoryId!, screen).then(() => {
+    void model.fetchGames(categoryId, screen).then(() => {
       if (!alive) return;
       const game = model.games.find((g) => g.id === gameId);
       setLookup(game ? { phase: 'found', game } : { phase: 'missing' });
@@ -72,22 +72,21 @@ function Finding({ lookup }: { lookup: Lookup }) {
   );
 }
 
-function useParams<P>(): Partial<P> {
-  return (useRoute().params ?? {}) as Partial<P>;
-}
-
 export function PlayScreenRoute() {
-  const { gameId, categoryId } = useParams<PlayParams>();
-  const lookup = useRouteGame(gameId, categoryId);
-  if (lookup.phase !== 'found') return <Finding lookup={lookup} />;
-  return <PlayScreen game={lookup.game} categoryId={categoryId!} />;
+  const params = useRouteParams('PlayScreen');
+  const lookup = useRouteGame(params?.gameId, params?.categoryId);
+  if (lookup.phase !== 'found' || params === undefined) return <Finding lookup={lookup} />;
+  return <PlayScreen game={lookup.game} categoryId={params.categoryId} />;
 }
 
 export function SubmitScreenRoute() {
-  const { gameType, gameId, categoryId } = useParams<SubmitParams>();
-  const lookup = useRouteGame(gameType === undefined ? undefined : gameId, categoryId);
-  if (lookup.phase !== 'found') return <Finding lookup={lookup} />;
-  return <SubmitScreen gameType={gameType!} game={lookup.game} />;
+  const params = useRouteParams('SubmitScreen');
+  const lookup = useRouteGame(
+    params?.gameType === undefined ? undefined : params.gameId,
+    params?.categoryId,
+  );
+  if (lookup.phase !== 'found' || params === undefined) return <Finding lookup={lookup} />;
+  return <SubmitScreen gameType={params.gameType} game={lookup.game} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import Animated, {
 
 import { GameResultController } from '../../models/gameResultController';
 import { useModel } from '../../models/registry';
+import { useRouteParams } from '../../routing/routeParams';
 import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
@@ -28,8 +29,8 @@ const ROW_HEIGHT = 40;
 const FRAME = 2 * 8 + 2 * 1;
 
 /** The chart of one category, opened with the category id as the route argument. */
-export function ResultChartScreen({ route }: { route?: { params?: { argument?: unknown } } }) {
-  const argument = route?.params?.argument;
+export function ResultChartScreen() {
+  const argument = useRouteParams('result_chart_screen')?.argument;
   const categoryId = typeof argument === 'number' && Number.isInteger(argument) ? argument : -1;
   const [index, setIndex] = useState(OPENING_TYPE);
   const screen = useScreenHandle();

@@ -4,6 +4,7 @@ import { SectionList, StyleSheet, View } from 'react-native';
 import { GameResultController } from '../../models/gameResultController';
 import { useModel } from '../../models/registry';
 import { RESULT_TYPES, resultValue, type Result } from '../../records/result';
+import { useRouteParams } from '../../routing/routeParams';
 import { CustomAppBar } from '../../connected/appBar';
 import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
@@ -127,8 +128,9 @@ function byDate(results: readonly Result[]): Map<string, Result[]> {
 }
 
 /** The results screen as the navigator opens it, with the category id as its argument. */
-export function ResultScreenRoute({ route }: { route?: { params?: { categoryId?: number } } }) {
-  return <ResultScreen categoryId={route?.params?.categoryId ?? -1} />;
+export function ResultScreenRoute() {
+  const categoryId = useRouteParams('ResultScreen')?.categoryId ?? -1;
+  return <ResultScreen categoryId={categoryId} />;
 }
 
 /** The results of one category: type selector, today's block and older results. */

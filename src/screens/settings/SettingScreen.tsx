@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { log } from '../../api/log';
 import { openRoute } from '../../routing/navigator';
-import type { RouteName } from '../../routing/routeNames';
+import type { BareRouteName } from '../../routing/routeParams';
 import { RedGradient } from '../../ui/gradient';
 import { MenuRows, type MenuEntry } from '../../ui/menu';
 import { Palette } from '../../ui/palette';
@@ -33,7 +33,7 @@ export function signOutFromSettings(screen: ScreenHandle): Promise<void> {
   return signOut({ screen });
 }
 
-type Entry = MenuEntry<RouteName> & { key: TextKey };
+type Entry = MenuEntry<BareRouteName> & { key: TextKey };
 
 const ENTRIES: readonly Omit<Entry, 'text'>[] = [
   { key: 'settings.addMoney', icon: 'wallet', route: 'add_balance_screen' },

@@ -1,9 +1,9 @@
 import { openRoute } from '../../routing/navigator';
-import type { RouteName } from '../../routing/routeNames';
+import type { EditingRouteName } from '../../routing/routeParams';
 import { MethodCard, useEditingMode, WalletFrame } from './walletParts';
 import { useT, type TextKey } from '../../language/i18n';
 
-const METHODS: readonly { text: TextKey; route: RouteName }[] = [
+const METHODS: readonly { text: TextKey; route: EditingRouteName }[] = [
   { text: 'common.bankAccount', route: 'bank-Setup-screen' },
   { text: 'common.upi', route: 'paytm-Setup-screen' },
   { text: 'wallet.phonepe', route: 'phonepay-Setup-screen' },

@@ -1,10 +1,10 @@
 /** Pieces the wallet screens share: their frame, labels, radio rows and method cards. */
 import { Ionicons } from '@expo/vector-icons';
-import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomAppBar } from '../../connected/appBar';
+import { EDITING_ROUTES, useRouteParams } from '../../routing/routeParams';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import { FieldLabel as FormLabel } from '../../ui/textField';
@@ -104,7 +104,7 @@ export function MethodCard({ text, onPress }: { text: string; onPress: () => voi
  * first-setup mode. Fixed for the screen's life.
  */
 export function useEditingMode(): boolean {
-  const params = useRoute().params as { argument?: unknown } | undefined;
+  const params = useRouteParams(...EDITING_ROUTES);
   const [editing] = useState(params?.argument === true);
   return editing;
 }
