@@ -1,8 +1,10 @@
 // https://docs.expo.dev/guides/using-eslint/
-/* global __dirname */
 const { readFileSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
+const js = require('@eslint/js');
+const tsPlugin = require('@typescript-eslint/eslint-plugin');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // What git ignores, lint ignores: generated output is listed once, in .gitignore.
 // A pattern without an inner slash matches at any depth, as in git.
@@ -21,8 +23,34 @@ const generated = readFileSync(`${__dirname}/.gitignore`, 'utf8')
 const NO_SLEEP =
   'No fixed sleeps in journeys: wait with an assertion (expect, expect.poll), or move time with page.clock.';
 
+const SERVER = 'server/**';
+
+// Scripts and build plugins run in plain Node: what the browser or React Native
+// would have is not defined there, nor `require` in an ES module.
+const NODE_ESM = ['**/*.mjs'];
+const NODE_CJS = ['**/*.cjs', 'plugins/**/*.js', '*.config.js'];
+const appGlobals = expoConfig.flatMap((block) => Object.keys(block.languageOptions?.globals ?? {}));
+const onlyNode = (nodeGlobals) => ({
+  ...Object.fromEntries(appGlobals.map((name) => [name, 'off'])),
+  ...nodeGlobals,
+});
+
+// A block with nothing but `ignores` ignores files everywhere; any other expo
+// block is the app's, and the server does not get it.
+const isGlobalIgnore = (block) => Object.keys(block).every((key) => key === 'ignores');
+const appConfig = expoConfig.map((block) =>
+  isGlobalIgnore(block) ? block : { ...block, ignores: [...(block.ignores ?? []), SERVER] },
+);
+
+// No unchecked `as` (an `as const` is fine) and no `!` in source code: narrow with
+// a guard, a parse or a check that throws. Tests keep theirs.
+const CAST_RULES = {
+  '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }],
+  '@typescript-eslint/no-non-null-assertion': 'error',
+};
+
 module.exports = defineConfig([
-  expoConfig,
+  appConfig,
   {
     // Classic zod, zod/mini's `z` object, or date-fns's index would put all of
     // the library in the web bundle.
@@ -72,8 +100,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  { files: NODE_ESM, languageOptions: { globals: onlyNode(globals.nodeBuiltin) } },
+  { files: NODE_CJS, languageOptions: { globals: onlyNode(globals.node) } },
   {
-    // The server has its own TypeScript settings and style.
-    ignores: [...generated, 'server/*'],
+    // The reference server: TypeScript on Node, as ES modules, with no React in sight.
+    files: ['server/**/*.ts'],
+    extends: [js.configs.recommended, tsPlugin.configs['flat/recommended']],
+    languageOptions: { sourceType: 'module', globals: globals.nodeBuiltin },
   },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'rules/**/*.ts', 'contract/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'server/src/testing.ts'],
+    rules: CAST_RULES,
+  },
+  { ignores: generated },
 ]);

@@ -46,7 +46,7 @@ import { transactionSchema } from '../src/records/transaction';
 import { upiOrderSchema } from '../src/records/upiOrder';
 import { upiTransactionSchema } from '../src/records/upiTransaction';
 import { signInAnswer, signUpAnswer, unverifiedRefusal } from '../src/records/user';
-import { explain, wrongKind } from './explain';
+import { explain, issuesOf, wrongKind } from './explain';
 
 /**
  * What a reading of an accepted answer found: a line for each field the app
@@ -330,7 +330,7 @@ export const answers: Record<OperationName, Answer> = {
             return READ;
           } catch (error) {
             // The game's name is read with each of its results; an issue at `game_name` is the game's.
-            const first = (error as { issues?: { path: readonly PropertyKey[] }[] }).issues?.[0];
+            const first = issuesOf(error)?.[0];
             return first?.path[0] === 'game_name'
               ? failed(error, game, at)
               : failed(error, result, `${at}.win_num[${index}]`);

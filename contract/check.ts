@@ -14,19 +14,23 @@ import {
   flagOf,
   urlFor,
   type CallInput,
+  type CallResult,
   type Envelope,
-  type Operation,
   type Sender,
 } from '../src/api/exchange';
-import { isObject, tryJson, type RequestFailure } from '../src/api/failures';
+import { isObject, RequestFailure, tryJson } from '../src/api/failures';
 import { mask, registerSecret } from '../src/api/log';
-import { operations, type OperationName } from '../src/api/operations';
+import type { OperationName } from '../src/api/operations';
+import { parseAnswer, parseRecord } from '../src/records/fields';
 import { Game } from '../src/records/game';
 import { GameCategory } from '../src/records/gameCategory';
 import { payoutText } from '../src/records/payoutDetails';
+import { upiOrderSchema } from '../src/records/upiOrder';
 import { upiDateText } from '../src/records/upiTransaction';
+import { signInAnswer, signUpAnswer, type UserRecord } from '../src/records/user';
 import { answers } from './answers';
 import { kindOf } from './explain';
+import { rows } from './rows';
 
 export interface CheckOptions {
   /** Scheme, host and port of the server. */
@@ -79,9 +83,6 @@ interface Exchange {
   /** The text of a refusal, which a step may take as a good answer. */
   refusal?: string;
 }
-
-type Row = Operation<unknown> & { fields?: readonly string[]; whenGiven?: readonly string[] };
-const rows = operations as Record<OperationName, Row>;
 
 /** The path as the document writes it. */
 function label(name: OperationName): string {
@@ -141,28 +142,84 @@ function failureLine(
   }
 }
 
-export async function checkServer(options: CheckOptions): Promise<CheckSummary> {
-  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const summary: CheckSummary = { passed: 0, failed: 0, notChecked: 0 };
-  let token: string | undefined;
-  const sender: Sender = {
-    baseUrl: options.baseUrl.replace(/\/+$/, ''),
-    androidPackage: options.androidPackage,
-    token: () => token,
-  };
-  // The log's mask hides what it has been told of, here as in the app.
-  const secret = (value: string) => {
+/** The reads that send no fields and give nothing that a later step goes on with. */
+const PLAIN_READS = [
+  'fetchGameTime',
+  'fetchRules',
+  'fetchBidDetail',
+  'fetchBankData',
+  'fetchUpiHistory',
+  'fetchAllTransactions',
+  'fetchDepositHistory',
+  'fetchWithdrawHistory',
+] as const;
+/** The reads, in the order they are checked; then the writes, then registration and recovery. */
+const READS: readonly OperationName[] = [
+  'checkBalance',
+  'fetchSliderImageText',
+  'fetchCategories',
+  'fetchGames',
+  'fetchResult',
+  ...PLAIN_READS,
+  'getPaymentMethodsData',
+  'fetchRefer',
+  'fetchNotifications',
+];
+const WRITES: readonly OperationName[] = [
+  'addAmount',
+  'withdrawAmount',
+  'submitBid',
+  'updateNameImage',
+  'updateWithdraw',
+  'addUpiAmount',
+  'checkStatus',
+  'markAsRead',
+  'markAllAsRead',
+  'updatePassword',
+];
+const CODES: readonly OperationName[] = [
+  'signUp',
+  'resendOtp',
+  'verifyOtp',
+  'resetPassword',
+  'resetUpdatePassword',
+];
+
+type Send = (input?: Omit<CallInput, 'screen'>) => Promise<Exchange>;
+
+/** What every section of a check shares: the options, the session, the tally and the lines. */
+class Check {
+  readonly summary: CheckSummary = { passed: 0, failed: 0, notChecked: 0 };
+  readonly timeoutMs: number;
+  readonly sender: Sender;
+  private token: string | undefined;
+
+  constructor(readonly options: CheckOptions) {
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.sender = {
+      baseUrl: options.baseUrl.replace(/\/+$/, ''),
+      androidPackage: options.androidPackage,
+      token: () => this.token,
+    };
+    this.secret(options.password);
+  }
+
+  /** The log's mask hides what it has been told of, here as in the app. */
+  secret(value: string): string {
     registerSecret(value);
     return value;
-  };
-  secret(options.password);
-  const print = (line: string) => options.print(mask(line));
+  }
+
+  signedIn(token: string): void {
+    this.token = this.secret(token);
+  }
+
+  print(line: string): void {
+    this.options.print(mask(line));
+  }
 
   /** One request of an operation, as the app makes it, with what is wrong with its answer. */
-  async function exchange(
-    name: OperationName,
-    input: Omit<CallInput, 'screen'> = {},
-  ): Promise<Exchange> {
+  async exchange(name: OperationName, input: Omit<CallInput, 'screen'> = {}): Promise<Exchange> {
     const answer = answers[name];
     const shown: string[] = [];
     const screen: CallInput['screen'] = {
@@ -175,13 +232,13 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
     let issues: string[] = [];
     let quiet = false;
     const started = performance.now();
-    let result;
+    let result: CallResult<Envelope>;
     try {
       result = await callWith(
-        sender,
+        this.sender,
         {
           ...rows[name],
-          timeoutMs: rows[name].timeoutMs ?? timeoutMs,
+          timeoutMs: rows[name].timeoutMs ?? this.timeoutMs,
           logExchange: {
             request() {},
             answer(code, text) {
@@ -205,7 +262,8 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
       );
     } catch (error) {
       // The operations that raise hand their failures to the screen.
-      result = { ok: false as const, failure: error as RequestFailure };
+      if (!(error instanceof RequestFailure)) throw error;
+      result = { ok: false, failure: error };
     }
     const ms = Math.round(performance.now() - started);
     if (result.ok) return { ok: true, envelope: result.value, problems: [], status, ms };
@@ -221,14 +279,15 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
         ms,
       };
     }
-    const failure = result.failure!;
+    const failure = result.failure;
+    if (failure === undefined) throw new Error(`${name} gave neither an answer nor a failure`);
     if (failure.kind === 'malformed') {
       const problems = issues.length > 0 ? issues : unreadable(name, body);
       return { ok: false, problems, seen: snack ?? answer.unusable, status, ms };
     }
     return {
       ok: false,
-      problems: [failureLine(failure, status, timeoutMs)],
+      problems: [failureLine(failure, status, this.timeoutMs)],
       seen: snack ?? answer.keeps,
       status,
       ms,
@@ -236,14 +295,14 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
     };
   }
 
-  function report(name: OperationName, line: string, outcome: keyof CheckSummary): void {
-    summary[outcome] += 1;
+  report(name: OperationName, line: string, outcome: keyof CheckSummary): void {
+    this.summary[outcome] += 1;
     const mark = outcome === 'passed' ? 'ok' : outcome === 'failed' ? 'FAIL' : '--';
-    print(`${mark.padEnd(5)}${label(name).padEnd(52)}${line}`);
+    this.print(`${mark.padEnd(5)}${label(name).padEnd(52)}${line}`);
   }
 
-  function skip(name: OperationName, reason: string): void {
-    report(name, `not checked: ${reason}`, 'notChecked');
+  skip(name: OperationName, reason: string): void {
+    this.report(name, `not checked: ${reason}`, 'notChecked');
   }
 
   /**
@@ -251,23 +310,23 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
    * sends one again when the answer was lost, and tells whether the server answered it from
    * the first (marked `Idempotent-Replayed: true`). Told, never counted: the header is optional.
    */
-  async function keyLine(name: OperationName, form: Record<string, string>, key: string) {
+  async keyLine(name: OperationName, form: Record<string, string>, key: string): Promise<void> {
     const row = rows[name];
     const where = `Idempotency-Key on ${label(name)}`.padEnd(52);
     let said: string;
     try {
-      const copy = await fetch(urlFor(sender, row), {
+      const copy = await fetch(urlFor(this.sender, row), {
         method: row.method,
-        headers: buildHeaders(sender, row, key),
+        headers: buildHeaders(this.sender, row, key),
         body: encodeForm(form),
-        signal: AbortSignal.timeout(timeoutMs),
+        signal: AbortSignal.timeout(this.timeoutMs),
       });
       await copy.text();
       said = copy.headers.get(REPLAYED) === 'true' ? HONOURS_KEY : IGNORES_KEY;
     } catch (error) {
       said = `not checked: the copy had no answer (${error instanceof Error ? error.message : String(error)})`;
     }
-    print(`${(said === HONOURS_KEY ? 'ok' : '--').padEnd(5)}${where}${said}`);
+    this.print(`${(said === HONOURS_KEY ? 'ok' : '--').padEnd(5)}${where}${said}`);
   }
 
   /**
@@ -275,9 +334,9 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
    * endpoint passes when every one of them was read whole. `refusalIsAnswer`
    * takes a refusal as a good answer (a check of an order that is still open).
    */
-  async function step<T>(
+  async step<T>(
     name: OperationName,
-    work: (send: (input?: Omit<CallInput, 'screen'>) => Promise<Exchange>) => Promise<T>,
+    work: (send: Send) => Promise<T>,
     { refusalIsAnswer = false } = {},
   ): Promise<T | undefined> {
     const made: Exchange[] = [];
@@ -285,7 +344,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
     let broken: string | undefined;
     try {
       value = await work(async (input) => {
-        const exchanged = await exchange(name, input);
+        const exchanged = await this.exchange(name, input);
         made.push(exchanged);
         return exchanged;
       });
@@ -300,7 +359,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
     const timing = made.length > 0 ? `${statuses}, ${calls}${ms} ms` : '';
     if (bad.length === 0 && broken === undefined && made.length > 0) {
       const refused = made.find((e) => e.refusal);
-      report(
+      this.report(
         name,
         `${timing}${refused ? ` (refused as expected: ${refused.refusal})` : ''}`,
         'passed',
@@ -308,7 +367,7 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
       return value;
     }
     if (bad.length === 0 && made.length === 0) {
-      skip(name, broken ?? 'nothing to send');
+      this.skip(name, broken ?? 'nothing to send');
       return value;
     }
     const problems = bad.flatMap((e) => e.problems);
@@ -316,90 +375,62 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
     if (problems.length > SHOWN_ISSUES) listed.push(`and ${problems.length - SHOWN_ISSUES} more`);
     if (broken !== undefined && bad.length === 0) listed.push(broken);
     const seen = last?.seen ? `; the player would see: ${last.seen}` : '';
-    report(name, `${timing}  ${listed.join('; ')}${seen}`, 'failed');
+    this.report(name, `${timing}  ${listed.join('; ')}${seen}`, 'failed');
     return value;
   }
 
-  const must = (e: Exchange): Envelope => {
-    if (!e.ok || !e.envelope) throw new Error('the answer could not be read');
-    return e.envelope;
-  };
+  /** An endpoint whose one request, without fields, is read whole. */
+  plain(name: OperationName): Promise<Envelope | undefined> {
+    return this.step(name, async (send) => must(await send()));
+  }
+}
 
-  // Sign-in ----------------------------------------------------------------
-  const user = await step('signIn', async (send) => {
+function must(e: Exchange): Envelope {
+  if (!e.ok || !e.envelope) throw new Error('the answer could not be read');
+  return e.envelope;
+}
+
+/** Signs in with the account given; the player's record, or undefined when sign-in failed. */
+function signIn(check: Check): Promise<UserRecord | undefined> {
+  return check.step('signIn', async (send) => {
     const envelope = must(
       await send({
         form: formOf('signIn', {
-          phone_number: options.phone,
-          password: options.password,
+          phone_number: check.options.phone,
+          password: check.options.password,
           fcm_token: '',
         }),
       }),
     );
-    const data = envelope.data as {
-      token: string;
-      user: { id: number; first_name: string; phone_number: string };
-    };
-    token = secret(data.token);
-    return data.user;
+    const { token, user } = parseAnswer(signInAnswer, envelope).data;
+    check.signedIn(token);
+    if (!user) throw new Error('the answer holds no player');
+    return user;
   });
+}
 
-  const reads: OperationName[] = [
-    'checkBalance',
-    'fetchSliderImageText',
-    'fetchCategories',
-    'fetchGames',
-    'fetchResult',
-    'fetchGameTime',
-    'fetchRules',
-    'fetchBidDetail',
-    'fetchBankData',
-    'fetchUpiHistory',
-    'fetchAllTransactions',
-    'fetchDepositHistory',
-    'fetchWithdrawHistory',
-    'getPaymentMethodsData',
-    'fetchRefer',
-    'fetchNotifications',
-  ];
-  const writes: OperationName[] = [
-    'addAmount',
-    'withdrawAmount',
-    'submitBid',
-    'updateNameImage',
-    'updateWithdraw',
-    'addUpiAmount',
-    'checkStatus',
-    'markAsRead',
-    'markAllAsRead',
-    'updatePassword',
-  ];
-  const codes: OperationName[] = [
-    'signUp',
-    'resendOtp',
-    'verifyOtp',
-    'resetPassword',
-    'resetUpdatePassword',
-  ];
+/** What the reads found that the writes go on with. */
+interface Found {
+  /** The open games of the categories read. */
+  openGames: Game[];
+  /** The player's payout details. */
+  payout?: Record<string, unknown>;
+  /** The inbox's messages. */
+  inbox?: unknown[];
+}
 
-  if (user === undefined) {
-    for (const name of [...reads, ...writes, ...codes, 'logout'] as const)
-      skip(name, 'sign-in failed');
-    return summary;
-  }
-
-  // Reads ------------------------------------------------------------------
-  const plain = (name: OperationName) => step(name, async (send) => must(await send()));
-  await plain('checkBalance');
-  await plain('fetchSliderImageText');
+/** Every read of the signed-in player, the way the screens ask for them. */
+async function checkReads(check: Check): Promise<Found> {
+  await check.plain('checkBalance');
+  await check.plain('fetchSliderImageText');
   const categories =
-    (await step('fetchCategories', async (send) => {
+    (await check.step('fetchCategories', async (send) => {
       const data = must(await send()).data;
       return Array.isArray(data) ? data.map((item) => GameCategory.fromMap(item)) : [];
     })) ?? [];
   const some = categories.slice(0, CATEGORIES_READ);
   const openGames =
-    (await step('fetchGames', async (send) => {
+    (await check.step('fetchGames', async (send) => {
       if (some.length === 0) throw new Error('no category to read the games of');
       const open: Game[] = [];
       for (const category of some) {
@@ -411,211 +442,240 @@ export async function checkServer(options: CheckOptions): Promise<CheckSummary> 
       }
       return open;
     })) ?? [];
-  await step('fetchResult', async (send) => {
+  await check.step('fetchResult', async (send) => {
     if (some.length === 0) throw new Error('no category to read the results of');
     for (const category of some) {
       must(await send({ form: formOf('fetchResult', { category_id: String(category.id) }) }));
     }
   });
-  for (const name of [
-    'fetchGameTime',
-    'fetchRules',
-    'fetchBidDetail',
-    'fetchBankData',
-    'fetchUpiHistory',
-    'fetchAllTransactions',
-    'fetchDepositHistory',
-    'fetchWithdrawHistory',
-  ] as const) {
-    await plain(name);
-  }
-  const payout = await step('getPaymentMethodsData', async (send) => {
+  for (const name of PLAIN_READS) await check.plain(name);
+  const payout = await check.step('getPaymentMethodsData', async (send) => {
     const data = must(await send()).data;
     return isObject(data) ? data : {};
   });
-  await plain('fetchRefer');
-  const inbox = await step('fetchNotifications', async (send) => {
+  await check.plain('fetchRefer');
+  const inbox = await check.step('fetchNotifications', async (send) => {
     const data = must(await send()).data;
     return Array.isArray(data) ? data : [];
   });
+  return { openGames, payout, inbox };
+}
 
-  // Writes -----------------------------------------------------------------
-  if (!options.write) {
-    for (const name of writes) skip(name, 'needs --write');
+/** The requests that change the account, each undone where it can be. */
+async function checkWrites(check: Check, player: UserRecord, found: Found): Promise<void> {
+  await checkDeposit(check, player);
+  await check.step('withdrawAmount', async (send) =>
+    must(
+      await send({
+        form: formOf('withdrawAmount', {
+          account_number: player.first_name,
+          phone_number: player.phone_number,
+          amount: WITHDRAWAL_AMOUNT,
+          mode: 'UPI',
+        }),
+      }),
+    ),
+  );
+  await check.step('submitBid', async (send) => {
+    const game = found.openGames[0];
+    if (game === undefined) throw new Error('no open game');
+    return must(
+      await send({
+        json: [{ game_id: String(game.id), game_type: 'single', digit: '5', amount: BET_AMOUNT }],
+      }),
+    );
+  });
+  await checkProfile(check, player, found);
+  await checkUpiOrder(check);
+  await checkInbox(check, found);
+  await checkPasswordChange(check);
+}
+
+/** A manual deposit request, and a copy of it with the same idempotency key. */
+async function checkDeposit(check: Check, player: UserRecord): Promise<void> {
+  const stamp = `${Date.now()}${randomInt(1000)}`;
+  const deposit = formOf('addAmount', {
+    amount: DEPOSIT_AMOUNT,
+    mode: 'UPI',
+    id: String(player.id),
+    phone_number: player.phone_number,
+    transection_id: `CHECK${stamp}`,
+  });
+  const key = randomUUID();
+  const filed = await check.step('addAmount', async (send) =>
+    must(await send({ form: deposit, idempotencyKey: key })),
+  );
+  if (filed === undefined) {
+    check.print(
+      `${'--'.padEnd(5)}${`Idempotency-Key on ${label('addAmount')}`.padEnd(52)}not checked: the deposit request failed`,
+    );
   } else {
-    const stamp = `${Date.now()}${randomInt(1000)}`;
-    const deposit = formOf('addAmount', {
-      amount: DEPOSIT_AMOUNT,
-      mode: 'UPI',
-      id: String(user.id),
-      phone_number: user.phone_number,
-      transection_id: `CHECK${stamp}`,
-    });
-    const key = randomUUID();
-    const filed = await step('addAmount', async (send) =>
-      must(await send({ form: deposit, idempotencyKey: key })),
-    );
-    if (filed === undefined) {
-      print(
-        `${'--'.padEnd(5)}${`Idempotency-Key on ${label('addAmount')}`.padEnd(52)}not checked: the deposit request failed`,
-      );
-    } else {
-      await keyLine('addAmount', deposit, key);
-    }
-    await step('withdrawAmount', async (send) =>
-      must(
-        await send({
-          form: formOf('withdrawAmount', {
-            account_number: user.first_name,
-            phone_number: user.phone_number,
-            amount: WITHDRAWAL_AMOUNT,
-            mode: 'UPI',
-          }),
-        }),
-      ),
-    );
-    await step('submitBid', async (send) => {
-      const game = openGames[0];
-      if (game === undefined) throw new Error('no open game');
-      return must(
-        await send({
-          json: [{ game_id: String(game.id), game_type: 'single', digit: '5', amount: BET_AMOUNT }],
-        }),
-      );
-    });
-    await step('updateNameImage', async (send) => {
-      must(
-        await send({ form: formOf('updateNameImage', { profile_image: '', name: CHECK_NAME }) }),
-      );
-      // And back again.
-      return must(
-        await send({
-          form: formOf('updateNameImage', { profile_image: '', name: user.first_name }),
-        }),
-      );
-    });
-    await step('updateWithdraw', async (send) => {
-      // The UPI address on record is saved again; without one, the player's phone number.
-      const upi = payout === undefined ? '' : payoutText(payout, 'paytm_address');
-      const fields = Object.fromEntries(
-        (rows.updateWithdraw.fields ?? []).map((field) => [field, '']),
-      );
-      return must(
-        await send({
-          form: formOf('updateWithdraw', { ...fields, paytm_address: upi || user.phone_number }),
-        }),
-      );
-    });
-    const order = await step('addUpiAmount', async (send) => {
-      const data = must(await send({ form: formOf('addUpiAmount', { amount: DEPOSIT_AMOUNT }) }))
-        .data as { order_id: number };
-      return data.order_id;
-    });
-    await step(
-      'checkStatus',
-      async (send) => {
-        if (order === undefined) throw new Error('no order was created');
-        const listed = await exchange('fetchUpiHistory');
-        const orders = (listed.envelope?.data ?? []) as {
-          id?: unknown;
-          client_txn_id?: unknown;
-          created_at?: unknown;
-        }[];
-        const found = Array.isArray(orders) ? orders.find((item) => item.id === order) : undefined;
-        if (found === undefined) throw new Error(`order ${order} is not in the UPI list`);
-        const date = upiDateText(String(found.created_at ?? ''));
-        return send({
-          form: formOf('checkStatus', { client_txn_id: String(found.client_txn_id ?? ''), date }),
-        });
-      },
-      // An order nobody has paid yet is refused with the gateway's text.
-      { refusalIsAnswer: true },
-    );
-    await step('markAsRead', async (send) => {
-      const first = inbox?.find((item) => isObject(item) && typeof item.id === 'number') as
-        { id: number } | undefined;
-      if (first === undefined) throw new Error('the inbox holds no message with an id');
-      return must(await send({ suffix: String(first.id) }));
-    });
-    await step('markAllAsRead', async (send) => must(await send()));
-    await step('updatePassword', async (send) => {
-      // A fixed ending, so that a password that could not be put back can still be told.
-      const other = secret(`${options.password}${TEMPORARY_ENDING}`);
-      must(
-        await send({
-          form: formOf('updatePassword', { old_password: options.password, new_password: other }),
-        }),
-      );
-      const back = await send({
-        form: formOf('updatePassword', { old_password: other, new_password: options.password }),
-      });
-      if (!back.ok) {
-        throw new Error(
-          `the password could not be put back: it is now the one given, followed by "${TEMPORARY_ENDING}"`,
-        );
-      }
-      return back;
-    });
+    await check.keyLine('addAmount', deposit, key);
   }
+}
 
-  // Registration, OTP and recovery -----------------------------------------
-  if (options.otp === undefined) {
-    for (const name of codes) skip(name, 'needs --otp');
-  } else {
-    const otp = options.otp;
-    // A fresh number each run, in the range of Indian mobile numbers.
-    const phone = `${randomInt(6, 10)}${String(randomInt(0, 1e9)).padStart(9, '0')}`;
-    const password = secret(`check-${randomBytes(6).toString('hex')}`);
-    const created = await step('signUp', async (send) => {
-      const envelope = must(
-        await send({
-          form: formOf('signUp', {
-            first_name: CHECK_NAME,
-            phone_number: phone,
-            password,
-            password_confirmation: password,
-            fcm_token: '',
-            reference_id: '',
-          }),
-        }),
-      );
-      const data = envelope.data as { token: string; user: { id: number } };
-      secret(data.token);
-      return data.user.id;
-    });
-    if (created === undefined) {
-      for (const name of codes.slice(1)) skip(name, 'registration failed');
-    } else {
-      const id = String(created);
-      await step('resendOtp', async (send) =>
-        must(await send({ form: formOf('resendOtp', { user_id: id }) })),
-      );
-      await step('verifyOtp', async (send) =>
-        must(await send({ form: formOf('verifyOtp', { otp, user_id: id }) })),
-      );
-      await step('resetPassword', async (send) =>
-        must(await send({ form: formOf('resetPassword', { phone_number: phone }) })),
-      );
-      await step('resetUpdatePassword', async (send) => {
-        const renewed = secret(`check-${randomBytes(6).toString('hex')}`);
-        return must(
-          await send({
-            form: formOf('resetUpdatePassword', { otp, phone_number: phone, password: renewed }),
-          }),
-        );
+/** The name and the payout details, saved as they were. */
+async function checkProfile(check: Check, player: UserRecord, found: Found): Promise<void> {
+  await check.step('updateNameImage', async (send) => {
+    must(await send({ form: formOf('updateNameImage', { profile_image: '', name: CHECK_NAME }) }));
+    // And back again.
+    return must(
+      await send({
+        form: formOf('updateNameImage', { profile_image: '', name: player.first_name }),
+      }),
+    );
+  });
+  await check.step('updateWithdraw', async (send) => {
+    // The UPI address on record is saved again; without one, the player's phone number.
+    const upi = found.payout === undefined ? '' : payoutText(found.payout, 'paytm_address');
+    const fields = Object.fromEntries(
+      (rows.updateWithdraw.fields ?? []).map((field) => [field, '']),
+    );
+    return must(
+      await send({
+        form: formOf('updateWithdraw', { ...fields, paytm_address: upi || player.phone_number }),
+      }),
+    );
+  });
+}
+
+/** A UPI gateway order, and a check of it while nobody has paid it. */
+async function checkUpiOrder(check: Check): Promise<void> {
+  const order = await check.step('addUpiAmount', async (send) => {
+    const data = must(
+      await send({ form: formOf('addUpiAmount', { amount: DEPOSIT_AMOUNT }) }),
+    ).data;
+    return parseRecord(upiOrderSchema, data, 'order').order_id;
+  });
+  await check.step(
+    'checkStatus',
+    async (send) => {
+      if (order === undefined) throw new Error('no order was created');
+      const listed = (await check.exchange('fetchUpiHistory')).envelope?.data;
+      const orders = Array.isArray(listed) ? listed.filter(isObject) : [];
+      const found = orders.find((item) => item.id === order);
+      if (found === undefined) throw new Error(`order ${order} is not in the UPI list`);
+      const date = upiDateText(String(found.created_at ?? ''));
+      return send({
+        form: formOf('checkStatus', { client_txn_id: String(found.client_txn_id ?? ''), date }),
       });
-    }
-  }
+    },
+    // An order nobody has paid yet is refused with the gateway's text.
+    { refusalIsAnswer: true },
+  );
+}
 
-  // Sign-out, last: it ends the session the checks signed in with. A server may leave it out.
-  const logout = await exchange('logout');
-  if (logout.status === 404) skip('logout', 'not offered');
-  else if (logout.ok) report('logout', `${logout.status}, ${logout.ms} ms`, 'passed');
+/** One message marked read, then all of them. */
+async function checkInbox(check: Check, found: Found): Promise<void> {
+  await check.step('markAsRead', async (send) => {
+    const id = found.inbox
+      ?.map((item) => (isObject(item) ? item.id : undefined))
+      .find((value) => typeof value === 'number');
+    if (id === undefined) throw new Error('the inbox holds no message with an id');
+    return must(await send({ suffix: String(id) }));
+  });
+  await check.step('markAllAsRead', async (send) => must(await send()));
+}
+
+/** The password changed and put back. */
+async function checkPasswordChange(check: Check): Promise<void> {
+  const { password } = check.options;
+  await check.step('updatePassword', async (send) => {
+    // A fixed ending, so that a password that could not be put back can still be told.
+    const other = check.secret(`${password}${TEMPORARY_ENDING}`);
+    must(
+      await send({
+        form: formOf('updatePassword', { old_password: password, new_password: other }),
+      }),
+    );
+    const back = await send({
+      form: formOf('updatePassword', { old_password: other, new_password: password }),
+    });
+    if (!back.ok) {
+      throw new Error(
+        `the password could not be put back: it is now the one given, followed by "${TEMPORARY_ENDING}"`,
+      );
+    }
+    return back;
+  });
+}
+
+/** Registration, the OTP and recovery, with a new player on a fresh number. */
+async function checkCodes(check: Check, otp: string): Promise<void> {
+  // A fresh number each run, in the range of Indian mobile numbers.
+  const phone = `${randomInt(6, 10)}${String(randomInt(0, 1e9)).padStart(9, '0')}`;
+  const password = check.secret(`check-${randomBytes(6).toString('hex')}`);
+  const created = await check.step('signUp', async (send) => {
+    const envelope = must(
+      await send({
+        form: formOf('signUp', {
+          first_name: CHECK_NAME,
+          phone_number: phone,
+          password,
+          password_confirmation: password,
+          fcm_token: '',
+          reference_id: '',
+        }),
+      }),
+    );
+    const { token, user } = parseAnswer(signUpAnswer, envelope).data;
+    check.secret(token);
+    return user.id;
+  });
+  if (created === undefined) {
+    for (const name of CODES.slice(1)) check.skip(name, 'registration failed');
+    return;
+  }
+  const id = String(created);
+  await check.step('resendOtp', async (send) =>
+    must(await send({ form: formOf('resendOtp', { user_id: id }) })),
+  );
+  await check.step('verifyOtp', async (send) =>
+    must(await send({ form: formOf('verifyOtp', { otp, user_id: id }) })),
+  );
+  await check.step('resetPassword', async (send) =>
+    must(await send({ form: formOf('resetPassword', { phone_number: phone }) })),
+  );
+  await check.step('resetUpdatePassword', async (send) => {
+    const renewed = check.secret(`check-${randomBytes(6).toString('hex')}`);
+    return must(
+      await send({
+        form: formOf('resetUpdatePassword', { otp, phone_number: phone, password: renewed }),
+      }),
+    );
+  });
+}
+
+/** Sign-out, last: it ends the session the checks signed in with. A server may leave it out. */
+async function checkSignOut(check: Check): Promise<void> {
+  const logout = await check.exchange('logout');
+  if (logout.status === 404) check.skip('logout', 'not offered');
+  else if (logout.ok) check.report('logout', `${logout.status}, ${logout.ms} ms`, 'passed');
   else
-    report(
+    check.report(
       'logout',
       `${logout.status ?? '-'}, ${logout.ms} ms  ${logout.problems.join('; ')}${logout.seen ? `; the player would see: ${logout.seen}` : ''}`,
       'failed',
     );
-  return summary;
+}
+
+/**
+ * Checks a server in the contract's order: sign-in; the reads; the writes
+ * (with `write`); registration, the OTP and recovery (with `otp`); sign-out.
+ */
+export async function checkServer(options: CheckOptions): Promise<CheckSummary> {
+  const check = new Check(options);
+  const player = await signIn(check);
+  if (player === undefined) {
+    for (const name of [...READS, ...WRITES, ...CODES, 'logout'] as const)
+      check.skip(name, 'sign-in failed');
+    return check.summary;
+  }
+  const found = await checkReads(check);
+  if (options.write) await checkWrites(check, player, found);
+  else for (const name of WRITES) check.skip(name, 'needs --write');
+  if (options.otp === undefined) for (const name of CODES) check.skip(name, 'needs --otp');
+  else await checkCodes(check, options.otp);
+  await checkSignOut(check);
+  return check.summary;
 }

@@ -10,9 +10,9 @@ import { boolean, nullable, optional, looseObject, string, type ZodMiniType } fr
 import { registry, toJSONSchema } from 'zod/v4/core';
 
 import { endpoints } from '../src/api/endpoints';
-import type { FlagRule, HeaderLetter, Operation, StatusRule } from '../src/api/exchange';
-import { TEXTS } from '../src/api/failures';
-import { operations, type OperationName } from '../src/api/operations';
+import type { FlagRule, HeaderLetter, StatusRule } from '../src/api/exchange';
+import { isObject, TEXTS } from '../src/api/failures';
+import type { OperationName } from '../src/api/operations';
 import { allTransactionSchema } from '../src/records/allTransaction';
 import { balanceDataSchema } from '../src/records/balance';
 import { bankDataSchema, datumSchema } from '../src/records/bankData';
@@ -32,11 +32,11 @@ import { upiTransactionSchema } from '../src/records/upiTransaction';
 import { userRecord } from '../src/records/user';
 import { answers, type Answer } from './answers';
 import { EXAMPLES } from './examples';
+import { operationNames, rows, type Row } from './rows';
 
 export const ROOT = join(__dirname, '..');
 export const DOCUMENT_PATH = join(ROOT, 'docs', 'openapi.json');
 
-type Row = Operation<unknown> & { fields?: readonly string[]; whenGiven?: readonly string[] };
 type Json = Record<string, unknown>;
 
 /** The records, each a named schema of the document. */
@@ -244,7 +244,7 @@ function answerSchema(row: Row, answer: Answer): ZodMiniType {
   return looseObject(shape);
 }
 
-const pascal = (name: string) => name[0]!.toUpperCase() + name.slice(1);
+const pascal = (name: string) => name.charAt(0).toUpperCase() + name.slice(1);
 
 function requestBody(row: Row, answer: Answer): Json | undefined {
   if (row.body === 'none') return undefined;
@@ -288,9 +288,10 @@ function failureResponse(row: Row): Json {
 }
 
 function version(): string {
-  const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
-    version: string;
-  };
+  const manifest: unknown = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  if (!isObject(manifest) || typeof manifest.version !== 'string') {
+    throw new Error('package.json gives no version');
+  }
   return manifest.version;
 }
 
@@ -364,6 +365,12 @@ const TAGS: [string, string, OperationName[]][] = [
   ['Notifications', 'The inbox.', ['fetchNotifications', 'markAsRead', 'markAllAsRead']],
 ];
 
+function tagOf(name: OperationName): string {
+  const tag = TAGS.find(([, , members]) => members.includes(name));
+  if (tag === undefined) throw new Error(`${name} belongs to no area of the catalogue`);
+  return tag[0];
+}
+
 /**
  * Leaves out what only repeats the defaults: the bounds of a safe integer
  * and "any other key is allowed", which every answer object has.
@@ -392,17 +399,16 @@ export function buildDocument(): Json {
   const schemas = registry<{ id: string; description: string }>();
   for (const [schema, id, description] of RECORDS) schemas.add(schema, { id, description });
 
-  const rows = operations as Record<OperationName, Row>;
-  const names = (Object.keys(rows) as OperationName[]).sort(
-    (a, b) =>
-      Object.values(endpoints).indexOf(rows[a].path as never) -
-      Object.values(endpoints).indexOf(rows[b].path as never),
+  const endpointPaths: readonly string[] = Object.values(endpoints);
+  const names = [...operationNames].sort(
+    (a, b) => endpointPaths.indexOf(rows[a].path) - endpointPaths.indexOf(rows[b].path),
   );
   const answerIds = new Map<OperationName, string>();
   for (const name of names) {
     const answer = answers[name];
     const schema = answerSchema(rows[name], answer);
-    if (!schemas.has(schema)) {
+    const known = schemas.get(schema);
+    if (known === undefined) {
       const id = `${pascal(name)}Answer`;
       schemas.add(schema, {
         id,
@@ -410,7 +416,7 @@ export function buildDocument(): Json {
       });
       answerIds.set(name, id);
     } else {
-      answerIds.set(name, schemas.get(schema)!.id);
+      answerIds.set(name, known.id);
     }
   }
   schemas.add(looseObject({ messages: optional(string()), message: optional(string()) }), {
@@ -428,9 +434,15 @@ export function buildDocument(): Json {
   }).schemas;
   const components: Record<string, Json> = {};
   for (const [id, schema] of Object.entries(generated)) {
-    const { $schema: _dialect, $id: _id, ...rest } = schema as Json;
+    const { $schema: _dialect, $id: _id, ...rest } = schema;
     components[id] = rest;
   }
+
+  const answerIdOf = (name: OperationName): string => {
+    const id = answerIds.get(name);
+    if (id === undefined) throw new Error(`${name} has no answer schema`);
+    return id;
+  };
 
   const paths: Record<string, Record<string, Json>> = {};
   for (const name of names) {
@@ -459,14 +471,18 @@ export function buildDocument(): Json {
         : {}),
       content: {
         'application/json': {
-          schema: { $ref: uri(answerIds.get(name)!) },
+          schema: { $ref: uri(answerIdOf(name)) },
           examples: examplesOf(name, row),
         },
       },
     };
+    const responses: Json = {
+      ...Object.fromEntries(success.map((code) => [String(code), carriedOut])),
+      default: failureResponse(row),
+    };
     const operation: Json = {
       operationId: name,
-      tags: [TAGS.find(([, , members]) => members.includes(name))![0]],
+      tags: [tagOf(name)],
       summary: answer.summary,
       description: [
         answer.about,
@@ -482,15 +498,12 @@ export function buildDocument(): Json {
       security: row.headers.includes('A') ? [{ bearer: [] }] : [],
       parameters,
       requestBody: requestBody(row, answer),
-      responses: {
-        ...Object.fromEntries(success.map((code) => [String(code), carriedOut])),
-        default: failureResponse(row),
-      },
+      responses,
     };
     if (operation.requestBody === undefined) delete operation.requestBody;
     if (answer.optional) {
       operation['x-optional'] = true;
-      (operation.responses as Json)['404'] = { description: 'Not offered by this server.' };
+      responses['404'] = { description: 'Not offered by this server.' };
     }
     paths[path] = { ...paths[path], [row.method.toLowerCase()]: operation };
   }

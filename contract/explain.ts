@@ -48,7 +48,7 @@ function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
   let current = value;
   for (const key of path) {
     if (typeof current !== 'object' || current === null) return undefined;
-    current = (current as Record<PropertyKey, unknown>)[key];
+    current = Reflect.get(current, key);
   }
   return current;
 }
@@ -71,9 +71,36 @@ function issueLine(issue: ReadIssue, value: unknown, root: string): string {
   return `${where}: expected ${expected.join(' or ')}, got ${kindOf(valueAt(value, issue.path))}`;
 }
 
-function issuesOf(error: unknown): readonly ReadIssue[] | undefined {
-  const issues = (error as { issues?: unknown } | null)?.issues;
-  return Array.isArray(issues) ? (issues as ReadIssue[]) : undefined;
+const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
+
+const isKey = (value: unknown): value is PropertyKey =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'symbol';
+
+/** A schema's issue, as far as the lines read it. */
+function isReadIssue(value: unknown): value is ReadIssue {
+  if (typeof value !== 'object' || value === null) return false;
+  const field = (key: keyof ReadIssue): unknown => Reflect.get(value, key);
+  const path = field('path');
+  const expected = field('expected');
+  const values = field('values');
+  const errors = field('errors');
+  return (
+    typeof field('code') === 'string' &&
+    typeof field('message') === 'string' &&
+    isList(path) &&
+    path.every(isKey) &&
+    (expected === undefined || typeof expected === 'string') &&
+    (values === undefined || isList(values)) &&
+    (errors === undefined ||
+      (isList(errors) && errors.every((branch) => isList(branch) && branch.every(isReadIssue))))
+  );
+}
+
+/** The issues a reader's failure carries (a schema's, with the path of each), if any. */
+export function issuesOf(error: unknown): readonly ReadIssue[] | undefined {
+  if (typeof error !== 'object' || error === null || !('issues' in error)) return undefined;
+  const { issues } = error;
+  return isList(issues) && issues.every(isReadIssue) ? issues : undefined;
 }
 
 /**

@@ -6,13 +6,15 @@
  */
 import Module from 'node:module';
 
-(globalThis as { __DEV__?: boolean }).__DEV__ = false;
+Object.assign(globalThis, { __DEV__: false });
 
-const loaders = (
-  Module as unknown as { _extensions: Record<string, (module: { exports: unknown }) => void> }
-)._extensions;
+// Node's table of loaders by file ending is not in its types.
+const loaders: unknown = Reflect.get(Module, '_extensions');
+if (typeof loaders !== 'object' || loaders === null) {
+  throw new Error('this Node has no table of loaders (Module._extensions) to read pictures with');
+}
 for (const ending of ['.png', '.jpg', '.webp']) {
-  loaders[ending] = (module) => {
+  Reflect.set(loaders, ending, (module: { exports: unknown }) => {
     module.exports = 1;
-  };
+  });
 }

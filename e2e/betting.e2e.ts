@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   DEMO_SIGN_IN,
-  apiRequests,
+  countRequests,
   frames,
   noSeriousViolations,
   requestsAfter,
@@ -19,15 +19,6 @@ const { phone_number: PHONE, password: PASSWORD } = DEMO_SIGN_IN;
 const CP_12345 = ['345', '123', '234', '235', '145', '124', '125', '135', '134', '245'];
 
 test.describe('betting against the reference server', () => {
-  /** The API paths the page requests from now on, without the /api/v1 prefix, sorted. */
-  function countRequests(page: Page): () => string[] {
-    const requested = apiRequests(page);
-    return () =>
-      requested()
-        .map((path) => path.slice('/api/v1/'.length))
-        .sort();
-  }
-
   async function balance(page: Page): Promise<number> {
     const text = (await page.getByTestId('balance-text').last().textContent()) ?? '';
     return Number(text.replace('₹', ''));
@@ -165,11 +156,11 @@ test.describe('betting against the reference server', () => {
     await requestsAfter(page, requests);
     // The main screen's balance; Home's slider and categories; the category block's own categories; the bell's count.
     assert.deepEqual(requests(), [
-      'categories',
-      'categories',
-      'global/notification',
-      'slider_text_image',
-      'user_balance',
+      '/api/v1/categories',
+      '/api/v1/categories',
+      '/api/v1/global/notification',
+      '/api/v1/slider_text_image',
+      '/api/v1/user_balance',
     ]);
 
     const home = route(page, 'navbar_screen');
@@ -182,7 +173,7 @@ test.describe('betting against the reference server', () => {
       .click();
     const games = route(page, 'CustomGameScreen');
     await expect(games.getByText('Emerald Mid')).toBeVisible();
-    assert.deepEqual(await requestsAfter(page, requests), ['category_games']);
+    assert.deepEqual(await requestsAfter(page, requests), ['/api/v1/category_games']);
 
     requests = countRequests(page);
     await games.getByRole('button', { name: 'Play', exact: true }).first().click();

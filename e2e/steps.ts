@@ -4,13 +4,14 @@
  * of the API until it goes quiet, waiting for the screen to come to rest, the
  * accessibility scan, and the scripted test server.
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+import { serveFile } from '../scripts/staticFiles.cjs';
 
 export const root = join(__dirname, '..');
 /** The web build the journeys serve; WEB_DIST picks another export folder. */
@@ -307,25 +308,6 @@ export function serverApi(server: { url: string } | string) {
 
 // The scripted test server.
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-function serveStatic(request: IncomingMessage, response: ServerResponse): void {
-  const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-  let file = join(dist, path);
-  if (!file.startsWith(dist) || !existsSync(file) || path === '/') file = join(dist, 'index.html');
-  response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  response.end(readFileSync(file));
-}
-
 export interface ApiRequest {
   method: string;
   path: string;
@@ -347,7 +329,7 @@ export async function serveApp(handler: ApiHandler): Promise<TestServer> {
   const requests: ApiRequest[] = [];
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (!path.startsWith('/api/')) return serveStatic(request, response);
+    if (!path.startsWith('/api/')) return serveFile(dist, request, response);
     let body = '';
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {

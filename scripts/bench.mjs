@@ -11,6 +11,7 @@
 // - How the long lists scale: the time to their first rows with 50 and with
 //   5,000 entries, the results chart's with 7 and with 365 days of twelve
 //   games, and the bet slip's time to add one entry to 1,000.
+/* global document, window, MutationObserver, requestAnimationFrame -- what runs in the page */
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';

@@ -3,12 +3,13 @@
 // many entries as asked for, and every figure is timed inside the page: from
 // the tap (the `click` event, where react-native-web runs onPress) to the
 // frame that shows what the tap asked for.
+/* global document, window, MutationObserver, requestAnimationFrame -- what runs in the page */
 import { Buffer } from 'node:buffer';
-import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { root } from './setup.mjs';
+import { serveFile } from './staticFiles.cjs';
 
 const RUNS = 11;
 const SIZES = [50, 5000];
@@ -153,19 +154,6 @@ function sizeOf(request) {
   return { size, games, key: `${match[1]}x${games}` };
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
 /** The web build and the scripted API on one loopback port; answers are made once per size. */
 async function serveBench(webRoot) {
   const made = new Map();
@@ -194,16 +182,7 @@ async function serveBench(webRoot) {
       });
       return;
     }
-    let file;
-    try {
-      file = join(webRoot, normalize(decodeURIComponent(path)));
-    } catch {
-      file = '';
-    }
-    if (!file.startsWith(webRoot + sep) || !existsSync(file) || path === '/')
-      file = join(webRoot, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
+    serveFile(webRoot, request, response);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {

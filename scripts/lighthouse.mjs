@@ -1,4 +1,4 @@
-// npm run lighthouse: Lighthouse (mobile, its default throttling) on the
+// npm run bench:lighthouse: Lighthouse (mobile, its default throttling) on the
 // landing screen as `npm start` serves it: the web build in dist/ (made first
 // when anything it is built from has changed) behind the reference server, in
 // Debian's chromium (or CHROMIUM_PATH). Prints the scores and the paint

@@ -94,6 +94,7 @@ const checks = [
         'plugins/babelNamespaceImports.test.mjs',
         'plugins/release.test.mjs',
         'scripts/doctor.test.mjs',
+        'scripts/staticFiles.test.mjs',
       ]),
   ],
   // The SDK's own check; only the checks that ask Expo's servers may fail, for want of them.

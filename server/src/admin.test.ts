@@ -100,6 +100,7 @@ describe('what the CLI prints', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
   // Anything a terminal obeys: C0 (but the newline that ends each line), DEL, C1, line separators, bidi controls.
   const OBEYED =
+    // eslint-disable-next-line no-control-regex -- control characters are what this looks for
     /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
 
   it("writes out the control characters of a player's account text instead of passing them to the terminal", async () => {

@@ -57,7 +57,7 @@ export async function startServer(
 
 export interface Answer {
   status: number;
-  // Answers are JSON of many shapes; tests read them as loosely typed data.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers of many shapes loosely
   body: any;
   text: string;
   headers: Record<string, unknown>;
