@@ -50,5 +50,6 @@ function SessionGate({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   // Clipped rather than hidden: a hidden box can still be scrolled, by focus for one.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- the web draws 'clip', which ViewStyle's overflow does not name
   clip: { flex: 1, overflow: 'clip' } as unknown as ViewStyle,
 });

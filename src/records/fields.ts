@@ -146,8 +146,8 @@ export function parseRecord<S extends ZodMiniType>(
   const read = plainReaders.get(schema);
   if (read !== undefined) {
     const plain = read(value);
-    // The one cast that is right: a plain reader gives what its schema gives (see `withPlain`),
-    // and the map, keyed by any schema, cannot carry that type.
+    // A plain reader gives what its schema gives (see `withPlain`); the map, keyed by any schema, cannot carry that type.
+    // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- the reader was registered for this schema
     if (plain !== DEFER) return plain as output<S>;
   }
   const parsed = schema.safeParse(value);
