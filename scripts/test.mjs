@@ -77,9 +77,8 @@ function journeys() {
 const jestWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 const checks = [
+  // Formatting, ESLint, the layers, then the app's and the server's types.
   ['lint', () => runQuietly('npm', ['run', '--silent', 'lint'])],
-  ['types (app)', () => runQuietly('npx', ['tsc', '--noEmit', '-p', '.'])],
-  ['types (server)', () => runQuietly('npx', ['tsc', '--noEmit', '-p', 'server'])],
   ['unit tests (app)', () => runQuietly('npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`])],
   ['server tests', () => runQuietly('npm', ['run', '--silent', '-w', 'server', 'test'])],
   // The committed OpenAPI document is what the code gives, and the reference server passes it.
