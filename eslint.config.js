@@ -109,7 +109,14 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'module', globals: globals.nodeBuiltin },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'rules/**/*.ts', 'contract/**/*.ts'],
+    files: [
+      'src/**/*.{ts,tsx}',
+      'server/src/**/*.ts',
+      'server/bench/**/*.ts',
+      'server/scripts/**/*.ts',
+      'rules/**/*.ts',
+      'contract/**/*.ts',
+    ],
     ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'server/src/testing.ts'],
     rules: CAST_RULES,
   },

@@ -15,15 +15,19 @@ import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
 import { localDate } from '../src/clock.ts';
+import { isRecord } from '../src/guards.ts';
 import { DEMO_PLAYER } from '../src/seed.ts';
-import { LIST_PLAYER, prepare } from './data.ts';
+import { cycle, LIST_PLAYER, prepare } from './data.ts';
 
 const SLIPS = Number(process.env.BENCH_SLIPS ?? 5000);
 const HISTORY = Number(process.env.BENCH_HISTORY ?? 1000);
 const LISTS = Number(process.env.BENCH_LISTS ?? 500);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 8);
+if (!Number.isInteger(CONCURRENCY) || CONCURRENCY < 1)
+  throw new Error(`BENCH_CONCURRENCY is a whole number of requests in flight, not ${CONCURRENCY}`);
 const ROWS = Number(process.env.BENCH_ROWS ?? 5000);
 const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined;
 const PROFILE = process.env.BENCH_PROFILE ? resolve(process.env.BENCH_PROFILE) : undefined;
@@ -39,8 +43,13 @@ const FLOOR = fileURLToPath(new URL('./floor.ts', import.meta.url));
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer().listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
+      const address = srv.address();
+      if (address === null || typeof address === 'string') {
+        srv.close();
+        reject(new Error('the probe for a free port listens on no port'));
+        return;
+      }
+      srv.close(() => resolve(address.port));
     });
     srv.on('error', reject);
   });
@@ -66,7 +75,7 @@ function start(
       () => reject(new Error(`${basename(script)} did not start within 20 s`)),
       20_000,
     );
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       if (String(chunk).includes(ready)) {
         clearTimeout(timer);
         resolve(child);
@@ -164,8 +173,8 @@ class Connection {
     }
     if (this.length < this.head.total || !this.waiting) return;
     // One request at a time per connection, so nothing follows the body.
-    const all =
-      this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks, this.length);
+    const first = this.chunks[0];
+    const all = this.chunks.length === 1 && first ? first : Buffer.concat(this.chunks, this.length);
     const body = all.subarray(this.head.bodyStart, this.head.total);
     const status = this.head.status;
     this.reset();
@@ -200,9 +209,10 @@ function bytesOf(port: number, path: string, r: Request): Buffer {
 
 const connections: Connection[] = [];
 
-/** A pool of `CONCURRENCY` connections to one port; each worker of a run holds one. */
-function pool(port: number): Connection[] {
-  const made = Array.from({ length: CONCURRENCY }, () => new Connection(port));
+/** A pool of `CONCURRENCY` connections to one port (at least one); each worker of a run holds one. */
+function pool(port: number): [Connection, ...Connection[]] {
+  const made: [Connection, ...Connection[]] = [new Connection(port)];
+  while (made.length < CONCURRENCY) made.push(new Connection(port));
   connections.push(...made);
   return made;
 }
@@ -226,7 +236,7 @@ async function load(
   conns: Connection[],
   once: (c: Connection) => Promise<boolean>,
 ): Promise<Figures> {
-  for (let i = 0; i < warmup; i++) await once(conns[i % conns.length]!);
+  for (let i = 0; i < warmup; i++) await once(cycle(conns, i));
   const latencies: number[] = [];
   let next = 0;
   let failed = 0;
@@ -253,25 +263,43 @@ async function load(
   };
 }
 
+/** The rows of an answer: a list's length, the numbers of a result list, or a slip's bets. */
+function rowsOf(run: { name: string; request: Request }, data: unknown): number {
+  if (!Array.isArray(data)) return isRecord(data) && typeof data.bids === 'number' ? data.bids : 1;
+  if (run.request.path !== 'game_win_number_list') return data.length;
+  const games: readonly unknown[] = data;
+  return games.reduce<number>((n, game) => {
+    if (!isRecord(game) || !Array.isArray(game.win_num))
+      throw new Error(`${run.name} answered a game without its list of numbers`);
+    return n + game.win_num.length;
+  }, 0);
+}
+
 const num = (n: number, width: number, digits = 0) => n.toFixed(digits).padStart(width);
 const figures = (f: Figures) => `${num(f.perSecond, 7)} ${num(f.p50, 7, 2)} ${num(f.p99, 7, 2)}`;
 
+/** What the bench reads of a V8 CPU profile. */
+const cpuProfile = z.object({
+  nodes: z.array(
+    z.object({
+      id: z.number(),
+      callFrame: z.object({ functionName: z.string(), url: z.string(), lineNumber: z.number() }),
+    }),
+  ),
+  samples: z.array(z.number()),
+  timeDeltas: z.array(z.number()),
+});
+
 /** The hottest functions of a CPU profile by self time. */
 function hottest(file: string, top = 25): string[] {
-  interface Node {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-  }
-  const profile = JSON.parse(readFileSync(file, 'utf8')) as {
-    nodes: Node[];
-    samples: number[];
-    timeDeltas: number[];
-  };
+  const profile = cpuProfile.parse(JSON.parse(readFileSync(file, 'utf8')));
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
   let total = 0;
   profile.samples.forEach((id, i) => {
-    const frame = byId.get(id)!.callFrame;
+    const node = byId.get(id);
+    if (!node) throw new Error(`a sample of ${file} names node ${id}, which it does not hold`);
+    const frame = node.callFrame;
     const where = frame.url
       ? `${frame.url.replace(/^.*\/node_modules\//, '').replace(/^file:\/\/.*\/server\//, '')}:${frame.lineNumber + 1}`
       : '';
@@ -324,8 +352,14 @@ try {
   const bare = pool(floorPort);
   const signIn = async (phone: string, password: string) => {
     const form = new URLSearchParams({ phone_number: phone, password, fcm_token: '' }).toString();
-    const answer = await app[0]!.send(bytesOf(port, '/api/v1/login', { path: 'login', form }));
-    return (JSON.parse(answer.body.toString()) as { data: { token: string } }).data.token;
+    const answer = await app[0].send(bytesOf(port, '/api/v1/login', { path: 'login', form }));
+    const body: unknown = JSON.parse(answer.body.toString());
+    const token = isRecord(body) && isRecord(body.data) ? body.data.token : undefined;
+    if (typeof token !== 'string')
+      throw new Error(
+        `login as ${phone} answered ${answer.status}: ${answer.body.toString().slice(0, 200)}`,
+      );
+    return token;
   };
   const bidder = await signIn(DEMO_PLAYER.phone, DEMO_PLAYER.password);
   const lister = await signIn(LIST_PLAYER.phone, LIST_PLAYER.password);
@@ -336,7 +370,7 @@ try {
     ['cp', '190'],
   ] as const;
   const slip = Array.from({ length: SLIP_SIZE }, (_, i) => {
-    const [game_type, digit] = types[i % types.length]!;
+    const [game_type, digit] = cycle(types, i);
     return { game_id: String(prepared.betGameId), game_type, digit, amount: '1' };
   });
 
@@ -415,18 +449,13 @@ try {
   for (const run of runs) {
     if (ONLY && !ONLY.test(run.name)) continue;
     const path = `/api/v1/${run.request.path}`;
-    const sample = await app[0]!.send(bytesOf(port, path, run.request));
-    const parsed = JSON.parse(sample.body.toString()) as { status: unknown; data: unknown };
-    if (sample.status !== 200 || parsed.status !== true)
+    const sample = await app[0].send(bytesOf(port, path, run.request));
+    const parsed: unknown = JSON.parse(sample.body.toString());
+    if (sample.status !== 200 || !isRecord(parsed) || parsed.status !== true)
       throw new Error(
         `${run.name} answered ${sample.status}: ${sample.body.toString().slice(0, 200)}`,
       );
-    const data = parsed.data as unknown[] | { bids?: number };
-    const rows = Array.isArray(data)
-      ? run.request.path === 'game_win_number_list'
-        ? (data as { win_num: unknown[] }[]).reduce((n, g) => n + g.win_num.length, 0)
-        : data.length
-      : (data.bids ?? 1);
+    const rows = rowsOf(run, parsed.data);
     const warmup = run.request.path === 'bid_on_game' ? WARMUP_SLIPS : WARMUP_LISTS;
     const measure = (conns: Connection[], request: Buffer) =>
       load(run.count, warmup, conns, async (c) => {

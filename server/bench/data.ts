@@ -11,6 +11,13 @@ import { moveMoney, PAISE } from '../src/wallet.ts';
 export const LIST_PLAYER = { phone: '9876500099', password: 'bench12345', referenceId: '100999' };
 const RESULT_GAMES = 200;
 
+/** The item at `i` of a list taken round and round. */
+export function cycle<T>(items: readonly T[], i: number): T {
+  const item = items[i % items.length];
+  if (item === undefined) throw new Error(`no item ${i} in a list of ${items.length}`);
+  return item;
+}
+
 function random(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
@@ -27,28 +34,28 @@ export interface Prepared {
 /** Fills the list player's every list with `rows` rows each, as the server itself would have written them. */
 function fillLists(db: Db, now: Date, rows: number): number {
   const next = random(7);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
-  const user = db.get<{ id: number }>(
+  const pick = <T>(items: readonly T[]): T => cycle(items, Math.floor(next() * items.length));
+  const user = db.one<{ id: number }>(
     `INSERT INTO users (first_name, phone_number, password_hash, verified, reference_id, balance, created_at)
      VALUES ('Bench Lists', ?, ?, 1, ?, 0, ?) RETURNING id`,
     LIST_PLAYER.phone,
     hashPasswordSync(LIST_PLAYER.password),
     LIST_PLAYER.referenceId,
     now.toISOString(),
-  )!.id;
-  const category = db.get<{ id: number }>(
+  ).id;
+  const category = db.one<{ id: number }>(
     "INSERT INTO categories (name, title, image, sort) VALUES ('Bench Results', 'Bench Results Market', 'ruby.png', 98) RETURNING id",
-  )!.id;
+  ).id;
   const games: number[] = [];
   const days = Math.ceil(rows / RESULT_GAMES);
   for (let g = 0; g < RESULT_GAMES; g++) {
     games.push(
-      db.get<{ id: number }>(
+      db.one<{ id: number }>(
         'INSERT INTO games (category_id, name, image, start_minute, end_minute, result_minute) VALUES (?, ?, ?, 0, 60, 75) RETURNING id',
         category,
         `Bench Results ${g + 1}`,
         'ruby.png',
-      )!.id,
+      ).id,
     );
   }
   const numbers = new Map<string, { single: string; joddi: string; patti: string }>();
@@ -57,7 +64,7 @@ function fillLists(db: Db, now: Date, rows: number): number {
     for (const game of games) {
       if (results++ >= rows) break;
       const patti = pick(PATTIS);
-      const drawn = { single: patti.at(-1)!, joddi: patti.slice(0, 2), patti };
+      const drawn = { single: patti.slice(-1), joddi: patti.slice(0, 2), patti };
       numbers.set(`${game}:${daysBefore(now, d)}`, drawn);
       db.run(
         `INSERT INTO results (game_id, draw_date, single_number, joddi_number, patti_number, cp_number, declared_at)
@@ -75,9 +82,9 @@ function fillLists(db: Db, now: Date, rows: number): number {
   const at = (i: number) => new Date(now.getTime() - (rows - i) * 97_000).toISOString();
   const types = ['single', 'joddi', 'patti', 'cp'] as const;
   for (let i = 0; i < rows; i++) {
-    const game = games[i % RESULT_GAMES]!;
+    const game = cycle(games, i);
     const date = daysBefore(now, 1 + (Math.floor(i / RESULT_GAMES) % days));
-    const type = types[i % 4]!;
+    const type = cycle(types, i);
     const digit =
       type === 'single'
         ? String(i % 10)
@@ -125,7 +132,7 @@ function fillLists(db: Db, now: Date, rows: number): number {
       pick(['Bank Transfer', 'GPay', 'PhonePe', 'Paytm', 'UPI']),
       `T${String(i).padStart(10, '0')}`,
       LIST_PLAYER.phone,
-      statuses[i % 3]!,
+      cycle(statuses, i),
       at(i),
       at(i),
     );
@@ -137,7 +144,7 @@ function fillLists(db: Db, now: Date, rows: number): number {
       pick(['GPay', 'PhonePe', 'UPI', 'Bank Transfer', 'QR Code']),
       'Bench Lists',
       LIST_PLAYER.phone,
-      statuses[i % 3]!,
+      cycle(statuses, i),
       i % 3 === 1 ? `UTR${i}` : '',
       at(i),
       at(i),
@@ -190,17 +197,18 @@ export function prepare(path: string, rows = 5000): Prepared {
   try {
     seedIfEmpty(db, now);
     return db.tx(() => {
-      const category = db.get<{ id: number }>(
+      const category = db.one<{ id: number }>(
         "INSERT INTO categories (name, title, image, sort) VALUES ('Bench', 'Bench Market', 'ruby.png', 99) RETURNING id",
-      )!;
-      const game = db.get<{ id: number }>(
+      );
+      const game = db.one<{ id: number }>(
         "INSERT INTO games (category_id, name, image, start_minute, end_minute, result_minute) VALUES (?, 'Bench Game', 'ruby.png', 0, 1439, 1439) RETURNING id",
         category.id,
-      )!;
-      const user = db.get<{ id: number }>(
+      );
+      // The demo data holds the demo player.
+      const user = db.one<{ id: number }>(
         'SELECT id FROM users WHERE phone_number = ?',
         DEMO_PLAYER.phone,
-      )!;
+      );
       moveMoney(db, user.id, 10_000_000 * PAISE, 'Bench float', now);
       return { betGameId: game.id, resultCategoryId: fillLists(db, now, rows) };
     });

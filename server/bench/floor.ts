@@ -5,15 +5,16 @@
 // With DATABASE_PATH, a second route also writes each bet slip it reads to that database as the
 // server does (the debit, the ledger line and the bets, in a write transaction shared with the
 // other slips of the moment) before it answers: the floor of a bet slip with its SQLite work and
-// nothing else (no token, no checks of the slip, no game lookups).
+// nothing else (no token, no checks of the digits or stakes, no game lookups).
 //
 //   PORT=<port> [DATABASE_PATH=<file>] tsx bench/floor.ts      (prints "Floor listening on ..." when ready)
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { checkpointInBackground } from '../src/checkpoints.ts';
 import { openDb } from '../src/db.ts';
+import { isRecord } from '../src/guards.ts';
 import { writeSlip, type Bet } from '../src/routes/bets.ts';
 import { DEMO_PLAYER } from '../src/seed.ts';
-import type { BetType } from '../../rules/bets.ts';
+import { isBetType } from '../../rules/bets.ts';
 
 const app = Fastify({ logger: false });
 // The bench sends the same bodies as to the real endpoints; the floor reads them and ignores them.
@@ -38,6 +39,8 @@ function answerOf(bytes: number): Buffer {
   return answer;
 }
 
+/** The answer's size in bytes, an integer as the route's schema has coerced and checked it. */
+type Sized = { Params: { bytes: number } };
 const route = {
   schema: {
     params: {
@@ -46,12 +49,29 @@ const route = {
     },
   },
 };
-const handler = (req: { params: unknown }, reply: import('fastify').FastifyReply) =>
-  reply
-    .type('application/json; charset=utf-8')
-    .send(answerOf((req.params as { bytes: number }).bytes));
-app.post('/floor/:bytes', route, handler);
-app.get('/floor/:bytes', route, handler);
+const handler = (req: FastifyRequest<Sized>, reply: FastifyReply) =>
+  reply.type('application/json; charset=utf-8').send(answerOf(req.params.bytes));
+app.post<Sized>('/floor/:bytes', route, handler);
+app.get<Sized>('/floor/:bytes', route, handler);
+
+/** The bench's slip as the floor writes it: its shape and bet types are read, its digits and stakes are not checked. */
+function sentSlip(body: unknown): Bet[] {
+  if (!Array.isArray(body)) throw new Error('the floor takes a bet slip, a list of bets');
+  const items: readonly unknown[] = body;
+  return items.map((item) => {
+    if (!isRecord(item)) throw new Error('each bet of the slip is an object');
+    const { game_id, game_type, digit, amount } = item;
+    if (
+      typeof game_id !== 'string' ||
+      typeof game_type !== 'string' ||
+      !isBetType(game_type) ||
+      typeof digit !== 'string' ||
+      typeof amount !== 'string'
+    )
+      throw new Error('a bet is four texts: game_id, a game_type, digit and amount');
+    return { game_id: Number(game_id), game_type, digit, amount: Number(amount) };
+  });
+}
 
 const path = process.env.DATABASE_PATH;
 if (path) {
@@ -63,17 +83,13 @@ if (path) {
     await checkpoints.stop();
     db.close();
   });
-  const player = db.get<{ id: number }>(
+  // The bench's database holds the demo player.
+  const player = db.one<{ id: number }>(
     'SELECT id FROM users WHERE phone_number = ?',
     DEMO_PLAYER.phone,
-  )!.id;
-  type Sent = { game_id: string; game_type: BetType; digit: string; amount: string };
-  app.post('/floor-slip/:bytes', route, async (req, reply) => {
-    const bets: Bet[] = (req.body as Sent[]).map((b) => ({
-      ...b,
-      game_id: Number(b.game_id),
-      amount: Number(b.amount),
-    }));
+  ).id;
+  app.post<Sized>('/floor-slip/:bytes', route, async (req, reply) => {
+    const bets = sentSlip(req.body);
     const now = new Date();
     await db.shared(() => writeSlip(db, player, bets, 'Bench Game', now));
     return handler(req, reply);

@@ -129,11 +129,16 @@ function gem(shades: {
 }): Sharp {
   const s = ART / 540;
   const at = (x: number, y: number): Point => [x * s, y * s];
-  const top = [180, 240, 300, 360].map((x) => at(x, 150));
-  const girdle = [95, 182, 270, 358, 445].map((x) => at(x, 250));
+  // The table's corners, the girdle's points and the culet at the bottom.
+  const [t0, t1, t2, t3] = [at(180, 150), at(240, 150), at(300, 150), at(360, 150)];
+  const [g0, g1, g2, g3, g4] = [
+    at(95, 250),
+    at(182, 250),
+    at(270, 250),
+    at(358, 250),
+    at(445, 250),
+  ];
   const culet = at(270, 455);
-  const [t0, t1, t2, t3] = top as [Point, Point, Point, Point];
-  const [g0, g1, g2, g3, g4] = girdle as [Point, Point, Point, Point, Point];
   // Light from the top left: the facets facing it are the brightest.
   const facets: [Point[], string][] = [
     [[t0, g0, g1], shades.light],
@@ -363,6 +368,11 @@ function fakeQr(seed: number): Sharp {
     s = (s * 1103515245 + 12345) & 0x7fffffff;
     bits.push(((s >> 16) & 1) === 1);
   }
+  const bit = (i: number) => {
+    const b = bits[i];
+    if (b === undefined) throw new Error(`no module ${i} in a code of ${modules} × ${modules}`);
+    return b;
+  };
   const finder = (mx: number, my: number, ox: number, oy: number) => {
     const fx = mx - ox;
     const fy = my - oy;
@@ -380,7 +390,7 @@ function fakeQr(seed: number): Sharp {
         (finder(mx, my, 0, 0) ??
           finder(mx, my, modules - 7, 0) ??
           finder(mx, my, 0, modules - 7) ??
-          bits[my * modules + mx]!);
+          bit(my * modules + mx));
       raw[y * total + x] = dark ? 20 : 255;
     }
   }
