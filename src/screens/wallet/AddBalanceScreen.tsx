@@ -26,19 +26,16 @@ import { AppText } from '../../ui/text';
 import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { depositAmountRule } from './amountRules';
 import { pickPicture, useSourceSheet } from './imagePickerModule';
-import { FieldLabel, RadioRow, WalletFrame } from './walletParts';
-import { useT, type TextKey } from '../../language/i18n';
+import { FieldLabel, MethodChoice, WalletFrame, type PaymentMethod } from './walletParts';
+import { useT } from '../../language/i18n';
 
-export const DEPOSIT_METHODS = ['Bank Transfer', 'GPay', 'PhonePe', 'Paytm', 'UPI'] as const;
-
-/** Each method's name on screen; the request carries the English one. */
-const METHOD_NAMES: Record<(typeof DEPOSIT_METHODS)[number], TextKey> = {
-  'Bank Transfer': 'common.bankTransfer',
-  GPay: 'common.gpay',
-  PhonePe: 'common.phonePe',
-  Paytm: 'common.paytm',
-  UPI: 'common.upi',
-};
+export const DEPOSIT_METHODS = [
+  'Bank Transfer',
+  'GPay',
+  'PhonePe',
+  'Paytm',
+  'UPI',
+] as const satisfies readonly PaymentMethod[];
 
 const validators = { amount: depositAmountRule };
 
@@ -54,7 +51,7 @@ export function AddBalanceScreen() {
   const [transactionId, setTransactionId] = useState('');
   const [bankData, setBankData] = useState<BankData | undefined>();
   const [screenshot, setScreenshot] = useState('');
-  const [method, setMethod] = useState<string>(DEPOSIT_METHODS[0]);
+  const [method, setMethod] = useState<PaymentMethod>(DEPOSIT_METHODS[0]);
   const [qr, setQr] = useState<string | undefined>();
   const { errors, validate } = useForm(validators);
 
@@ -181,17 +178,12 @@ export function AddBalanceScreen() {
         onPick={() => void pickScreenshot()}
         onClear={() => setScreenshot('')}
       />
-      <FieldLabel text={t('wallet.method')} />
-      <View accessibilityRole="radiogroup" accessibilityLabel={t('wallet.method')}>
-        {DEPOSIT_METHODS.map((name) => (
-          <RadioRow
-            key={name}
-            label={t(METHOD_NAMES[name])}
-            selected={method === name}
-            onSelect={() => setMethod(name)}
-          />
-        ))}
-      </View>
+      <MethodChoice
+        label={t('wallet.method')}
+        methods={DEPOSIT_METHODS}
+        method={method}
+        onSelect={setMethod}
+      />
     </WalletFrame>
   );
 }

@@ -15,19 +15,16 @@ import { useOneAtATime } from '../../ui/oneAtATime';
 import { AppText } from '../../ui/text';
 import { CustomTextField, releaseFocus, useForm } from '../../ui/textField';
 import { withdrawAmountRule, withdrawEnabled } from './amountRules';
-import { FieldLabel, RadioRow, WalletFrame } from './walletParts';
-import { useT, type TextKey } from '../../language/i18n';
+import { FieldLabel, MethodChoice, WalletFrame, type PaymentMethod } from './walletParts';
+import { useT } from '../../language/i18n';
 
-export const WITHDRAW_METHODS = ['GPay', 'PhonePe', 'UPI', 'Bank Transfer', 'QR Code'] as const;
-
-/** Each method's name on screen; the request carries the English one. */
-const METHOD_NAMES: Record<(typeof WITHDRAW_METHODS)[number], TextKey> = {
-  GPay: 'common.gpay',
-  PhonePe: 'common.phonePe',
-  UPI: 'common.upi',
-  'Bank Transfer': 'common.bankTransfer',
-  'QR Code': 'common.qrCode',
-};
+export const WITHDRAW_METHODS = [
+  'GPay',
+  'PhonePe',
+  'UPI',
+  'Bank Transfer',
+  'QR Code',
+] as const satisfies readonly PaymentMethod[];
 
 /** The withdrawal screen ("withdraw_screen"). */
 export function WithdrawScreen() {
@@ -41,7 +38,7 @@ export function WithdrawScreen() {
   // The player's stored name and phone, sent with every request of this visit.
   const [account] = useState(() => session().getString('name') ?? '');
   const [phone] = useState(() => session().getString('phone') ?? '');
-  const [method, setMethod] = useState<string>(WITHDRAW_METHODS[0]);
+  const [method, setMethod] = useState<PaymentMethod>(WITHDRAW_METHODS[0]);
   const { errors, validate } = useForm({
     amount: (value: string) => withdrawAmountRule(value, balance),
   });
@@ -106,17 +103,12 @@ export function WithdrawScreen() {
         hint={t('common.enterAmount')}
         error={errors.amount}
       />
-      <FieldLabel text={t('wallet.transactionWith')} />
-      <View accessibilityRole="radiogroup" accessibilityLabel={t('wallet.transactionWith')}>
-        {WITHDRAW_METHODS.map((name) => (
-          <RadioRow
-            key={name}
-            label={t(METHOD_NAMES[name])}
-            selected={method === name}
-            onSelect={() => setMethod(name)}
-          />
-        ))}
-      </View>
+      <MethodChoice
+        label={t('wallet.transactionWith')}
+        methods={WITHDRAW_METHODS}
+        method={method}
+        onSelect={setMethod}
+      />
     </WalletFrame>
   );
 }

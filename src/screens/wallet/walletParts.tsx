@@ -1,4 +1,4 @@
-/** Pieces the wallet screens share: their frame, labels, radio rows and method cards. */
+/** Pieces the wallet screens share: their frame, labels, the method choice and method cards. */
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +8,7 @@ import { EDITING_ROUTES, useRouteParams } from '../../routing/routeParams';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text';
 import { FieldLabel as FormLabel } from '../../ui/textField';
+import { useT, type TextKey } from '../../language/i18n';
 
 const arrowSide = require('../../../assets/images/arrow-side.png');
 
@@ -49,8 +50,50 @@ export function FieldLabel({ text }: { text: string }) {
   return <FormLabel text={text} style={styles.label} />;
 }
 
+/** The payment methods of the wallet forms, each with its name on screen; a request carries the English one. */
+const METHOD_NAMES = {
+  'Bank Transfer': 'common.bankTransfer',
+  GPay: 'common.gpay',
+  PhonePe: 'common.phonePe',
+  Paytm: 'common.paytm',
+  UPI: 'common.upi',
+  'QR Code': 'common.qrCode',
+} as const satisfies Record<string, TextKey>;
+
+export type PaymentMethod = keyof typeof METHOD_NAMES;
+
+/** The methods a form offers, in order, as radio rows under their label: exactly one is selected. */
+export function MethodChoice({
+  label,
+  methods,
+  method,
+  onSelect,
+}: {
+  label: string;
+  methods: readonly PaymentMethod[];
+  method: PaymentMethod;
+  onSelect: (method: PaymentMethod) => void;
+}) {
+  const t = useT();
+  return (
+    <>
+      <FieldLabel text={label} />
+      <View accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {methods.map((name) => (
+          <RadioRow
+            key={name}
+            label={t(METHOD_NAMES[name])}
+            selected={method === name}
+            onSelect={() => onSelect(name)}
+          />
+        ))}
+      </View>
+    </>
+  );
+}
+
 /** One choice of a list of which exactly one is selected. */
-export function RadioRow({
+function RadioRow({
   label,
   selected,
   onSelect,
