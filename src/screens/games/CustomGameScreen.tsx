@@ -11,11 +11,11 @@ import { Palette } from '../../ui/palette';
 import { useScreenHandle } from '../../connected/useScreenHandle';
 import { PullToRefresh } from '../../ui/pullToRefresh';
 import { AppText } from '../../ui/text';
+import { FitLine } from '../../ui/fitLine';
 import { FlipIn } from '../../ui/animatedEntrance';
 import { ListHeader } from '../../ui/listViews';
 import { ListStateView, useListFetch } from '../../connected/listKit';
 import { GreyBox, NetworkImage } from '../../connected/networkImage';
-import { FitText } from './fitText';
 import { useT } from '../../language/i18n';
 
 const GameCard = memo(function GameCard({
@@ -53,10 +53,12 @@ const GameCard = memo(function GameCard({
           <AppText size={15} weight="800" numberOfLines={2} ellipsizeMode="tail">
             {game.name}
           </AppText>
-          <FitText
+          {/* The times shrink as far as their column needs: they are never cut. */}
+          <FitLine
             text={t('games.times', { start: game.startTime, end: game.endTime })}
             size={13}
-            width={width * 0.32}
+            minSize={0}
+            weight="700"
           />
         </View>
         <View style={styles.spring} />
