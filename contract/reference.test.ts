@@ -4,12 +4,13 @@
  * backend team would run it, against the demo account.
  */
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { startReferenceServer, type ReferenceServer } from '../scripts/referenceServer.cjs';
 import { ROOT } from './document';
 
 const PHONE = '9876543210';
@@ -18,54 +19,26 @@ const OTP = '1234';
 /** A bearer token of the reference server is 43 such characters; no line may hold one. */
 const TOKEN_LIKE = /[A-Za-z0-9_-]{32,}/;
 
-let server: ChildProcess;
+let server: ReferenceServer | undefined;
 let url: string;
 let scratch: string;
 
 before(async () => {
   scratch = mkdtempSync(join(tmpdir(), 'contract-reference-'));
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE_PATH: ':memory:',
-      OTP_FIXED: OTP,
-      UPI_GATEWAY: 'simulated',
-      LOG_LEVEL: 'warn',
-      UPLOADS_DIR: join(scratch, 'uploads'),
-      WEB_ROOT: join(scratch, 'no-web'),
-      WEB_CACHE_DIR: join(scratch, 'web-cache'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  server = await startReferenceServer({
+    DATABASE_PATH: ':memory:',
+    OTP_FIXED: OTP,
+    UPI_GATEWAY: 'simulated',
+    LOG_LEVEL: 'warn',
+    UPLOADS_DIR: join(scratch, 'uploads'),
+    WEB_ROOT: join(scratch, 'no-web'),
+    WEB_CACHE_DIR: join(scratch, 'web-cache'),
   });
-  url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`the server did not start:\n${output}`)),
-      30_000,
-    );
-    const read = (chunk: Buffer) => {
-      output += chunk;
-      const listening = /Server listening on (http:\/\/\S+)/.exec(output);
-      if (listening) {
-        clearTimeout(timer);
-        resolve(listening[1]!);
-      }
-    };
-    server.stdout!.on('data', read);
-    server.stderr!.on('data', read);
-    server.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-  });
+  url = server.url;
 });
 
 after(async () => {
-  if (server.exitCode === null) {
-    const exited = new Promise((resolve) => server.once('exit', resolve));
-    server.kill('SIGTERM');
-    await exited;
-  }
+  await server?.stop();
   rmSync(scratch, { recursive: true, force: true });
 });
 

@@ -9,7 +9,6 @@
  * password to that console.
  */
 import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +21,7 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { startReferenceServer } from '../scripts/referenceServer.cjs';
 import {
   DEMO_SIGN_IN,
   OPERATOR_ZONE,
@@ -188,63 +188,23 @@ function scratchFolder(): string {
   return mkdtempSync(join(base, 'qirvo-journey-'));
 }
 
-/**
- * The reference server as a user starts it, on a port of its own choosing,
- * with a fresh database of the demo data and a fixed OTP. node itself, not
- * npx, so that stopping the child stops the server.
- */
-async function startReferenceServer(folder: string, env: Record<string, string>) {
+/** A worker's reference server: a fresh database of the demo data in `folder`, and a fixed OTP. */
+async function startJourneyServer(folder: string, env: Record<string, string>) {
   const database = join(folder, 'journey.sqlite');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_PATH: database,
-      UPLOADS_DIR: join(folder, 'uploads'),
-      WEB_CACHE_DIR: join(folder, 'web-cache'),
-      OTP_FIXED: '1234',
-      UPI_GATEWAY: 'simulated',
-      WEB_ROOT: dist,
-      // Every player of every journey comes from 127.0.0.1: the per-address limits
-      // would count the journeys of a worker together. The limits of one number stay.
-      ACCOUNT_REQUESTS_PER_ADDRESS: '1000',
-      SIGNIN_MAX_FAILURES_PER_ADDRESS: '1000',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const server = await startReferenceServer({
+    DATABASE_PATH: database,
+    UPLOADS_DIR: join(folder, 'uploads'),
+    WEB_CACHE_DIR: join(folder, 'web-cache'),
+    OTP_FIXED: '1234',
+    UPI_GATEWAY: 'simulated',
+    WEB_ROOT: dist,
+    // Every player of every journey comes from 127.0.0.1: the per-address limits
+    // would count the journeys of a worker together. The limits of one number stay.
+    ACCOUNT_REQUESTS_PER_ADDRESS: '1000',
+    SIGNIN_MAX_FAILURES_PER_ADDRESS: '1000',
+    ...env,
   });
-  let output = '';
-  const listening = new Promise<string>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk;
-      const found = /Server listening on (http:\/\/[^\s]+)/.exec(output);
-      if (found) resolve(found[1]!);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', () => reject(new Error(`The reference server exited:\n${output}`)));
-  });
-  const deadline = once(AbortSignal.timeout(30_000), 'abort').then(() => {
-    throw new Error(`The reference server did not start:\n${output}`);
-  });
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = once(child, 'exit');
-    child.kill('SIGTERM');
-    await Promise.race([
-      exited,
-      once(AbortSignal.timeout(5000), 'abort').then(() => child.kill('SIGKILL')),
-    ]);
-  };
-  try {
-    const url = await Promise.race([listening, deadline]);
-    return { url, database, stop };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
+  return { ...server, database };
 }
 
 function runCli(args: string[], env: Record<string, string>): Promise<string> {
@@ -279,7 +239,7 @@ export const test = journey.extend<ServerFixtures, WorkerFixtures>({
       void ownServer;
       const folder = scratchFolder();
       try {
-        const { url, database, stop } = await startReferenceServer(folder, serverEnv);
+        const { url, database, stop } = await startJourneyServer(folder, serverEnv);
         try {
           await use({ url, database });
         } finally {

@@ -12,13 +12,12 @@
 //   5,000 entries, the results chart's with 7 and with 365 days of twelve
 //   games, and the bet slip's time to add one entry to 1,000.
 /* global document, window, MutationObserver, requestAnimationFrame -- what runs in the page */
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { listBenches } from './benchLists.mjs';
+import { startReferenceServer } from './referenceServer.cjs';
 import {
   ensureChromium,
   ensureDependencies,
@@ -73,36 +72,9 @@ function chunkSizes(dir) {
   return { first, total };
 }
 
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** The reference server serving one web build, with an in-memory database. */
-export async function referenceServer(webRoot, env = {}) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATABASE_PATH: ':memory:',
-      WEB_ROOT: webRoot,
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('listening') && resolve());
-    child.once('exit', (code) => reject(new Error(`the reference server exited with ${code}`)));
-  });
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+function referenceServer(webRoot) {
+  return startReferenceServer({ DATABASE_PATH: ':memory:', WEB_ROOT: webRoot, LOG_LEVEL: 'warn' });
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -181,8 +153,8 @@ const appLoad = await firstScreen(
 );
 const blankLoad = await firstScreen(browser, `${blank.url}/`, '[data-testid="blank"]');
 const navigatorLoad = await firstScreen(browser, `${navigator.url}/`, '[data-testid="blank"]');
-blank.stop();
-navigator.stop();
+await blank.stop();
+await navigator.stop();
 
 const KiB = 1024;
 const row = (label, a, b, floor, unit) =>
@@ -230,6 +202,6 @@ size('web, all chunks', web);
 try {
   await listBenches(browser, app.url);
 } finally {
-  app.stop();
+  await app.stop();
   await browser.close();
 }

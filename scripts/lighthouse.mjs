@@ -11,6 +11,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { startReferenceServer } from './referenceServer.cjs';
 import {
   ensureChromium,
   ensureDependencies,
@@ -37,37 +38,11 @@ function ensureBuild() {
 
 /** The reference server with the app's web build, as `npm start` runs it, on a free port. */
 function startServer(webRoot) {
-  const env = {
-    ...process.env,
-    PORT: '0',
+  return startReferenceServer({
     DATABASE_PATH: ':memory:',
     OTP_FIXED: process.env.OTP_FIXED ?? '1234',
     WEB_ROOT: webRoot,
     LOG_LEVEL: 'warn',
-  };
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env,
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`the server did not start:\n${output}`)),
-      30_000,
-    );
-    server.stderr.on('data', (chunk) => (output += chunk));
-    server.stdout.on('data', (chunk) => {
-      output += chunk;
-      const listening = /Server listening on (http:\/\/\S+)/.exec(output);
-      if (listening) {
-        clearTimeout(timer);
-        resolve({ url: listening[1].replace(/\/$/, ''), stop: () => server.kill('SIGTERM') });
-      }
-    });
-    server.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server ended with ${code}:\n${output}`));
-    });
   });
 }
 
@@ -142,6 +117,6 @@ try {
   await runLighthouse(`${server.url}/`, findChromium(), reportPath);
   report(JSON.parse(readFileSync(reportPath, 'utf8')));
 } finally {
-  server.stop();
+  await server.stop();
   rmSync(work, { recursive: true, force: true });
 }
