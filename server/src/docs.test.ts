@@ -47,6 +47,17 @@ describe("the app's server contract", () => {
     assert.equal(json.json().info.title, 'QIRVO server contract');
   });
 
+  it("serves only the viewer's own files, and the page asks nothing of other servers", async () => {
+    for (const url of ['/api/docs/static/index.html', '/api/docs/static/package.json']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+    }
+    const start = await s.app.inject({ method: 'GET', url: '/api/docs/static/start.js' });
+    assert.equal(start.statusCode, 200);
+    assert.match(start.body, /"url":"\/api\/docs\/json"/);
+    assert.match(start.body, /"validatorUrl":null/);
+  });
+
   it('leaves the API as it was: an unknown /api path is still a JSON 404', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/api/docs-not-here' });
     assert.equal(res.statusCode, 404);

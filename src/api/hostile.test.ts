@@ -58,7 +58,7 @@ type Show = 'classified-auth' | 'classified' | 'own' | 'none';
 /** What a failure status reads as, by the operation's own rules. */
 type StatusRule = 'auth' | 'auth-signin' | 'auth-signup' | 'json' | 'sww' | 'code';
 
-interface OpSpec {
+interface OpPlan {
   row: OperationName;
   shape: AnswerShape;
   show: Show;
@@ -271,7 +271,7 @@ function history(
   row: OperationName,
   type: ModelType<HistoryList>,
   record: (n: number) => unknown,
-): OpSpec {
+): OpPlan {
   const run = (ctx: Ctx) => ctx.models.get(type).fetchTransaction(ctx.screen);
   return {
     row,
@@ -290,7 +290,7 @@ function history(
   };
 }
 
-const SPECS: OpSpec[] = [
+const PLANS: OpPlan[] = [
   {
     row: 'signIn',
     shape: {
@@ -848,7 +848,7 @@ function statusText(rule: StatusRule, code: number, json: boolean): string {
   }
 }
 
-function refusalText(plan: OpSpec, value: unknown): string {
+function refusalText(plan: OpPlan, value: unknown): string {
   if (typeof value === 'string') return value;
   if (plan.refusal.convert && typeof value === 'number') return String(value);
   return plan.refusal.fallback;
@@ -858,7 +858,7 @@ const ANY = '<any text of its own>';
 
 /** The snack bars the player should see; ANY stands for one of the failure's own text. */
 function expectedShown(
-  plan: OpSpec,
+  plan: OpPlan,
   kind: HostileKind,
   verdict: Verdict,
   thrown: boolean,
@@ -889,7 +889,7 @@ function expectedShown(
   }
 }
 
-function expectedThrow(plan: OpSpec, verdict: Verdict): boolean {
+function expectedThrow(plan: OpPlan, verdict: Verdict): boolean {
   if (verdict === 'accepted') return false;
   if (plan.raise === 'all') return true;
   if (verdict === 'session-ended') return false;
@@ -897,7 +897,7 @@ function expectedThrow(plan: OpSpec, verdict: Verdict): boolean {
 }
 
 function expectedState(
-  plan: OpSpec,
+  plan: OpPlan,
   kind: HostileKind,
   verdict: Verdict,
   seeded: unknown,
@@ -912,7 +912,7 @@ function expectedState(
   return seeded;
 }
 
-function verdictOf(plan: OpSpec, kind: HostileKind): Verdict {
+function verdictOf(plan: OpPlan, kind: HostileKind): Verdict {
   // Every signed-in request goes with the stored token here.
   if (
     kind.name.startsWith('401 ') &&
@@ -952,7 +952,7 @@ async function settle<T>(work: Promise<T>): Promise<{ value?: T; error?: unknown
 let server: FakeServer | undefined;
 afterEach(() => server?.restore());
 
-describe.each(SPECS.map((plan) => [plan.row, plan] as const))('%s', (_name, plan) => {
+describe.each(PLANS.map((plan) => [plan.row, plan] as const))('%s', (_name, plan) => {
   it.each(HOSTILE_KINDS.map((kind) => [kind.name, kind] as const))(
     'against %s',
     async (_kind, kind) => {
@@ -1018,13 +1018,13 @@ describe.each(SPECS.map((plan) => [plan.row, plan] as const))('%s', (_name, plan
 
 it('covers every operation against every kind, with no crash, hang or false success', () => {
   const rows = Object.keys(operations).sort();
-  expect(SPECS.map((plan) => plan.row).sort()).toEqual(rows);
+  expect(PLANS.map((plan) => plan.row).sort()).toEqual(rows);
   // The 32 endpoints and the optional sign-out.
   expect(rows).toHaveLength(33);
-  expect(tally.runs).toBe(SPECS.length * HOSTILE_KINDS.length);
+  expect(tally.runs).toBe(PLANS.length * HOSTILE_KINDS.length);
   console.log(
     [
-      `hostile answers: ${SPECS.length} operations × ${HOSTILE_KINDS.length} kinds = ${tally.runs} runs`,
+      `hostile answers: ${PLANS.length} operations × ${HOSTILE_KINDS.length} kinds = ${tally.runs} runs`,
       `  ${tally.runs - tally.accepted} broke something the operation reads; ${tally.accepted} broke only what it does not read and were taken as good answers`,
       `  crashes: ${tally.crashes.length}, hangs: ${tally.hangs.length}, false successes: ${tally.falseSuccesses.length}`,
       ...tally.crashes.map((c) => `  crash: ${c}`),

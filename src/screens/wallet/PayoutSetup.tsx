@@ -29,7 +29,7 @@ interface SetupField {
   argument: keyof PayoutFields;
 }
 
-interface SetupSpec {
+interface SetupForm {
   title: TextKey;
   fields: readonly SetupField[];
   /** The key whose value on record forbids a first-setup save. */
@@ -44,7 +44,7 @@ const accountNumber = (key: PayoutKey, argument: keyof PayoutFields): SetupField
   argument,
 });
 
-const BANK: SetupSpec = {
+const BANK: SetupForm = {
   title: 'common.bankAccount',
   fields: [
     {
@@ -72,23 +72,23 @@ const BANK: SetupSpec = {
   checked: 'bank_account_no',
 };
 
-const PAYTM: SetupSpec = {
+const PAYTM: SetupForm = {
   title: 'common.upi',
   fields: [accountNumber('paytm_address', 'paytmAddress')],
   checked: 'paytm_address',
 };
-const PHONEPAY: SetupSpec = {
+const PHONEPAY: SetupForm = {
   title: 'wallet.phonePay',
   fields: [accountNumber('phonepay_address', 'phonepayAddress')],
   checked: 'phonepay_address',
 };
-const GOOGLEPAY: SetupSpec = {
+const GOOGLEPAY: SetupForm = {
   title: 'wallet.googlePey',
   fields: [accountNumber('bhim_address', 'bhimAddress')],
   checked: 'bhim_address',
 };
 
-function TextSetup({ setup }: { setup: SetupSpec }) {
+function TextSetup({ setup }: { setup: SetupForm }) {
   const editing = useEditingMode();
   const screen = useScreenHandle();
   const t = useT();
